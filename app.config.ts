@@ -15,14 +15,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  newArchEnabled: true,
   android: {
     package: 'ru.lumotavi.app',
     versionCode: 1,
     // Children's accounts: nothing of the app's data leaves the phone in a backup.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
-    edgeToEdgeEnabled: true,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
