@@ -26,7 +26,8 @@ export interface CancelHandle {
   readonly cancelled: boolean;
 }
 
-export type DownloadProgress = (received: number, total: number | null) => void;
+/** Bytes received and the total expected; the total is 0 or less when unknown. */
+export type DownloadProgress = (received: number, total: number) => void;
 
 /** Ordered query parameters; the order is part of the request. */
 export type QueryParams = readonly (readonly [string, string])[];
