@@ -13,6 +13,9 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      // A record's interface and its parser share one name; TypeScript itself catches real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
+      'no-redeclare': 'off',
     },
   },
   {
