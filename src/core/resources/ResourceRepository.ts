@@ -1,0 +1,57 @@
+import type { DownloadProgress } from '../api/MobileApi';
+import { FileSystemError, PlatformError } from '../errors';
+import type { AccountFile, AccountFileStore } from '../files/AccountFiles';
+import type { Authenticator } from '../session/Authenticator';
+import { ResourceDetail, ResourcePage } from './records';
+
+/** The part of the repository the resources list pages through. */
+export interface ResourceCatalog {
+  catalog(page: number): Promise<ResourcePage>;
+}
+
+/** Printable resources: the catalogue, a resource's page, and its PDF in the account's files. */
+export class ResourceRepository implements ResourceCatalog {
+  constructor(
+    private readonly _auth: Authenticator,
+    private readonly _files: AccountFileStore,
+  ) {}
+
+  /** Pages count from 1. */
+  async catalog(page: number): Promise<ResourcePage> {
+    const body = await this._auth.authenticated((api, token) => api.resources(token, page));
+    return ResourcePage.fromJson(body, page);
+  }
+
+  async detail(slug: string): Promise<ResourceDetail> {
+    return ResourceDetail.fromJson(await this._auth.authenticated((api, token) => api.resource(token, slug)));
+  }
+
+  /**
+   * Fetches the PDF into the account's file for this server. The file store moves it into
+   * place only when the client has checked it is a PDF, and joins a running download.
+   */
+  download(accountId: number, slug: string, onProgress: DownloadProgress): Promise<void> {
+    return this._auth.authenticated(async (api, token) => {
+      const file = await this._files.file(api.origin, accountId, slug);
+      await this._files.download(file, (tempPath, cancel) =>
+        api.downloadResource(token, slug, tempPath, cancel, onProgress),
+      );
+    });
+  }
+
+  /** The saved PDF, or null; storage that cannot be reached counts as nothing saved. */
+  async saved(origin: string, accountId: number, slug: string): Promise<AccountFile | null> {
+    try {
+      const file = await this._files.file(origin, accountId, slug);
+      return (await this._files.exists(file)) ? file : null;
+    } catch (error) {
+      if (error instanceof FileSystemError || error instanceof PlatformError) return null;
+      throw error;
+    }
+  }
+
+  /** Hands the file to the host's PDF viewer; its refusals reach the caller. */
+  open(file: AccountFile, title: string): Promise<void> {
+    return this._files.open(file, title);
+  }
+}
