@@ -1,0 +1,5 @@
+import type { AnalyticsSdk } from './AnalyticsSdk';
+import { AppMetricaSdk } from './AppMetricaSdk';
+
+/** The analytics SDK of this platform; the browser build takes the `.web` twin. */
+export const createAnalyticsSdk = (): AnalyticsSdk => new AppMetricaSdk();

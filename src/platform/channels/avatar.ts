@@ -1,0 +1,58 @@
+import { PlatformError } from '../../core/errors';
+
+/** The largest avatar the host hands over: 2 MB. */
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+
+/** A picked picture as the profile screen receives it. */
+export interface PickedAvatar {
+  readonly bytes: Uint8Array;
+  readonly mime: 'image/jpeg' | 'image/png';
+}
+
+/** The part of an image picker's answer that matters here. */
+export type AvatarPickResult =
+  | { readonly canceled: true }
+  | {
+      readonly canceled: false;
+      readonly assets: readonly { readonly uri: string; readonly fileSize?: number }[];
+    };
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff];
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[]): boolean =>
+  bytes.length >= signature.length && signature.every((byte, i) => bytes[i] === byte);
+
+/** The type is read from the bytes: names and reported MIME types are often wrong. */
+export function avatarType(bytes: Uint8Array): PickedAvatar['mime'] | null {
+  if (startsWith(bytes, PNG)) return 'image/png';
+  if (startsWith(bytes, JPEG)) return 'image/jpeg';
+  return null;
+}
+
+/**
+ * Runs the picker and checks its picture: null when cancelled, `avatar_size` over 2 MB
+ * (before reading when the picker knows the size), `avatar_type` unless JPEG or PNG,
+ * `avatar_unreadable` when the picture cannot be read.
+ */
+export async function pickAvatarWith(
+  launch: () => Promise<AvatarPickResult>,
+  readBytes: (uri: string) => Promise<Uint8Array>,
+): Promise<PickedAvatar | null> {
+  const result = await launch();
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  if (asset === undefined) return null;
+  if (asset.fileSize !== undefined && asset.fileSize > AVATAR_MAX_BYTES)
+    throw new PlatformError('avatar_size');
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBytes(asset.uri);
+  } catch {
+    throw new PlatformError('avatar_unreadable');
+  }
+  if (bytes.length > AVATAR_MAX_BYTES) throw new PlatformError('avatar_size');
+  const mime = avatarType(bytes);
+  if (mime === null) throw new PlatformError('avatar_type');
+  return { bytes, mime };
+}

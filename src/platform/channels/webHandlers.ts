@@ -1,0 +1,89 @@
+import * as ImagePicker from 'expo-image-picker';
+import { PlatformError } from '../../core/errors';
+import { pickAvatarWith } from './avatar';
+import { textArguments } from './channelArguments';
+import type { HostHandlers } from './createHostChannels';
+import { CHANNELS } from './MethodChannel';
+
+/** The browser pieces the preview's host uses. */
+export interface WebHostEnvironment {
+  readonly navigator: Pick<Navigator, 'share' | 'clipboard'>;
+  readonly location: Pick<Location, 'href'>;
+  open(url: string, target: string): unknown;
+  readonly URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+export interface WebHostOptions {
+  /** The build's version name, or null. */
+  readonly versionName: string | null;
+  /** Reads a saved document of the memory file system. */
+  readonly readFile: (path: string) => Promise<Uint8Array>;
+  readonly environment?: WebHostEnvironment;
+}
+
+/** Where the preview keeps PDFs: a directory of the in-memory file system. */
+export const WEB_PDF_DIRECTORY = 'memory://pdfs';
+
+// A tab opened on a blob needs the address a while; it is released after that.
+const BLOB_LIFETIME_MS = 60_000;
+
+const isAbort = (error: unknown): boolean => error instanceof Error && error.name === 'AbortError';
+
+/** The browser preview's host. */
+export function createWebHandlers(options: WebHostOptions): HostHandlers {
+  const env: WebHostEnvironment = options.environment ?? {
+    navigator,
+    location: window.location,
+    open: (url, target) => window.open(url, target),
+    URL,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+  };
+
+  return {
+    methods: {
+      [CHANNELS.share]: {
+        shareLink: async (argument) => {
+          const { url, title } = textArguments(argument, 'url', 'title');
+          if (typeof env.navigator.share === 'function') {
+            try {
+              await env.navigator.share({ url, title });
+            } catch (error) {
+              // Dismissing the sheet is not a failure: it was shown.
+              if (!isAbort(error)) throw error;
+            }
+            return;
+          }
+          if (env.navigator.clipboard === undefined) throw new PlatformError('share_unavailable');
+          await env.navigator.clipboard.writeText(url);
+        },
+      },
+      [CHANNELS.accountFiles]: {
+        pdfDirectory: () => WEB_PDF_DIRECTORY,
+        openPdf: async (argument) => {
+          const { path } = textArguments(argument, 'path', 'title');
+          const bytes = await options.readFile(path);
+          const url = env.URL.createObjectURL(new Blob([bytes.slice()], { type: 'application/pdf' }));
+          env.setTimeout(() => env.URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
+          if (env.open(url, '_blank') == null) throw new PlatformError('pdf_viewer_missing');
+        },
+        pickAvatar: () =>
+          pickAvatarWith(
+            () =>
+              ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }),
+            async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
+          ),
+      },
+      [CHANNELS.appInfo]: {
+        versionName: () => options.versionName,
+      },
+      [CHANNELS.authLinks]: {
+        initialLink: () => env.location.href,
+      },
+      [CHANNELS.gameWindow]: {
+        fullscreen: () => undefined,
+        clearCookies: () => undefined,
+      },
+    },
+  };
+}
