@@ -1,4 +1,41 @@
-// The welcome information record; filled in with the welcome logic.
+import { FormatError } from '../errors';
+import { mobileImageUri } from '../api/imageUri';
+
+/** The public welcome information (`android/onboarding/`). */
 export interface AndroidOnboarding {
-  readonly [key: string]: unknown;
+  /** An https address of the onboarding video, or null. */
+  readonly videoUrl: string | null;
+  /** Whole seconds, greater than 0, or null. */
+  readonly videoDuration: number | null;
+  readonly registeredUsersCount: number;
+  readonly catalogSummary: string;
 }
+
+const KEYS = ['video_url', 'video_duration_seconds', 'registered_users_count', 'catalog_summary'] as const;
+
+const invalid = (): FormatError => new FormatError('Invalid Android onboarding information');
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+export const AndroidOnboarding = {
+  fromJson(json: unknown): AndroidOnboarding {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw invalid();
+    const record = json as Record<string, unknown>;
+    // Every key must be sent, even where its value may be null.
+    if (!KEYS.every((key) => Object.prototype.hasOwnProperty.call(record, key))) throw invalid();
+    const { video_url: videoUrl, video_duration_seconds: duration } = record;
+    const { registered_users_count: count, catalog_summary: summary } = record;
+    // The same rule as for image addresses: https, a host, no user information.
+    const video = videoUrl === null ? null : mobileImageUri(videoUrl);
+    if (videoUrl !== null && video === null) throw invalid();
+    if (duration !== null && !(isCount(duration) && duration > 0)) throw invalid();
+    if (!isCount(count) || count < 0) throw invalid();
+    if (typeof summary !== 'string') throw invalid();
+    return Object.freeze({
+      videoUrl: video,
+      videoDuration: duration,
+      registeredUsersCount: count,
+      catalogSummary: summary,
+    });
+  },
+};
