@@ -1,6 +1,19 @@
-// Public surface of the service client. Bodies are filled in with the client itself.
-import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
-import type { AndroidOnboarding } from '../onboarding/AndroidOnboarding';
+// The one client of the service's JSON API. Every failed exchange becomes a MobileApiFailure
+// here, once; parse failures of records stay format errors.
+import { FormatError } from '../errors';
+import { AndroidOnboarding } from '../onboarding/AndroidOnboarding';
+import {
+  TransportError,
+  type DownloadResponse,
+  type HttpMethod,
+  type Timeouts,
+  type Transport,
+  type TransportBody,
+  type TransportResponse,
+} from '../../platform/transport/Transport';
+import { MobileApiFailure } from './MobileApiFailure';
+import { EmailChallenge, isJsonObject, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { parseUri } from './uri';
 
 /** An avatar picked by the user: the image bytes and their MIME type. */
 export interface AvatarUpload {
@@ -16,8 +29,7 @@ export interface ProfileUpdate {
 }
 
 export type DeletionBody =
-  | { readonly request_id: string; readonly code: string }
-  | { readonly social_proof: string };
+  { readonly request_id: string; readonly code: string } | { readonly social_proof: string };
 
 /** Aborts a running download. */
 export interface CancelHandle {
@@ -32,7 +44,83 @@ export type DownloadProgress = (received: number, total: number) => void;
 /** Ordered query parameters; the order is part of the request. */
 export type QueryParams = readonly (readonly [string, string])[];
 
-export declare class MobileApi {
+export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 5_000, receiveMs: 8_000 };
+
+const API_PATH = '/api/mobile/v1/';
+const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+interface _RequestOptions {
+  readonly token?: string;
+  readonly body?: TransportBody;
+  readonly query?: QueryParams;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+const json = (value: Readonly<Record<string, unknown>>): TransportBody => ({ kind: 'json', value });
+
+/** One path segment; "." and ".." would act as path steps even when percent-encoded. */
+function segment(value: string): string {
+  if (value === '.' || value === '..') throw new FormatError('Invalid path segment');
+  return encodeURIComponent(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A success body: JSON when it is JSON, else the text itself, which no record accepts. */
+function successBody(text: string): unknown {
+  if (text === '') return null;
+  const value = parseJson(text);
+  return value === undefined ? text : value;
+}
+
+/** A failure body: text for text/* answers, else JSON when it decodes. */
+function failureBody(response: TransportResponse): unknown {
+  if ((response.headers['content-type'] ?? '').trim().toLowerCase().startsWith('text/')) return response.text;
+  return parseJson(response.text);
+}
+
+/** `retry-after` in whole seconds; an HTTP date or anything else gives null. */
+function retryAfterOf(headers: Readonly<Record<string, string>>): number | null {
+  const value = headers['retry-after']?.trim();
+  if (value === undefined || !/^\d+$/.test(value)) return null;
+  const seconds = Number(value);
+  return Number.isSafeInteger(seconds) ? seconds : null;
+}
+
+function fieldsOf(body: unknown): Record<string, string> {
+  if (!isJsonObject(body) || !isJsonObject(body.fields)) return {};
+  const entries: [string, string][] = [];
+  for (const [key, value] of Object.entries(body.fields)) {
+    if (Array.isArray(value) && typeof value[0] === 'string') entries.push([key, value[0]]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/** The failure for an answer outside 200 to 299. */
+export function failureOfResponse(response: TransportResponse): MobileApiFailure {
+  const body = failureBody(response);
+  const text = (key: string): string | null => {
+    const value = isJsonObject(body) ? body[key] : undefined;
+    return typeof value === 'string' ? value : null;
+  };
+  return new MobileApiFailure({
+    status: response.status,
+    code: text('code'),
+    detail: text('detail'),
+    fields: fieldsOf(body),
+    retryAfter: retryAfterOf(response.headers),
+  });
+}
+
+export class MobileApi {
   /** "https://host[:port]/api/mobile/v1/" */
   readonly baseUrl: string;
   /** "https://host[:port]/" */
@@ -40,44 +128,315 @@ export declare class MobileApi {
   readonly sessionStorageKey: string;
   readonly deletionProofStorageKey: string;
 
-  requestEmailCode(email: string): Promise<EmailChallenge>;
-  verifyEmailCode(requestId: string, code: string): Promise<MobileLogin>;
-  refresh(refreshToken: string, requestId: string): Promise<MobileCredentials>;
-  startSocial(provider: string, challenge: string): Promise<unknown>;
-  exchangeSocial(attempt: string, verifier: string, code: string): Promise<MobileLogin>;
-  logout(token: string): Promise<void>;
-  logoutAll(token: string): Promise<void>;
-  me(token: string): Promise<MobileProfile>;
-  updateProfile(token: string, update: ProfileUpdate): Promise<MobileProfile>;
-  requestDeletionCode(token: string): Promise<EmailChallenge>;
-  deleteAccount(token: string, body: DeletionBody): Promise<void>;
+  private readonly _transport: Transport;
+  private readonly _timeouts: Timeouts;
+
+  constructor(baseUrl: string, transport: Transport, timeouts: Partial<Timeouts> = {}) {
+    this.baseUrl = baseUrl;
+    this.origin = new URL('/', baseUrl).href;
+    this.sessionStorageKey = `mobile_session:${baseUrl}`;
+    this.deletionProofStorageKey = `${this.sessionStorageKey}:deletion_proof`;
+    this._transport = transport;
+    this._timeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
+  }
+
+  /** Releases the transport's connections; the client is not used afterwards. */
+  close(): void {
+    this._transport.close();
+  }
+
+  async requestEmailCode(email: string): Promise<EmailChallenge> {
+    const body = json({ email, personal_data_consent: true });
+    return EmailChallenge.fromJson(await this._request('POST', 'auth/email/request/', { body }));
+  }
+
+  async verifyEmailCode(requestId: string, code: string): Promise<MobileLogin> {
+    const body = json({ request_id: requestId, code });
+    return MobileLogin.fromJson(await this._request('POST', 'auth/email/verify/', { body }));
+  }
+
+  async refresh(refreshToken: string, requestId: string): Promise<MobileCredentials> {
+    const body = json({ refresh_token: refreshToken, request_id: requestId });
+    return MobileCredentials.fromJson(await this._request('POST', 'auth/refresh/', { body }));
+  }
+
+  async startSocial(provider: string, challenge: string): Promise<unknown> {
+    return this._request('POST', `auth/social/${segment(provider)}/start/`, { body: json({ challenge }) });
+  }
+
+  async exchangeSocial(attempt: string, verifier: string, code: string): Promise<MobileLogin> {
+    const body = json({ attempt, verifier, code });
+    return MobileLogin.fromJson(await this._request('POST', 'auth/social/exchange/', { body }));
+  }
+
+  async logout(token: string): Promise<void> {
+    await this._request('POST', 'auth/logout/', { token });
+  }
+
+  async logoutAll(token: string): Promise<void> {
+    await this._request('POST', 'auth/logout-all/', { token });
+  }
+
+  async me(token: string): Promise<MobileProfile> {
+    return MobileProfile.fromJson(await this._request('GET', 'me/', { token }));
+  }
+
+  async updateProfile(token: string, update: ProfileUpdate): Promise<MobileProfile> {
+    const { firstName, lastName, about, avatar } = update;
+    const body: TransportBody =
+      avatar === null
+        ? json({ first_name: firstName, last_name: lastName, about })
+        : {
+            kind: 'multipart',
+            fields: [
+              ['first_name', firstName],
+              ['last_name', lastName],
+              ['about', about],
+            ],
+            file: {
+              field: 'avatar',
+              bytes: avatar.bytes,
+              mime: avatar.mime,
+              fileName: avatar.mime === 'image/png' ? 'avatar.png' : 'avatar.jpg',
+            },
+          };
+    return MobileProfile.fromJson(await this._request('PATCH', 'me/', { token, body }));
+  }
+
+  async requestDeletionCode(token: string): Promise<EmailChallenge> {
+    return EmailChallenge.fromJson(await this._request('POST', 'me/delete/code/', { token }));
+  }
+
+  async deleteAccount(token: string, body: DeletionBody): Promise<void> {
+    // Only the keys of the chosen form go out, whatever else the object carries.
+    const value =
+      'social_proof' in body
+        ? { social_proof: body.social_proof }
+        : { request_id: body.request_id, code: body.code };
+    await this._request('POST', 'me/delete/', { token, body: json(value) });
+  }
+
   /** The parental status's `pin_set`. */
-  enrollParentalControl(token: string): Promise<boolean>;
-  parentalChallenge(token: string, purpose: string): Promise<unknown>;
-  verifyParentalChallenge(token: string, purpose: string, challenge: string, answer: string): Promise<unknown>;
-  saveParentalPin(token: string, grant: string, pin: string | null): Promise<unknown>;
-  requestParentalEmail(token: string, purpose: string): Promise<EmailChallenge>;
-  confirmParentalEmail(token: string, purpose: string, requestId: string, code: string): Promise<unknown>;
-  catalog(token: string, query: QueryParams): Promise<unknown>;
-  catalogFilters(token: string): Promise<unknown>;
-  game(token: string, slug: string): Promise<unknown>;
-  launchGame(token: string, slug: string): Promise<unknown>;
-  progress(token: string): Promise<unknown>;
-  resources(token: string, page: number): Promise<unknown>;
-  resource(token: string, slug: string): Promise<unknown>;
+  async enrollParentalControl(token: string): Promise<boolean> {
+    const status = await this._request('POST', 'me/parental/status/', { token });
+    if (!isJsonObject(status) || typeof status.pin_set !== 'boolean')
+      throw new FormatError('Invalid parental status');
+    return status.pin_set;
+  }
+
+  async parentalChallenge(token: string, purpose: string): Promise<unknown> {
+    return this._request('POST', 'me/parental/challenge/', { token, body: json({ purpose }) });
+  }
+
+  async verifyParentalChallenge(
+    token: string,
+    purpose: string,
+    challenge: string,
+    answer: string,
+  ): Promise<unknown> {
+    return this._request('POST', 'me/parental/verify/', {
+      token,
+      body: json({ purpose, challenge, answer }),
+    });
+  }
+
+  async saveParentalPin(token: string, grant: string, pin: string | null): Promise<unknown> {
+    return this._request('PUT', 'me/parental/pin/', {
+      token,
+      headers: { 'X-Parental-Grant': grant },
+      body: json({ pin }),
+    });
+  }
+
+  async requestParentalEmail(token: string, purpose: string): Promise<EmailChallenge> {
+    return EmailChallenge.fromJson(
+      await this._request('POST', 'me/parental/email/', { token, body: json({ purpose }) }),
+    );
+  }
+
+  async confirmParentalEmail(
+    token: string,
+    purpose: string,
+    requestId: string,
+    code: string,
+  ): Promise<unknown> {
+    const body = json({ purpose, request_id: requestId, code });
+    return this._request('POST', 'me/parental/email/confirm/', { token, body });
+  }
+
+  async catalog(token: string, query: QueryParams): Promise<unknown> {
+    return this._request('GET', 'games/', { token, query });
+  }
+
+  async catalogFilters(token: string): Promise<unknown> {
+    return this._request('GET', 'catalog/filters/', { token });
+  }
+
+  async game(token: string, slug: string): Promise<unknown> {
+    return this._request('GET', `games/${segment(slug)}/`, { token });
+  }
+
+  async launchGame(token: string, slug: string): Promise<unknown> {
+    return this._request('POST', `games/${segment(slug)}/launch/`, { token });
+  }
+
+  async progress(token: string): Promise<unknown> {
+    return this._request('GET', 'me/progress/', { token });
+  }
+
+  async resources(token: string, page: number): Promise<unknown> {
+    return this._request('GET', 'resources/', { token, query: [['page', String(page)]] });
+  }
+
+  async resource(token: string, slug: string): Promise<unknown> {
+    return this._request('GET', `resources/${segment(slug)}/`, { token });
+  }
+
   /** Streams the PDF into `targetPath`; checks its content type and `%PDF-` head. */
-  downloadResource(
+  async downloadResource(
     token: string,
     slug: string,
     targetPath: string,
     cancel: CancelHandle,
     onProgress: DownloadProgress,
-  ): Promise<void>;
-  supportHistory(token: string, page: { before?: number; after?: number }): Promise<unknown>;
-  sendSupport(token: string, body: string, sendKey: string): Promise<unknown>;
-  readSupport(token: string, ids: readonly number[]): Promise<void>;
-  androidOnboarding(): Promise<AndroidOnboarding>;
-  androidUpdatePolicy(): Promise<unknown>;
-  checkConnection(): Promise<void>;
-  publicPage(path: string): Promise<string>;
+  ): Promise<void> {
+    let response: DownloadResponse;
+    try {
+      response = await this._transport.download({
+        method: 'GET',
+        url: this._url(`resources/${segment(slug)}/download/`),
+        headers: { Accept: 'application/pdf, application/json', Authorization: `Bearer ${token}` },
+        body: { kind: 'none' },
+        timeouts: this._timeouts,
+        signal: cancel.signal,
+        targetPath,
+        onProgress,
+      });
+    } catch (error) {
+      throw MobileApi._converted(error);
+    }
+    if (!isSuccess(response.status) || !response.savedToFile) throw failureOfResponse(response);
+
+    // Media types are case-insensitive and may carry spaces before a parameter.
+    const type = (response.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/pdf') throw new FormatError('Expected a PDF');
+    const head = await this._transport.readHead(targetPath, PDF_HEAD.length);
+    if (head.length < PDF_HEAD.length || PDF_HEAD.some((byte, i) => head[i] !== byte)) {
+      throw new FormatError('Invalid PDF');
+    }
+  }
+
+  async supportHistory(token: string, page: { before?: number; after?: number }): Promise<unknown> {
+    const query: [string, string][] = [];
+    if (page.before !== undefined) query.push(['before', String(page.before)]);
+    if (page.after !== undefined) query.push(['after', String(page.after)]);
+    return this._request('GET', 'support/history/', { token, query });
+  }
+
+  async sendSupport(token: string, body: string, sendKey: string): Promise<unknown> {
+    return this._request('POST', 'support/send/', { token, body: json({ body, send_key: sendKey }) });
+  }
+
+  async readSupport(token: string, ids: readonly number[]): Promise<void> {
+    await this._request('POST', 'support/read/', { token, body: json({ ids: [...ids] }) });
+  }
+
+  async androidOnboarding(): Promise<AndroidOnboarding> {
+    return AndroidOnboarding.fromJson(await this._request('GET', 'android/onboarding/', {}));
+  }
+
+  async androidUpdatePolicy(): Promise<unknown> {
+    return this._request('GET', 'android/update/', {});
+  }
+
+  /** Resolves only for a 200 answer `{"status": "ok", "version": "v1"}`; transport errors pass as they are. */
+  async checkConnection(): Promise<void> {
+    const response = await this._transport.send({
+      method: 'GET',
+      url: this._url('health/'),
+      headers: { Accept: 'application/json' },
+      body: { kind: 'none' },
+      timeouts: this._timeouts,
+    });
+    const body = response.status === 200 ? parseJson(response.text) : undefined;
+    if (!isJsonObject(body) || body.status !== 'ok' || body.version !== 'v1') {
+      throw new FormatError('Unexpected mobile API health response');
+    }
+  }
+
+  /**
+   * A page of the public website as text, e.g. "/privacy/". Redirects are not followed; an
+   * answer outside 200 to 299 fails with a MobileApiFailure, transport errors pass as they are.
+   */
+  async publicPage(path: string): Promise<string> {
+    const url = new URL(this.origin);
+    // Setting the path alone can never move the request to another host.
+    url.pathname = path;
+    const response = await this._transport.send({
+      method: 'GET',
+      url: url.href,
+      headers: { Accept: 'text/html' },
+      body: { kind: 'none' },
+      timeouts: this._timeouts,
+    });
+    if (!isSuccess(response.status)) throw failureOfResponse(response);
+    return response.text;
+  }
+
+  private _url(path: string, query: QueryParams = []): string {
+    const url = new URL(path, this.baseUrl);
+    if (query.length > 0) url.search = new URLSearchParams(query.map(([k, v]) => [k, v])).toString();
+    return url.href;
+  }
+
+  private async _request(method: HttpMethod, path: string, options: _RequestOptions): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    let response: TransportResponse;
+    try {
+      response = await this._transport.send({
+        method,
+        url: this._url(path, options.query),
+        headers,
+        body: options.body ?? { kind: 'none' },
+        timeouts: this._timeouts,
+      });
+    } catch (error) {
+      throw MobileApi._converted(error);
+    }
+    if (!isSuccess(response.status)) throw failureOfResponse(response);
+    return successBody(response.text);
+  }
+
+  private static _converted(error: unknown): unknown {
+    return error instanceof TransportError ? new MobileApiFailure() : error;
+  }
+}
+
+/**
+ * The client for `originText`, or null unless it is a bare https origin (no user information,
+ * path, query or fragment) equal to `expectedOrigin`.
+ */
+export function createMobileApi(
+  originText: string | undefined,
+  expectedOrigin: string | undefined,
+  transport: Transport,
+  timeouts: Partial<Timeouts> = {},
+): MobileApi | null {
+  if (originText === undefined || expectedOrigin === undefined) return null;
+  const uri = parseUri(originText);
+  if (uri === null || !uri.hasAuthority) return null;
+  if (uri.host === '' || uri.userInfo !== null) return null;
+  if (uri.path !== '' && uri.path !== '/') return null;
+  if (uri.query !== null || uri.fragment !== null) return null;
+  if (uri.scheme !== 'https') return null;
+  const origin = new URL(originText).origin;
+  let expected: string;
+  try {
+    expected = new URL(expectedOrigin).origin;
+  } catch {
+    return null;
+  }
+  if (origin !== expected) return null;
+  return new MobileApi(`${origin}${API_PATH}`, transport, timeouts);
 }

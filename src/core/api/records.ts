@@ -1,4 +1,8 @@
-// Account records of the service client; parsers are filled in with the client itself.
+// Account records of the service client and the e-mailed code answer.
+import { FormatError } from '../errors';
+import { mobileImageUri } from './imageUri';
+import { parseIsoDateTime } from './isoDateTime';
+
 export interface MobileCredentials {
   readonly token: string;
   readonly refreshToken: string;
@@ -29,3 +33,87 @@ export interface EmailChallenge {
   /** Seconds before another code may be requested. */
   readonly retryAfter: number;
 }
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+export const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text that may be absent or null, which both give "". */
+function optionalText(json: JsonObject, key: string, message: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new FormatError(message);
+  return value;
+}
+
+export const MobileCredentials = {
+  fromJson(json: unknown): MobileCredentials {
+    const message = 'Invalid mobile credentials';
+    if (!isJsonObject(json)) throw new FormatError(message);
+    const { token, refresh_token: refreshToken, expires_at: expiresAt } = json;
+    if (typeof token !== 'string' || typeof refreshToken !== 'string' || typeof expiresAt !== 'string') {
+      throw new FormatError(message);
+    }
+    return { token, refreshToken, expiresAt: parseIsoDateTime(expiresAt) };
+  },
+};
+
+export const MobileProfile = {
+  fromJson(json: unknown): MobileProfile {
+    const message = 'Invalid mobile profile';
+    if (!isJsonObject(json)) throw new FormatError(message);
+    const { id, email } = json;
+    // Ids beyond 2^53 would silently turn into another account's id.
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof email !== 'string') {
+      throw new FormatError(message);
+    }
+    const firstName = optionalText(json, 'first_name', message);
+    const lastName = optionalText(json, 'last_name', message);
+    const about = optionalText(json, 'about', message);
+    return {
+      id,
+      email,
+      firstName,
+      lastName,
+      about,
+      avatarUrl: mobileImageUri(json.avatar_url),
+      name: [firstName, lastName].filter((part) => part !== '').join(' '),
+    };
+  },
+};
+
+export const MobileLogin = {
+  fromJson(json: unknown): MobileLogin {
+    const message = 'Invalid mobile session';
+    if (!isJsonObject(json)) throw new FormatError(message);
+    const { token, user, refresh_token: refreshToken, deletion_proof: deletionProof } = json;
+    if (typeof token !== 'string' || user === undefined || user === null) throw new FormatError(message);
+    if (deletionProof !== undefined && deletionProof !== null && typeof deletionProof !== 'string') {
+      throw new FormatError(message);
+    }
+    return {
+      token,
+      user: MobileProfile.fromJson(user),
+      credentials:
+        refreshToken === undefined || refreshToken === null ? null : MobileCredentials.fromJson(json),
+      deletionProof: deletionProof ?? null,
+    };
+  },
+};
+
+export const EmailChallenge = {
+  fromJson(json: unknown): EmailChallenge {
+    const message = 'Invalid email challenge';
+    if (!isJsonObject(json)) throw new FormatError(message);
+    const { request_id: requestId, retry_after: retryAfter } = json;
+    if (
+      typeof requestId !== 'string' ||
+      typeof retryAfter !== 'number' ||
+      !Number.isSafeInteger(retryAfter)
+    ) {
+      throw new FormatError(message);
+    }
+    return { requestId, retryAfter };
+  },
+};

@@ -1,0 +1,64 @@
+// The app's transport: expo/fetch (manual redirects, streamed bodies) and expo-file-system.
+import { fetch as expoFetch } from 'expo/fetch';
+import { File, FileMode } from 'expo-file-system';
+
+import { FileSystemError } from '../../core/errors';
+import { FetchTransport, type DownloadFiles, type FetchLike, type FileWriter } from './FetchTransport';
+
+const fileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
+
+const nativeFetch: FetchLike = async (url, init) => {
+  const response = await expoFetch(url, {
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    signal: init.signal,
+    redirect: init.redirect,
+  });
+  return response;
+};
+
+const nativeFiles: DownloadFiles = {
+  create(path: string): FileWriter {
+    try {
+      const file = new File(fileUri(path));
+      file.create({ overwrite: true });
+      const handle = file.open(FileMode.WriteOnly);
+      return {
+        write(chunk) {
+          try {
+            handle.writeBytes(chunk);
+          } catch {
+            throw new FileSystemError('Could not write the download', path);
+          }
+        },
+        close() {
+          handle.close();
+        },
+      };
+    } catch {
+      throw new FileSystemError('Could not create the download file', path);
+    }
+  },
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    let handle;
+    try {
+      handle = new File(fileUri(path)).open(FileMode.ReadOnly);
+    } catch {
+      throw new FileSystemError('Could not open the downloaded file', path);
+    }
+    try {
+      return handle.readBytes(length);
+    } catch {
+      throw new FileSystemError('Could not read the downloaded file', path);
+    } finally {
+      handle.close();
+    }
+  },
+};
+
+export class ExpoTransport extends FetchTransport {
+  constructor() {
+    super(nativeFetch, nativeFiles);
+  }
+}

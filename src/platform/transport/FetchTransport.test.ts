@@ -1,0 +1,162 @@
+import { FileSystemError } from '../../core/errors';
+import { FetchTransport, type DownloadFiles, type FetchLike, type FetchLikeResponse } from './FetchTransport';
+import { TransportError, type DownloadRequest, type TransportRequest } from './Transport';
+
+const encoder = new TextEncoder();
+
+function answer(
+  status: number,
+  headers: Record<string, string>,
+  chunks: readonly string[],
+  type?: string,
+): FetchLikeResponse {
+  let index = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const chunk = chunks[index++];
+      if (chunk === undefined) controller.close();
+      else controller.enqueue(encoder.encode(chunk));
+    },
+  });
+  return {
+    status,
+    type,
+    headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+    body: stream,
+    text: async () => chunks.join(''),
+  };
+}
+
+// An answer whose head never arrives.
+const hanging: FetchLike = (_url, init) => {
+  return new Promise((_, reject) =>
+    init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+  );
+};
+
+class MemoryDownloads implements DownloadFiles {
+  readonly files = new Map<string, string>();
+  create(path: string) {
+    let text = '';
+    return {
+      write: (chunk: Uint8Array) => {
+        if (path.includes('full')) throw new FileSystemError('disk full', path);
+        text += new TextDecoder().decode(chunk);
+      },
+      close: () => void this.files.set(path, text),
+    };
+  }
+  async readHead(path: string, length: number) {
+    return encoder.encode(this.files.get(path) ?? '').subarray(0, length);
+  }
+}
+
+const request = (over: Partial<TransportRequest> = {}): TransportRequest => ({
+  method: 'POST',
+  url: 'https://lumo.example/api/mobile/v1/me/',
+  headers: { Accept: 'application/json' },
+  body: { kind: 'json', value: { a: 1 } },
+  timeouts: { connectMs: 5_000, receiveMs: 8_000 },
+  ...over,
+});
+
+const download = (over: Partial<DownloadRequest> = {}): DownloadRequest => ({
+  ...request({ method: 'GET', body: { kind: 'none' } }),
+  targetPath: '/docs/a.pdf',
+  onProgress: () => undefined,
+  ...over,
+});
+
+describe('FetchTransport', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sends manual-redirect requests with the encoded body and reads the answer', async () => {
+    const fetch = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async () =>
+      answer(201, { 'Content-Type': 'application/json' }, ['{"ok":', 'true}']),
+    );
+    const response = await new FetchTransport(fetch, new MemoryDownloads()).send(request());
+    expect(response).toEqual({
+      status: 201,
+      headers: { 'content-type': 'application/json' },
+      text: '{"ok":true}',
+    });
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe('https://lumo.example/api/mobile/v1/me/');
+    expect(init.redirect).toBe('manual');
+    expect(init.headers).toEqual({ Accept: 'application/json', 'content-type': 'application/json' });
+    expect(new TextDecoder().decode(init.body!)).toBe('{"a":1}');
+  });
+
+  it('reports a redirect the browser hides as status 0', async () => {
+    const fetch: FetchLike = async () => answer(0, {}, [], 'opaqueredirect');
+    expect((await new FetchTransport(fetch, new MemoryDownloads()).send(request())).status).toBe(0);
+  });
+
+  it.each([
+    ['the head', hanging, 13_000],
+    [
+      'the body',
+      async () => ({ ...answer(200, {}, []), text: () => new Promise<string>(() => undefined) }),
+      8_000,
+    ],
+  ])('times out waiting for %s', async (_label, fetch, after) => {
+    jest.useFakeTimers();
+    const sent = new FetchTransport(fetch, new MemoryDownloads()).send(request());
+    const settled = sent.catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(after - 1);
+    let done = false;
+    void settled.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('turns a failed fetch into a connect error and a caller abort into cancelled', async () => {
+    const refused: FetchLike = async () => {
+      throw new TypeError('Network request failed');
+    };
+    await expect(new FetchTransport(refused, new MemoryDownloads()).send(request())).rejects.toMatchObject({
+      kind: 'connect',
+    });
+
+    const controller = new AbortController();
+    const sent = new FetchTransport(hanging, new MemoryDownloads()).send(
+      request({ signal: controller.signal }),
+    );
+    controller.abort();
+    await expect(sent).rejects.toEqual(expect.any(TransportError));
+    await expect(sent).rejects.toMatchObject({ kind: 'cancelled' });
+  });
+
+  it('streams a 2xx download into the file with progress', async () => {
+    const files = new MemoryDownloads();
+    const fetch: FetchLike = async () => answer(200, { 'content-length': '9' }, ['%PDF-', '1.7\n']);
+    const progress: number[][] = [];
+    const transport = new FetchTransport(fetch, files);
+    const response = await transport.download(download({ onProgress: (r, t) => progress.push([r, t]) }));
+    expect(response.savedToFile).toBe(true);
+    expect(files.files.get('/docs/a.pdf')).toBe('%PDF-1.7\n');
+    expect(progress).toEqual([
+      [5, 9],
+      [9, 9],
+    ]);
+    expect(new TextDecoder().decode(await transport.readHead('/docs/a.pdf', 5))).toBe('%PDF-');
+  });
+
+  it('returns the body of a failed download as text and leaves the file alone', async () => {
+    const files = new MemoryDownloads();
+    const fetch: FetchLike = async () =>
+      answer(404, { 'content-type': 'application/json' }, ['{"detail":"Нет"}']);
+    const response = await new FetchTransport(fetch, files).download(download());
+    expect(response).toMatchObject({ status: 404, text: '{"detail":"Нет"}', savedToFile: false });
+    expect(files.files.size).toBe(0);
+  });
+
+  it('passes a failed write on as a file-system error', async () => {
+    const fetch: FetchLike = async () => answer(200, {}, ['%PDF-']);
+    await expect(
+      new FetchTransport(fetch, new MemoryDownloads()).download(download({ targetPath: '/full/a.pdf' })),
+    ).rejects.toBeInstanceOf(FileSystemError);
+  });
+});
