@@ -1,0 +1,250 @@
+import { NO_CONNECTION_MESSAGE } from '../api/catalogError';
+import { MobileApiFailure } from '../api/MobileApiFailure';
+import { CatalogViewModel, CatalogViewModelHolder, initialCatalogState } from './CatalogViewModel';
+import type { CatalogSource } from './GameRepository';
+import { CatalogQuery, CatalogSort, type CatalogPage } from './records';
+import { deferred, flush, gameCard, type Deferred } from './testDoubles';
+
+interface Request {
+  readonly query: CatalogQuery;
+  readonly page: number;
+  readonly answer: Deferred<CatalogPage>;
+}
+
+/** A catalogue whose answers the test gives, in any order. */
+class FakeCatalog implements CatalogSource {
+  readonly requests: Request[] = [];
+
+  catalog(query: CatalogQuery, page: number): Promise<CatalogPage> {
+    const answer = deferred<CatalogPage>();
+    this.requests.push({ query, page, answer });
+    return answer.promise;
+  }
+
+  request(index: number): Request {
+    const request = this.requests[index];
+    if (request === undefined) throw new Error(`no request ${index}`);
+    return request;
+  }
+
+  async answer(index: number, slugs: readonly string[], nextPage: number | null): Promise<void> {
+    this.request(index).answer.resolve({ results: slugs.map(gameCard), nextPage });
+    await flush();
+  }
+
+  async fail(index: number, error: unknown = new MobileApiFailure()): Promise<void> {
+    this.request(index).answer.reject(error);
+    await flush();
+  }
+}
+
+const slugs = (model: CatalogViewModel): string[] => model.getState().games.map((game) => game.slug);
+const tigers = CatalogQuery.of({ tag: 'tigr' });
+const lions = CatalogQuery.of({ tag: 'lev' });
+
+/** A signed-in catalogue with its first page answered. */
+async function loaded(first: readonly string[] = ['a', 'b'], next: number | null = 2) {
+  const catalog = new FakeCatalog();
+  const model = new CatalogViewModel(
+    { repository: catalog, describeError: (e) => `failed: ${String(e)}` },
+    1,
+  );
+  await flush();
+  await catalog.answer(0, first, next);
+  return { catalog, model };
+}
+
+describe('CatalogViewModel', () => {
+  it('loads page 1 of the default query right after it is built for an account', async () => {
+    const catalog = new FakeCatalog();
+    const model = new CatalogViewModel({ repository: catalog }, 1);
+    expect(model.getState()).toEqual(initialCatalogState);
+    expect(catalog.requests).toHaveLength(0);
+
+    await flush();
+    expect(catalog.requests.map((r) => [r.query, r.page])).toEqual([[CatalogQuery.initial, 1]]);
+    await catalog.answer(0, ['a', 'b'], 2);
+    expect(model.getState()).toEqual({
+      ...initialCatalogState,
+      games: [gameCard('a'), gameCard('b')],
+      nextPage: 2,
+      loading: false,
+    });
+  });
+
+  it('skips the first load when a query was chosen before it could start', async () => {
+    const catalog = new FakeCatalog();
+    const model = new CatalogViewModel({ repository: catalog }, 1);
+    void model.change(tigers);
+    await flush();
+    expect(catalog.requests.map((r) => r.query)).toEqual([tigers]);
+  });
+
+  it('stays initial and asks for nothing while signed out', async () => {
+    const catalog = new FakeCatalog();
+    const model = new CatalogViewModel({ repository: catalog }, null);
+    await model.change(tigers);
+    await model.refresh();
+    await flush();
+    expect(catalog.requests).toHaveLength(0);
+    expect(model.getState()).toBe(initialCatalogState);
+  });
+
+  it('appends further pages, adding only games not yet listed, in the page order', async () => {
+    const { catalog, model } = await loaded(['a', 'b'], 2);
+    void model.more();
+    expect(model.getState()).toMatchObject({ loading: true, page: 2 });
+    expect(slugs(model)).toEqual(['a', 'b']);
+    await catalog.answer(1, ['c', 'b', 'd', 'a'], 3);
+    expect(slugs(model)).toEqual(['a', 'b', 'c', 'd']);
+    expect(model.getState()).toMatchObject({ nextPage: 3, page: 1, loading: false });
+
+    void model.more();
+    await catalog.answer(2, ['e'], null);
+    await model.more();
+    expect(slugs(model)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(catalog.requests.map((r) => r.page)).toEqual([1, 2, 3]);
+  });
+
+  it('asks for the next page once when more is called twice quickly', async () => {
+    const { catalog, model } = await loaded();
+    void model.more();
+    void model.more();
+    expect(catalog.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['in order', [1, 2]],
+    ['in reverse', [2, 1]],
+  ])('shows only the newest query when answers arrive %s', async (_name, order) => {
+    const { catalog, model } = await loaded(['a']);
+    void model.change(tigers);
+    void model.change(lions);
+    expect(model.getState()).toMatchObject({ query: lions, games: [], loading: true });
+    for (const index of order) await catalog.answer(index, index === 1 ? ['tiger'] : ['lion'], null);
+    expect(model.getState().query).toBe(lions);
+    expect(slugs(model)).toEqual(['lion']);
+    expect(model.getState().loading).toBe(false);
+  });
+
+  it('drops an older failure that arrives after a newer load succeeded', async () => {
+    const { catalog, model } = await loaded(['a']);
+    void model.refresh();
+    void model.refresh();
+    await catalog.answer(2, ['b'], null);
+    await catalog.fail(1);
+    expect(model.getState()).toMatchObject({ error: null, loading: false });
+    expect(slugs(model)).toEqual(['b']);
+  });
+
+  it('keeps earlier pages when a later one fails, and retries that page', async () => {
+    const { catalog, model } = await loaded(['a'], 2);
+    void model.more();
+    await catalog.answer(1, ['b'], 3);
+    void model.more();
+    await catalog.fail(2, 'boom');
+    expect(model.getState()).toMatchObject({ error: 'failed: boom', page: 3, nextPage: 3, loading: false });
+    expect(slugs(model)).toEqual(['a', 'b']);
+
+    await model.more();
+    expect(catalog.requests).toHaveLength(3);
+
+    void model.retry();
+    expect(catalog.request(3).page).toBe(3);
+    await catalog.answer(3, ['c'], null);
+    expect(slugs(model)).toEqual(['a', 'b', 'c']);
+    expect(model.getState()).toMatchObject({ error: null, page: 1, nextPage: null });
+  });
+
+  it('keeps the list under a failed refresh and empties it for a failed new query', async () => {
+    const { catalog, model } = await loaded(['a'], 2);
+    void model.refresh();
+    await catalog.fail(1, 'offline');
+    expect(model.getState()).toMatchObject({ error: 'failed: offline', page: 1, nextPage: 2 });
+    expect(slugs(model)).toEqual(['a']);
+
+    void model.change(tigers);
+    await catalog.fail(2, 'offline');
+    expect(model.getState()).toMatchObject({
+      query: tigers,
+      error: 'failed: offline',
+      games: [],
+      nextPage: null,
+    });
+  });
+
+  it('does not reload for an equal query, even after an error', async () => {
+    const { catalog, model } = await loaded();
+    void model.refresh();
+    await catalog.fail(1);
+    await model.change(CatalogQuery.of({ sort: CatalogSort.recommended }));
+    expect(catalog.requests).toHaveLength(2);
+  });
+
+  it('lets a refresh supersede a further page in flight', async () => {
+    const { catalog, model } = await loaded(['a'], 2);
+    void model.more();
+    void model.refresh();
+    await catalog.answer(1, ['late'], 3);
+    expect(model.getState().loading).toBe(true);
+    await catalog.answer(2, ['fresh'], null);
+    expect(slugs(model)).toEqual(['fresh']);
+  });
+
+  it('changes nothing once disposed', async () => {
+    const { catalog, model } = await loaded(['a']);
+    void model.refresh();
+    const before = model.getState();
+    model.dispose();
+    await catalog.answer(1, ['b'], null);
+    expect(model.getState()).toBe(before);
+    await model.refresh();
+    expect(catalog.requests).toHaveLength(2);
+  });
+
+  it('shows the shared catalogue message by default', async () => {
+    const catalog = new FakeCatalog();
+    const model = new CatalogViewModel({ repository: catalog }, 1);
+    await flush();
+    await catalog.fail(0, new MobileApiFailure());
+    expect(model.getState().error).toBe(NO_CONNECTION_MESSAGE);
+  });
+});
+
+describe('CatalogViewModelHolder', () => {
+  it('keeps the view model for the same account and starts over for another one', async () => {
+    const catalog = new FakeCatalog();
+    const holder = new CatalogViewModelHolder({ repository: catalog });
+    const first = holder.forAccount(1);
+    expect(holder.forAccount(1)).toBe(first);
+    await flush();
+    await catalog.answer(0, ['a'], 2);
+    void first.change(tigers);
+
+    const second = holder.forAccount(2);
+    expect(second).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    await flush();
+    // The tag load of account 1 answers late; account 2 shows its own default catalogue.
+    await catalog.answer(1, ['tiger'], null);
+    expect(catalog.request(2)).toMatchObject({ query: CatalogQuery.initial, page: 1 });
+    await catalog.answer(2, ['b'], null);
+    expect(slugs(second)).toEqual(['b']);
+    expect(first.getState().query).toBe(tigers);
+  });
+
+  it('rebuilds on signing out and releases the view model when nobody watches', async () => {
+    const catalog = new FakeCatalog();
+    const holder = new CatalogViewModelHolder({ repository: catalog });
+    const signedIn = holder.forAccount(1);
+    const signedOut = holder.forAccount(null);
+    await flush();
+    expect(signedIn.disposed).toBe(true);
+    expect(signedOut.getState()).toBe(initialCatalogState);
+    expect(catalog.requests).toHaveLength(0);
+
+    holder.release();
+    expect(signedOut.disposed).toBe(true);
+    expect(holder.forAccount(null)).not.toBe(signedOut);
+  });
+});
