@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-video',
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    './plugins/withoutAdvertisingId',
   ],
   experiments: { typedRoutes: true },
   extra: { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey },
