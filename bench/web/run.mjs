@@ -1,0 +1,437 @@
+// Web export of the app against Expo's default template of the same SDK:
+// JavaScript shipped and script time until the first screen shows in Chromium.
+// Prints figures only; nothing here fails on a number.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const TEMPLATE = 'expo-template-default@56.0.36';
+const SERVICE_ORIGIN = 'https://localhost:8443';
+const LOADS = 5;
+// Text unchanged this long counts as the settled first screen.
+const STABLE_MS = 1500;
+const LOAD_TIMEOUT_MS = 60_000;
+const AIM = 1.3;
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const cacheRoot = path.join(os.tmpdir(), 'lumotavi-bench');
+const templateDir = path.join(cacheRoot, 'template');
+const templateDist = path.join(cacheRoot, 'template-dist');
+const appDist = path.join(cacheRoot, 'app-dist');
+const logDir = path.join(cacheRoot, 'logs');
+
+const say = (line) => process.stdout.write(`${line}\n`);
+
+// Children get no inherited EXPO_PUBLIC_* (the build reads them) and no telemetry or
+// online checks from the Expo CLI.
+function childEnv(extra = {}) {
+  const env = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
+  }
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...extra };
+}
+
+// Runs a command without a shell; its output goes to a log file (stdout only when `logStdout`),
+// stdout is also returned.
+function run(command, args, { cwd, env = childEnv(), log, logStdout = true }) {
+  return new Promise((resolve, reject) => {
+    const out = fs.createWriteStream(log, { flags: 'a' });
+    out.write(`\n$ ${command} ${args.join(' ')}\n`);
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (logStdout) out.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => out.write(chunk));
+    child.on('error', (error) => out.end(() => reject(error)));
+    child.on('close', (code) =>
+      out.end(() =>
+        code === 0
+          ? resolve(stdout)
+          : reject(new Error(`${command} ${args[0]} exited with ${code}; log: ${log}`)),
+      ),
+    );
+  });
+}
+
+async function prepareTemplate() {
+  const marker = path.join(templateDir, '.bench-installed');
+  if (fs.existsSync(marker) && fs.readFileSync(marker, 'utf8') === TEMPLATE) {
+    say(`template: reusing ${templateDir}`);
+    return;
+  }
+  const log = path.join(logDir, 'template-install.log');
+  await fsp.rm(templateDir, { recursive: true, force: true });
+  await fsp.mkdir(templateDir, { recursive: true });
+  say(`template: npm pack ${TEMPLATE}`);
+  const packed = JSON.parse(
+    await run('npm', ['pack', TEMPLATE, '--json', '--pack-destination', cacheRoot], { cwd: cacheRoot, log }),
+  );
+  const tarball = path.join(cacheRoot, packed[0].filename);
+  await run('tar', ['-xzf', tarball, '-C', templateDir, '--strip-components=1'], { cwd: cacheRoot, log });
+  await fsp.rm(tarball, { force: true });
+  say('template: npm install (a minute or two the first time)');
+  // A web export needs no install scripts, and skipping them keeps the install to the registry.
+  await run('npm', ['install', '--no-audit', '--no-fund', '--ignore-scripts'], { cwd: templateDir, log });
+  await fsp.writeFile(marker, TEMPLATE);
+}
+
+async function appWebOutput() {
+  const log = path.join(logDir, 'app-config.log');
+  await fsp.rm(log, { force: true });
+  try {
+    const config = JSON.parse(
+      await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: appRoot,
+        log,
+        // The public config carries build settings such as the analytics key: keep it out of logs.
+        logStdout: false,
+      }),
+    );
+    return config.web?.output ?? 'single';
+  } catch {
+    return 'single';
+  }
+}
+
+// The template ships with static rendering: its home screen text is already in the HTML, so
+// its first screen would show before any script runs. Exporting it in the app's mode makes
+// both first screens the work of their scripts.
+async function alignTemplateOutput(output) {
+  const file = path.join(templateDir, 'app.json');
+  const config = JSON.parse(await fsp.readFile(file, 'utf8'));
+  config.expo.web = { ...config.expo.web, output };
+  await fsp.writeFile(file, `${JSON.stringify(config, null, 2)}\n`);
+}
+
+async function exportWeb(name, cwd, outDir, extraEnv) {
+  const log = path.join(logDir, `${name}-export.log`);
+  await fsp.rm(log, { force: true });
+  await fsp.rm(outDir, { recursive: true, force: true });
+  say(`${name}: expo export --platform web`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    env: childEnv(extraEnv),
+    log,
+  });
+}
+
+function packageVersion(root, name) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+  } catch {
+    return '?';
+  }
+}
+
+async function* filesUnder(dir) {
+  for (const entry of await fsp.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+// Each file is gzipped on its own, as a server would send it.
+async function jsSize(dir) {
+  let files = 0;
+  let raw = 0;
+  let gzip = 0;
+  for await (const file of filesUnder(dir)) {
+    if (!file.endsWith('.js')) continue;
+    const bytes = await fsp.readFile(file);
+    files += 1;
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// Static files of one export on loopback; paths without an extension fall back to
+// index.html so client-side routes load the app.
+function serve(root) {
+  const server = http.createServer(async (req, res) => {
+    const reply = (status, text) => {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply(405, 'method not allowed');
+    let file;
+    try {
+      const pathname = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
+      file = path.resolve(root, `.${pathname}`);
+    } catch {
+      return reply(400, 'bad path');
+    }
+    if (file !== root && !file.startsWith(root + path.sep)) return reply(403, 'outside the export');
+    try {
+      let stat = await fsp.stat(file).catch(() => null);
+      if (stat?.isDirectory()) {
+        file = path.join(file, 'index.html');
+        stat = await fsp.stat(file).catch(() => null);
+      }
+      if (!stat?.isFile()) {
+        if (path.extname(file)) return reply(404, 'not found');
+        file = path.join(root, 'index.html');
+        stat = await fsp.stat(file);
+      }
+      res.writeHead(200, {
+        'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': stat.size,
+        'cache-control': 'no-store',
+      });
+      if (req.method === 'HEAD') return res.end();
+      fs.createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    } catch {
+      if (!res.headersSent) reply(500, 'read failed');
+      else res.destroy();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
+    });
+  });
+}
+
+// Runs in the page before its own scripts. After a DOM change has been painted, it compares
+// the visible text with the last seen and, when it differs, tells the bench at once, which
+// then reads the script time so far. The reading lands a few milliseconds after the change;
+// the settled screen is followed by a quiet page, so little script falls into that gap.
+const MARK = '__benchTextChanged';
+const WATCH_TEXT = `(() => {
+  let seen = '';
+  let scheduled = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    scheduled = false;
+    if (!document.body) return;
+    const text = document.body.innerText.replace(/\\s+/g, ' ').trim();
+    if (text === seen) return;
+    seen = text;
+    globalThis.${MARK}(JSON.stringify([performance.now(), text.slice(0, 200)]));
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  new MutationObserver(schedule).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
+})();`;
+
+// One fresh load in a new context (empty cache). Returns the script time and the wall time
+// (from navigation start) at the last text change before the text settled.
+async function measureLoad(browser, origin, isFirstScreen) {
+  const context = await browser.newContext();
+  let blocked = 0;
+  // Only the export's own server is reachable from the page.
+  await context.route('**/*', (route) => {
+    if (new URL(route.request().url()).origin === origin) return route.continue();
+    blocked += 1;
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    () => true,
+    (ws) => ws.close(),
+  );
+  const page = await context.newPage();
+  let pageErrors = 0;
+  page.on('pageerror', () => {
+    pageErrors += 1;
+  });
+  const cdp = await context.newCDPSession(page);
+  const changes = [];
+  cdp.on('Runtime.bindingCalled', async ({ name, payload }) => {
+    if (name !== MARK) return;
+    try {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const [wallMs, text] = JSON.parse(payload);
+      const scriptMs = metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+      changes.push({ scriptMs, wallMs, text, seenAt: Date.now() });
+    } catch {
+      // The page went away; the load times out below.
+    }
+  });
+  await cdp.send('Performance.enable');
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: MARK });
+  await page.addInitScript({ content: WATCH_TEXT });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    for (;;) {
+      const last = changes.at(-1);
+      if (last && last.text && Date.now() - last.seenAt >= STABLE_MS && isFirstScreen(last.text)) {
+        return { ...last, changes: changes.length, blocked, pageErrors };
+      }
+      if (Date.now() > deadline) {
+        const seen = last?.text ? `"${last.text.slice(0, 80)}"` : 'no text';
+        throw new Error(`first screen did not settle in ${LOAD_TIMEOUT_MS / 1000} s (${seen})`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function printTable(template, app) {
+  const kib = (bytes) => (bytes / 1024).toFixed(1);
+  const ms = (value) => value.toFixed(1);
+  const rows = [
+    ['JS files', template.size.files, app?.size.files, String, false],
+    ['JS raw, KiB', template.size.raw, app?.size.raw, kib, true],
+    ['JS gzip -9, KiB', template.size.gzip, app?.size.gzip, kib, true],
+    [`script time to first screen, ms (median of ${LOADS})`, template.scriptMs, app?.scriptMs, ms, true],
+    [`wall time to first screen, ms (median of ${LOADS})`, template.wallMs, app?.wallMs, ms, false],
+  ];
+  const table = [['figure', 'template', 'app', 'app/template', `aim ≤ ${AIM.toFixed(2)}×`]];
+  for (const [label, t, a, format, aimed] of rows) {
+    const ratio = a === undefined || t === undefined || t === 0 ? undefined : a / t;
+    table.push([
+      label,
+      t === undefined ? '–' : format(t),
+      a === undefined ? '–' : format(a),
+      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
+      !aimed || ratio === undefined ? '' : ratio <= AIM ? 'within' : 'over',
+    ]);
+  }
+  const widths = table[0].map((_, col) => Math.max(...table.map((row) => String(row[col]).length)));
+  say('');
+  for (const [index, row] of table.entries()) {
+    say(
+      row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '),
+    );
+    if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
+async function main() {
+  await fsp.mkdir(logDir, { recursive: true });
+  say(`cache: ${cacheRoot}`);
+
+  const output = await appWebOutput();
+  await prepareTemplate();
+  await alignTemplateOutput(output);
+  await exportWeb('template', templateDir, templateDist, {});
+
+  let appExported = true;
+  try {
+    await exportWeb('app', appRoot, appDist, { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN });
+  } catch (error) {
+    appExported = false;
+    say(`app: export failed, measuring the template alone (${error.message})`);
+  }
+
+  const sides = [
+    {
+      name: 'template',
+      dist: templateDist,
+      expo: packageVersion(templateDir, 'expo'),
+      // Its home screen: the hero title (a no-break space sits between its words).
+      isFirstScreen: (text) => text.includes('Welcome to Expo'),
+    },
+  ];
+  if (appExported) {
+    sides.push({
+      name: 'app',
+      dist: appDist,
+      expo: packageVersion(appRoot, 'expo'),
+      // The welcome or session-check screen: any settled visible text.
+      isFirstScreen: (text) => text.length > 0,
+    });
+  }
+  say(`web output: ${output}; expo ${sides.map((s) => `${s.name} ${s.expo}`).join(', ')}`);
+
+  for (const side of sides) {
+    side.size = await jsSize(side.dist);
+    side.server = await serve(side.dist);
+    side.loads = [];
+  }
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking'],
+  });
+  try {
+    // Loads alternate between the two so drift on the machine hits both alike.
+    for (let round = 1; round <= LOADS; round += 1) {
+      for (const side of sides) {
+        if (side.failed) continue;
+        try {
+          const load = await measureLoad(browser, side.server.origin, side.isFirstScreen);
+          side.loads.push(load);
+          const notes = [
+            `${load.changes} text change(s)`,
+            load.blocked ? `${load.blocked} outside request(s) blocked` : '',
+            load.pageErrors ? `${load.pageErrors} page error(s)` : '',
+          ].filter(Boolean);
+          say(
+            `${side.name} load ${round}: script ${load.scriptMs.toFixed(1)} ms, wall ${load.wallMs.toFixed(1)} ms (${notes.join(', ')})`,
+          );
+          if (round === 1) say(`${side.name} first screen: "${load.text.slice(0, 100)}"`);
+        } catch (error) {
+          side.failed = true;
+          say(`${side.name} load ${round}: ${error.message}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const side of sides) await side.server.close();
+  }
+
+  for (const side of sides) {
+    if (side.loads.length === LOADS) {
+      side.scriptMs = median(side.loads.map((l) => l.scriptMs));
+      side.wallMs = median(side.loads.map((l) => l.wallMs));
+    }
+  }
+  printTable(sides[0], sides[1]);
+}
+
+main().catch((error) => {
+  say(`bench failed: ${error.message}`);
+  process.exitCode = 1;
+});
