@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, HelperText, ProgressBar, Text } from 'react-native-paper';
+import { nunito } from '../../shell/theme/fonts';
+import { OutlinedField, TextButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useServices } from '../../shell/ServicesContext';
+import { useTransientMessage } from '../../shell/TransientMessages';
+import type { EmailLoginDeps } from './EmailLoginController';
+import { emailLoginView, EmailLoginController } from './EmailLoginController';
+import { EntryButton } from './EntryButton';
+import { EntryScaffold } from './EntryScaffold';
+import { entryInkBlue, entryPrimaryStyle } from './entryStyles';
+import type { OpenSiteDocument } from './LegalLinks';
+import { LegalLinks } from './LegalLinks';
+import { useOpenSiteDocument } from './useAccountServices';
+
+export interface EmailLoginScreenProps {
+  /** Leaves the e-mail step (back to the choice of methods). */
+  readonly onBack: () => void;
+}
+
+/** Sign-in with a one-time code sent by e-mail. */
+export function EmailLoginScreen({ onBack }: EmailLoginScreenProps) {
+  const { session, reportEvent, clock } = useServices();
+  const openDocument = useOpenSiteDocument();
+  const showMessage = useTransientMessage();
+  return (
+    <EmailLoginView
+      deps={{ session, reportEvent, clock, showMessage }}
+      onBack={onBack}
+      onOpenDocument={openDocument}
+    />
+  );
+}
+
+export interface EmailLoginViewProps extends EmailLoginScreenProps {
+  readonly deps: EmailLoginDeps;
+  readonly onOpenDocument: OpenSiteDocument;
+}
+
+const waitLabel = (prefix: string, seconds: number): string => `${prefix}${seconds} с`;
+
+export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewProps) {
+  const theme = useLumoTheme();
+  const [controller] = useState(() => new EmailLoginController(deps));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const view = emailLoginView(state);
+  const codeField = useRef<NativeTextInput>(null);
+  const latestBack = useRef(onBack);
+
+  useEffect(() => {
+    latestBack.current = onBack;
+  }, [onBack]);
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // The code step opens with its field focused.
+  useEffect(() => {
+    if (view.step === 'code') codeField.current?.focus();
+  }, [view.step]);
+
+  const back = (): void => {
+    if (controller.back()) latestBack.current();
+  };
+
+  // Never closes the screen directly: the gesture goes back a step or to the methods.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (controller.back()) latestBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  const errorLine =
+    state.error !== null ? (
+      <Text
+        variant="bodyMedium"
+        accessibilityLiveRegion="polite"
+        role="alert"
+        style={[styles.error, { color: theme.colors.error }]}
+      >
+        {state.error}
+      </Text>
+    ) : null;
+  const progress = state.busy ? <ProgressBar indeterminate color={theme.colors.primary} /> : null;
+  const ink = entryInkBlue(theme);
+
+  return (
+    <EntryScaffold onBack={state.busy ? undefined : back}>
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            {view.step === 'email' ? (
+              <>
+                <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: ink }]}>
+                  Вход по почте
+                </Text>
+                <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                  Укажите email, чтобы войти в аккаунт «Лумотави».
+                </Text>
+                <View>
+                  <OutlinedField
+                    label="Электронная почта"
+                    accessibilityLabel="Электронная почта"
+                    value={state.email}
+                    onChangeText={(text) => controller.setEmail(text)}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    importantForAutofill="yes"
+                    returnKeyType="done"
+                    editable={!state.busy}
+                    error={state.fieldError !== null}
+                    onSubmitEditing={() => void controller.submitEmail()}
+                  />
+                  {state.fieldError !== null ? (
+                    <HelperText type="error" visible accessibilityLiveRegion="polite">
+                      {state.fieldError}
+                    </HelperText>
+                  ) : null}
+                </View>
+                <Checkbox.Item
+                  label="Принимаю пользовательское соглашение"
+                  status={state.termsAccepted ? 'checked' : 'unchecked'}
+                  onPress={() => controller.setTermsAccepted(!state.termsAccepted)}
+                  disabled={state.busy}
+                  position="leading"
+                  mode="android"
+                  style={styles.checkbox}
+                  labelStyle={styles.checkboxLabel}
+                />
+                <LegalLinks onOpenDocument={onOpenDocument} />
+                {errorLine}
+                {progress}
+                <EntryButton
+                  label={view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Получить код'}
+                  buttonStyle={entryPrimaryStyle(theme)}
+                  onPress={view.canRequest ? () => void controller.submitEmail() : undefined}
+                />
+              </>
+            ) : (
+              <>
+                <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: ink }]}>
+                  Код из письма
+                </Text>
+                <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {`Мы отправили код на ${state.challengeAddress ?? ''}`}
+                </Text>
+                <View>
+                  <OutlinedField
+                    ref={codeField}
+                    label="Код из 6 цифр"
+                    accessibilityLabel="Код из 6 цифр"
+                    value={state.code}
+                    onChangeText={(text) => controller.setCode(text)}
+                    keyboardType="number-pad"
+                    maxLength={6}
+                    autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                    textContentType="oneTimeCode"
+                    importantForAutofill="yes"
+                    returnKeyType="done"
+                    editable={!state.busy}
+                    error={state.fieldError !== null}
+                    onSubmitEditing={() => void controller.submitCode()}
+                  />
+                  {state.fieldError !== null ? (
+                    <HelperText type="error" visible accessibilityLiveRegion="polite">
+                      {state.fieldError}
+                    </HelperText>
+                  ) : null}
+                </View>
+                {errorLine}
+                {progress}
+                <EntryButton
+                  label={view.checkWait >= 1 ? waitLabel('Проверить через ', view.checkWait) : 'Войти'}
+                  buttonStyle={entryPrimaryStyle(theme)}
+                  onPress={view.canSubmitCode ? () => void controller.submitCode() : undefined}
+                />
+                <TextButton onPress={() => void controller.resend()} disabled={!view.canResend}>
+                  {view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Отправить код ещё раз'}
+                </TextButton>
+                <TextButton onPress={() => controller.changeAddress()} disabled={state.busy}>
+                  Изменить email
+                </TextButton>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </View>
+    </EntryScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 480, gap: 16 },
+  title: { ...nunito(800) },
+  checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
+  error: { textAlign: 'left' },
+});

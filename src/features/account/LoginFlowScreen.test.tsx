@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ONBOARDING_SEEN_KEY, socialAttemptKey } from '../../core/session/storageKeys';
+import { formatLocalIso } from '../../core/social/localIso';
+import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { renderInApp, testServices } from '../../shell/testing/testServices';
+import { captureBackHandler } from './accountTestDoubles';
+import { LoginFlowScreen } from './LoginFlowScreen';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
+
+// The test services' origin, as the client spells it.
+const ORIGIN = 'https://localhost:8443/';
+const ATTEMPT = '0a1b2c3d-0000-4000-8000-00000000abcd';
+
+function setup(stored: Record<string, string> = {}) {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  const reportEvent = jest.fn();
+  const services = testServices({ platform: { store }, reportEvent });
+  renderInApp(<LoginFlowScreen />, { services });
+  return { store, reportEvent, services };
+}
+
+const pendingAttempt = (): Record<string, string> => ({
+  [socialAttemptKey(ORIGIN)]: JSON.stringify({
+    id: ATTEMPT,
+    verifier: 'v'.repeat(43),
+    browser_url: `${ORIGIN}mobile/auth/begin/${ATTEMPT}/`,
+    expires_at: formatLocalIso(Date.now() + 300_000),
+    provider: 'vk',
+  }),
+});
+
+const heading = (name: string) => screen.findByRole('header', { name });
+
+let back: ReturnType<typeof captureBackHandler>;
+beforeEach(() => {
+  back = captureBackHandler();
+});
+afterEach(() => back.restore());
+
+describe('a first start', () => {
+  it('shows a progress indicator, then the welcome; "Войти" goes straight to the methods', async () => {
+    const { store, reportEvent, services } = setup();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await heading('Логопедические игры');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await heading('Войдите, чтобы начать');
+    expect(reportEvent.mock.calls.filter(([name]) => name === 'onboarding_completed')).toHaveLength(1);
+    expect(await store.get(ONBOARDING_SEEN_KEY)).toBe('true');
+    // The flag is read again after the write; the methods stay.
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+    expect(screen.getByRole('header', { name: 'Войдите, чтобы начать' })).toBeOnTheScreen();
+  });
+
+  it('returns from the methods to the page the welcome was left on, reporting the completion once', async () => {
+    const { reportEvent } = setup();
+    await heading('Логопедические игры');
+    fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
+    await heading('Один навык - разные игры');
+    expect(screen.getByLabelText('Шаг 2 из 2')).toBeOnTheScreen();
+
+    // The system back gesture on the second page turns back, then leaves the first one alone.
+    act(() => void back.press());
+    await heading('Логопедические игры');
+    expect(back.press()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Перейти ко входу' }));
+    await heading('Войдите, чтобы начать');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await heading('Один навык - разные игры');
+    fireEvent.press(screen.getByRole('button', { name: 'Перейти ко входу' }));
+    await heading('Войдите, чтобы начать');
+    expect(reportEvent.mock.calls.filter(([name]) => name === 'onboarding_completed')).toHaveLength(1);
+  });
+});
+
+it('goes to the methods without a back arrow when the welcome was seen, leaving back to the system', async () => {
+  setup({ [ONBOARDING_SEEN_KEY]: 'true' });
+  await heading('Войдите, чтобы начать');
+  expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+  expect(back.press()).toBe(false);
+});
+
+it('lands a pending social attempt on the methods, even on a first start', async () => {
+  const { services } = setup(pendingAttempt());
+  await heading('Завершите вход в браузере');
+  expect(screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Продолжить по почте' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+  // Nothing to go back to, but an attempt waits: the gesture is held.
+  expect(back.press()).toBe(true);
+
+  // Cancelled on a first start: the welcome was never seen.
+  fireEvent.press(screen.getByRole('button', { name: 'Отменить вход' }));
+  await heading('Логопедические игры');
+  expect(await services.store.get(socialAttemptKey(ORIGIN))).toBeNull();
+});
+
+it('starts the chosen provider, disabling the buttons and hiding the back arrow while busy', async () => {
+  const { reportEvent } = setup();
+  await heading('Логопедические игры');
+  fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+  await heading('Войдите, чтобы начать');
+  expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Соглашение и оферта' })).toBeOnTheScreen();
+
+  // The service is offline here, so the start stays busy until its request fails.
+  fireEvent.press(screen.getByRole('button', { name: 'Войти с Яндекс ID' }));
+  expect(reportEvent).toHaveBeenCalledWith('login_started', { method: 'yandex' });
+  expect(screen.getByRole('button', { name: 'Продолжить по почте' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Войти с Яндекс ID' })).toBeDisabled();
+  expect(screen.getByLabelText('Проверяем вход')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+
+  const message = await screen.findByText('Нет связи с сервером. Проверьте интернет и попробуйте снова.');
+  expect(message.props.accessibilityLiveRegion).toBe('polite');
+  expect(screen.getByRole('button', { name: 'Продолжить по почте' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen();
+});
+
+it('offers to read a stored attempt again when that failed', async () => {
+  const store = new MemoryKeyValueStore();
+  store.values.set(ONBOARDING_SEEN_KEY, 'true');
+  const read = store.get.bind(store);
+  let failing = true;
+  store.get = (key) => (failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key));
+  renderInApp(<LoginFlowScreen />, { services: testServices({ platform: { store } }) });
+
+  await screen.findByText('Не удалось восстановить вход через браузер.');
+  expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Продолжить по почте' })).toBeEnabled();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeEnabled());
+  expect(screen.queryByText('Не удалось восстановить вход через браузер.')).toBeNull();
+});
+
+it('opens the e-mail sign-in and comes back to the methods', async () => {
+  setup({ [ONBOARDING_SEEN_KEY]: 'true' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Продолжить по почте' }));
+  await heading('Вход по почте');
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await heading('Войдите, чтобы начать');
+});

@@ -1,0 +1,128 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import type { SocialProvider } from '../../core/social/SocialProvider';
+import { useSocialLogin } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { EmailLoginScreen } from './EmailLoginScreen';
+import { entryBackground } from './entryStyles';
+import type { OpenSiteDocument } from './LegalLinks';
+import type { LoginFlowDeps, SocialView } from './loginFlowState';
+import {
+  chooseLoginView,
+  LoginFlow,
+  methodsBackOutcome,
+  methodsHaveBack,
+  socialView,
+  welcomeBackOutcome,
+} from './loginFlowState';
+import { _LoginMethods } from './LoginMethods';
+import { useOnboardingSeen, useOnboardingSeenStore, useOpenSiteDocument } from './useAccountServices';
+import { WelcomeScreen } from './WelcomeScreen';
+
+/** The `/login` route: welcome, choice of method, e-mail code. */
+export function LoginFlowScreen() {
+  const { reportEvent, socialLogin } = useServices();
+  const social = socialView(useSocialLogin());
+  const seen = useOnboardingSeen();
+  const { markSeen, rereadSeen } = useOnboardingSeenStore();
+  const openDocument = useOpenSiteDocument();
+  return (
+    <LoginFlowView
+      deps={{ reportEvent, markSeen, rereadSeen }}
+      seen={seen}
+      social={social}
+      onStartSocial={(provider) => void socialLogin.start(provider)}
+      onCancelSocial={() => void socialLogin.cancel()}
+      onRetryRestore={() => void socialLogin.restore()}
+      onOpenDocument={openDocument}
+    />
+  );
+}
+
+export interface LoginFlowViewProps {
+  readonly deps: LoginFlowDeps;
+  /** The stored welcome flag; null while it is read. */
+  readonly seen: boolean | null;
+  readonly social: SocialView;
+  readonly onStartSocial: (provider: SocialProvider) => void;
+  readonly onCancelSocial: () => void;
+  readonly onRetryRestore: () => void;
+  readonly onOpenDocument: OpenSiteDocument;
+}
+
+export function LoginFlowView({
+  deps,
+  seen,
+  social,
+  onStartSocial,
+  onCancelSocial,
+  onRetryRestore,
+  onOpenDocument,
+}: LoginFlowViewProps) {
+  const theme = useLumoTheme();
+  const [flow] = useState(() => new LoginFlow(deps));
+  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const view = chooseLoginView(state, seen, social.pending);
+  const hasBack = methodsHaveBack(state, social.pending);
+
+  useEffect(() => {
+    flow.mount();
+    return () => flow.dispose();
+  }, [flow]);
+
+  // The system back gesture: where the view does not claim it, the route closes as usual.
+  const outcome =
+    view === 'welcome'
+      ? welcomeBackOutcome(state)
+      : view === 'methods'
+        ? methodsBackOutcome(hasBack, social)
+        : 'system';
+  useEffect(() => {
+    if (outcome === 'system') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (outcome === 'back') {
+        if (view === 'welcome') flow.previousPage();
+        else flow.hideMethods();
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, [outcome, view, flow]);
+
+  switch (view) {
+    case 'email':
+      return <EmailLoginScreen onBack={() => flow.leaveEmail()} />;
+    case 'progress':
+      return (
+        <View style={[styles.progress, { backgroundColor: entryBackground(theme) }]}>
+          <ActivityIndicator size="large" color={theme.colors.primary} accessible accessibilityRole="progressbar" />
+        </View>
+      );
+    case 'welcome':
+      return (
+        <WelcomeScreen
+          secondPage={state.secondWelcomePage}
+          onMain={() => (state.secondWelcomePage ? flow.finishWelcome() : flow.nextPage())}
+          onSignIn={() => flow.finishWelcome()}
+          onBack={() => flow.previousPage()}
+        />
+      );
+    case 'methods':
+      return (
+        <_LoginMethods
+          social={social}
+          onUseEmail={() => flow.enterEmail()}
+          onBack={hasBack ? () => flow.hideMethods() : undefined}
+          onStartSocial={onStartSocial}
+          onCancelSocial={onCancelSocial}
+          onRetryRestore={onRetryRestore}
+          onOpenDocument={onOpenDocument}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,101 @@
+// The sign-in screens' wiring: shared values built on the services container.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import type { MobileApi } from '../../core/api/MobileApi';
+import type { SiteDocument } from '../../core/documents/SiteDocument';
+import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
+import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
+import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import { useServices } from '../../shell/ServicesContext';
+
+const onboardingSeenKey = ['account', 'onboardingSeen'] as const;
+const androidOnboardingKey = ['account', 'androidOnboarding'] as const;
+
+/** Counts as seen only for exactly "true"; a failed read counts as not seen. */
+export async function readOnboardingSeen(store: KeyValueStore): Promise<boolean> {
+  try {
+    return (await store.get(ONBOARDING_SEEN_KEY)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `_onboardingSeenProvider`: the stored flag, read once and kept for the life of the app.
+ * null while it is being read.
+ */
+export function useOnboardingSeen(): boolean | null {
+  const { store } = useServices();
+  const query = useQuery({
+    queryKey: onboardingSeenKey,
+    queryFn: () => readOnboardingSeen(store),
+    gcTime: Infinity,
+    staleTime: Infinity,
+  });
+  return query.data ?? null;
+}
+
+/** Writes the flag and, once written, the call to read it again. */
+export function useOnboardingSeenStore(): { markSeen: () => Promise<void>; rereadSeen: () => void } {
+  const { store } = useServices();
+  const queryClient = useQueryClient();
+  const markSeen = useCallback(() => store.set(ONBOARDING_SEEN_KEY, 'true'), [store]);
+  const rereadSeen = useCallback(() => {
+    void queryClient.refetchQueries({ queryKey: onboardingSeenKey, exact: true });
+  }, [queryClient]);
+  return { markSeen, rereadSeen };
+}
+
+const fetchOnboarding = (api: MobileApi | null) => (): Promise<AndroidOnboarding | null> =>
+  api === null ? Promise.resolve(null) : api.androidOnboarding();
+
+/**
+ * Fetches again when the last fetch failed (or nothing is cached), shares a fetch in flight,
+ * and yields the information or null.
+ */
+export async function loadAndroidOnboarding(
+  queryClient: QueryClient,
+  api: MobileApi | null,
+): Promise<AndroidOnboarding | null> {
+  try {
+    return await queryClient.ensureQueryData({
+      queryKey: androidOnboardingKey,
+      queryFn: fetchOnboarding(api),
+      gcTime: 0,
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `_androidOnboardingProvider`: fetched once per visit of the welcome (dropped when no
+ * screen watches it), never retried on its own. null while loading or after a failure.
+ */
+export function useAndroidOnboarding(): {
+  readonly info: AndroidOnboarding | null;
+  readonly load: () => Promise<AndroidOnboarding | null>;
+} {
+  const { api } = useServices();
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: androidOnboardingKey,
+    queryFn: fetchOnboarding(api),
+    gcTime: 0,
+  });
+  const load = useCallback(() => loadAndroidOnboarding(queryClient, api), [queryClient, api]);
+  return { info: query.data ?? null, load };
+}
+
+/** Opens a site document as a page of its own over the current screen. */
+export function useOpenSiteDocument(): (document: SiteDocument) => void {
+  const router = useRouter();
+  return useCallback(
+    (document: SiteDocument) => {
+      router.push({ pathname: '/documents/[document]', params: { document: document.name } });
+    },
+    [router],
+  );
+}
