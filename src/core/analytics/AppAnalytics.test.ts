@@ -3,6 +3,7 @@ import type { AnalyticsSdk, ErrorDescription } from '../../platform/analytics/An
 import type { ErrorHandler, ErrorHooks } from '../../platform/errorHooks/ErrorHooks';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { AppAnalytics } from './AppAnalytics';
+import { deferred } from '../testing/deferred';
 
 const FLAG = 'appmetrica_first_launch_reported';
 
@@ -52,16 +53,6 @@ class FakeHooks implements ErrorHooks {
   setUncaughtErrorHandler(handler: ErrorHandler): void {
     this.uncaught = handler;
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

@@ -8,6 +8,9 @@ import type {
   GameWebViewSettings,
 } from '../../platform/webview/GameWebView';
 import type { GameCard } from './records';
+import { deferred, type Deferred } from '../testing/deferred';
+
+export { deferred, type Deferred };
 
 export interface ApiCall {
   readonly operation: string;
@@ -63,21 +66,6 @@ export const gameCardJson = (slug: string): Record<string, unknown> => ({
   category_title: 'Звуки',
 });
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks run; works under fake timers too. */
 export async function flush(): Promise<void> {

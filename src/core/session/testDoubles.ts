@@ -3,6 +3,9 @@ import type { DeletionBody, MobileApi, ProfileUpdate } from '../api/MobileApi';
 import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../api/records';
 import { PlatformError } from '../errors';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { deferred, type Deferred } from '../testing/deferred';
+
+export { deferred, type Deferred };
 
 export const ORIGIN = 'https://lumo.test/';
 export const BASE_URL = `${ORIGIN}api/mobile/v1/`;
@@ -42,21 +45,6 @@ export function login(
   };
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

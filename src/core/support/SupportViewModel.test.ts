@@ -4,6 +4,7 @@ import { FormatError } from '../errors';
 import type { RandomSource } from '../random';
 import type { Authenticator } from '../session/Authenticator';
 import { nodeRandom } from '../testing/nodeRandom';
+import { deferred } from '../testing/deferred';
 import { newSendKey, SupportViewModel, type SupportState } from './SupportViewModel';
 
 interface MessageJson {
@@ -77,13 +78,6 @@ const held = (state: SupportState) => {
   return state.history;
 };
 const ids = (vm: SupportViewModel) => held(vm.getState()).messages.map((m) => m.id);
-
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-};
 
 describe('SupportViewModel loading', () => {
   it('holds the newest page after the first load', async () => {

@@ -1,21 +1,11 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
 import { FormatError, PlatformError } from '../../core/errors';
+import { deferred } from '../../core/testing/deferred';
 import type { EmailLoginSession } from './EmailLoginController';
 import { codeFieldText, EmailLoginController, MESSAGES } from './EmailLoginController';
 
 const challenge = (retryAfter = 60, requestId = 'req-1'): EmailChallenge => ({ requestId, retryAfter });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(session: Partial<EmailLoginSession> = {}) {
   const requestCode = jest.fn(session.requestCode ?? (() => Promise.resolve(challenge())));
