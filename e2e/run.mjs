@@ -1,0 +1,76 @@
+// npm run e2e: builds the web export if needed, starts the stand-in service, runs the browser
+// journeys in Chromium, stops everything and ends with "N passed, M failed".
+//   node e2e/run.mjs [name-filter]
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, INSTALL_HINT, launchChromium } from './lib/browser.mjs';
+import { openJourney } from './lib/journey.mjs';
+import { JOURNEYS } from './journeys.mjs';
+import { choosePort, originFor, startStandIn } from '../scripts/lib/standIn.mjs';
+import { ensureWebBuild, ROOT } from '../scripts/lib/webBuild.mjs';
+
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const say = (line) => process.stdout.write(`${line}\n`);
+
+async function main() {
+  const filter = process.argv[2];
+  const journeys = JOURNEYS.filter((j) => !filter || j.name.includes(filter));
+  const executable = findChromium();
+  if (executable === null) {
+    say(INSTALL_HINT);
+    say(`0 passed, ${journeys.length} failed`);
+    return 1;
+  }
+
+  const port = await choosePort([8443, 9443]);
+  const origin = originFor(port);
+  await ensureWebBuild(origin, { log: say });
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+
+  let standIn = null;
+  let browser = null;
+  let passed = 0;
+  let failed = 0;
+  try {
+    standIn = await startStandIn(port);
+    say(`Stand-in at ${origin}, Chromium at ${executable}`);
+    browser = await launchChromium(executable);
+    for (const spec of journeys) {
+      const started = Date.now();
+      let journey = null;
+      try {
+        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage });
+        await spec.run(journey);
+        if (journey.problems.length > 0) throw new Error(journey.problems.join('\n'));
+        passed += 1;
+        say(`✓ ${spec.title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      } catch (error) {
+        failed += 1;
+        say(`✗ ${spec.title}\n    ${(error instanceof Error ? error.message : String(error)).replace(/\n/g, '\n    ')}`);
+        if (journey) {
+          await journey.page.screenshot({ path: join(ARTIFACTS, spec.name, 'failure.png') }).catch(() => {});
+        }
+      } finally {
+        await journey?.close().catch(() => {});
+      }
+    }
+  } catch (error) {
+    failed = journeys.length - passed;
+    say(error instanceof Error ? error.message : String(error));
+  } finally {
+    await browser?.close().catch(() => {});
+    await standIn?.stop();
+  }
+  say(`Screenshots: ${ARTIFACTS}`);
+  say(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    say(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    say('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,1 @@
+export { TabStack as default, tabStackSettings as unstable_settings } from '../../../shell/TabStack';

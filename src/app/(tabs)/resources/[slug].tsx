@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
+
+export default function ResourceDetailRoute() {
+  return <PlaceholderPage title="Пособие" />;
+}

@@ -1,0 +1,1 @@
+export { LoginFlowScreen as default } from '../features/account/LoginFlowScreen';

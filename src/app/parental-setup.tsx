@@ -1,0 +1,1 @@
+export { ParentSetupOffer as default } from '../features/parental/ParentSetupOffer';

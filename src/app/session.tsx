@@ -1,0 +1,1 @@
+export { RestoreSessionScreen as default } from '../shell/RestoreSessionScreen';

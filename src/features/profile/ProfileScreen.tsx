@@ -1,0 +1,6 @@
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+
+/** The profile tab. */
+export function ProfileScreen() {
+  return <ScreenHeading title="Профиль" />;
+}

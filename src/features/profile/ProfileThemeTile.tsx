@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dialog, Portal, RadioButton } from 'react-native-paper';
+import { useThemePreference } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { currentThemeMode } from '../../shell/theme/ThemePreference';
+import type { ThemeMode } from '../../shell/theme/themeMode';
+import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
+import { useTransientMessage } from '../../shell/TransientMessages';
+import { ProfileMenuTile } from './ProfileMenuTile';
+
+const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';
+
+export interface ThemeModeDialogProps {
+  readonly current: ThemeMode;
+  /** A mode when a row was chosen, null when the dialog was closed otherwise. */
+  readonly onClose: (mode: ThemeMode | null) => void;
+}
+
+/** The three modes as radio rows; choosing one closes the dialog with it. */
+export function ThemeModeDialog({ current, onClose }: ThemeModeDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)}>
+        <Dialog.Title accessibilityRole="header">Тема оформления</Dialog.Title>
+        <Dialog.Content>
+          <RadioButton.Group value={current} onValueChange={(value) => onClose(value as ThemeMode)}>
+            {THEME_MODES.map((mode) => (
+              <RadioButton.Item key={mode} value={mode} label={THEME_MODE_LABELS[mode]} mode="android" />
+            ))}
+          </RadioButton.Group>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The theme row of the profile menu: shows the stored mode and lets the user change it. */
+export function ProfileThemeTile() {
+  const { themePreference } = useServices();
+  const state = useThemePreference();
+  const showMessage = useTransientMessage();
+  const [saving, setSaving] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const current = currentThemeMode(state);
+
+  const choose = async (mode: ThemeMode | null): Promise<void> => {
+    setChoosing(false);
+    if (mode === null || !mounted.current || mode === current) return;
+    setSaving(true);
+    try {
+      await themePreference.select(mode);
+    } catch {
+      showMessage(SAVE_FAILED);
+    }
+    if (mounted.current) setSaving(false);
+  };
+
+  const disabled = saving || state.status === 'loading';
+  return (
+    <>
+      <ProfileMenuTile
+        title="Тема оформления"
+        icon="brightness-6"
+        subtitle={THEME_MODE_LABELS[current]}
+        trailing="chevron-right"
+        onPress={disabled ? undefined : () => setChoosing(true)}
+      />
+      {choosing ? <ThemeModeDialog current={current} onClose={(mode) => void choose(mode)} /> : null}
+    </>
+  );
+}

@@ -1,0 +1,6 @@
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+
+/** The resources tab. */
+export function ResourcesScreen() {
+  return <ScreenHeading title="Пособия" />;
+}

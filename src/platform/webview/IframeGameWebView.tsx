@@ -1,0 +1,126 @@
+// The browser preview's game web view: a same-origin iframe. Web builds only (it renders a
+// DOM element); Android uses react-native-webview.
+import type { CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
+import type { GameWebView, GameWebViewHandlers, GameWebViewSettings } from './GameWebView';
+
+let frames = 0;
+
+type FrameWindow = Window & Record<string, unknown>;
+
+/**
+ * Loads by POST through a hidden form aimed at the frame. The message channel is defined on
+ * each page once it has loaded: the game page only speaks after the app has bound a round,
+ * which itself waits for the page. Navigations are seen only when they have happened, so a
+ * refused one is stopped on arrival rather than before.
+ */
+export class IframeGameWebView implements GameWebView {
+  readonly frameName = `lumo-game-${(frames += 1)}`;
+  private _settings: GameWebViewSettings | null = null;
+  private _handlers: GameWebViewHandlers | null = null;
+  private _frame: HTMLIFrameElement | null = null;
+  private _pending: { url: string; body: string } | null = null;
+
+  configure(settings: GameWebViewSettings, handlers: GameWebViewHandlers): void {
+    this._settings = settings;
+    this._handlers = handlers;
+  }
+
+  /** Called by `IframeGameFrame` when the frame appears and goes. */
+  attach(frame: HTMLIFrameElement | null): void {
+    this._frame?.removeEventListener('load', this._onLoad);
+    this._frame = frame;
+    if (frame === null) return;
+    frame.addEventListener('load', this._onLoad);
+    const pending = this._pending;
+    this._pending = null;
+    if (pending !== null) this._submit(pending.url, pending.body);
+  }
+
+  async loadPost(url: string, body: string): Promise<void> {
+    if (this._frame === null) this._pending = { url, body };
+    else this._submit(url, body);
+  }
+
+  async runScript(script: string): Promise<void> {
+    const win = this._window();
+    if (win === null) return;
+    // Run in the page's own realm, as injected JavaScript would be.
+    const run = (win as unknown as { Function: FunctionConstructor }).Function(script);
+    run.call(win);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    const win = this._window();
+    if (win === null) return null;
+    const href = win.location.href;
+    return href === 'about:blank' ? null : href;
+  }
+
+  private _window(): FrameWindow | null {
+    try {
+      return (this._frame?.contentWindow as FrameWindow | null | undefined) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _submit(url: string, body: string): void {
+    const frame = this._frame;
+    if (frame === null) return;
+    const doc = frame.ownerDocument;
+    const form = doc.createElement('form');
+    form.method = 'POST';
+    form.action = url;
+    form.target = this.frameName;
+    form.enctype = 'application/x-www-form-urlencoded';
+    form.style.display = 'none';
+    for (const [name, value] of new URLSearchParams(body)) {
+      const input = doc.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    doc.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }
+
+  private readonly _onLoad = (): void => {
+    const handlers = this._handlers;
+    const settings = this._settings;
+    const win = this._window();
+    if (handlers === null || settings === null || win === null) return;
+    let url: string;
+    try {
+      url = win.location.href;
+    } catch {
+      // A page of another origin: the preview does not run those.
+      handlers.onLoadError({ url: '', mainFrame: true });
+      return;
+    }
+    if (url === 'about:blank') return;
+    if (!handlers.shouldStartLoad({ url, topFrame: true })) {
+      win.location.replace('about:blank');
+      return;
+    }
+    handlers.onPageStarted({ url });
+    win[settings.channelName] = {
+      postMessage: (data: unknown) => handlers.onMessage({ data: String(data), senderUrl: win.location.origin }),
+    };
+    handlers.onPageFinished({ url });
+  };
+}
+
+const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', background: 'transparent' };
+
+/** The frame of an `IframeGameWebView`. */
+export function IframeGameFrame({ view, title }: { view: IframeGameWebView; title: string }) {
+  const ref = useRef<HTMLIFrameElement | null>(null);
+  useEffect(() => {
+    view.attach(ref.current);
+    return () => view.attach(null);
+  }, [view]);
+  return <iframe ref={ref} name={view.frameName} title={title} style={FRAME_STYLE} allow="autoplay; fullscreen" />;
+}

@@ -1,0 +1,90 @@
+import type { Href } from 'expo-router';
+import { Stack, ThemeProvider, usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { CHANNELS } from '../platform/channels/MethodChannel';
+import { AppRootController } from './AppRootController';
+import { navigationTheme, useAppTheme } from './appTheme';
+import { useSession } from './hooks';
+import { redirect, sessionPhase } from './routing/redirect';
+import { useServices } from './ServicesContext';
+import { useLumoFonts } from './theme/loadFonts';
+import { paperSettings } from './theme/PaperIcon';
+import { TransientMessageHost } from './TransientMessages';
+
+const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Keeps a signed-out user on the sign-in route and a signed-in one off it; during the
+ * session check every location waits on `/session` and a location of the tabs is opened
+ * once the check is over.
+ */
+function useSessionRedirect(pathname: string, navigatorShown: boolean): void {
+  const phase = sessionPhase(useSession());
+  const router = useRouter();
+  // Navigating before the root stack is drawn would start the whole route tree over.
+  const rootKey = useRootNavigationState()?.key;
+  const ready = navigatorShown && rootKey !== undefined;
+  const remembered = useRef<string | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    const next = redirect(phase, pathname, remembered.current);
+    remembered.current = next.remembered;
+    if (next.target !== null) router.replace(next.target as Href);
+  }, [phase, pathname, ready, router]);
+}
+
+/** Links from the host and the one-time parental setup offer, for as long as the root exists. */
+function useAppRoot(pathname: string): void {
+  const services = useServices();
+  const router = useRouter();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    const controller = new AppRootController({
+      api: services.api,
+      store: services.store,
+      session: services.session,
+      social: services.socialLogin,
+      authLinks: services.channels.channel(CHANNELS.authLinks),
+      currentPath: () => path.current,
+      afterFrame,
+      openParentSetup: () => router.push('/parental-setup'),
+    });
+    controller.start();
+    return () => controller.stop();
+  }, [services, router]);
+}
+
+/** The root of the signed-in app: themes, the router and what feeds it. */
+export function LumoApp() {
+  const fontsReady = useLumoFonts();
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const pathname = usePathname();
+  useSessionRedirect(pathname, fontsReady);
+  useAppRoot(pathname);
+  if (!fontsReady) return null;
+  const page = { backgroundColor: theme.colors.surface };
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <ThemeProvider value={navTheme}>
+        <TransientMessageHost>
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <Stack screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="session" options={{ animation: 'none' }} />
+            <Stack.Screen name="login" options={{ animation: 'none' }} />
+            <Stack.Screen name="parental-setup" />
+            <Stack.Screen name="games/[slug]/play" />
+            <Stack.Screen name="profile/delete" />
+            <Stack.Screen name="documents/[document]" />
+          </Stack>
+        </TransientMessageHost>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import type { Clock } from '../core/clock';
+import type { RandomSource } from '../core/random';
+import type { AnalyticsSdk } from '../platform/analytics/AnalyticsSdk';
+import type { HostChannels } from '../platform/channels/MethodChannel';
+import type { ErrorHooks } from '../platform/errorHooks/ErrorHooks';
+import type { FileSystem } from '../platform/files/FileSystem';
+import type { KeyValueStore } from '../platform/store/KeyValueStore';
+import type { Transport } from '../platform/transport/Transport';
+
+/** Opens an address outside the app; false (or a rejection) when nothing could open it. */
+export type OpenUrl = (url: string) => Promise<boolean>;
+
+/** The adapters one platform (Android or the browser preview) gives the app. */
+export interface Platform {
+  readonly store: KeyValueStore;
+  readonly channels: HostChannels;
+  readonly transport: Transport;
+  readonly fileSystem: FileSystem;
+  readonly random: RandomSource;
+  readonly clock: Clock;
+  readonly openUrl: OpenUrl;
+  readonly analytics: AnalyticsSdk;
+  readonly errorHooks: ErrorHooks;
+}

@@ -1,0 +1,67 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { MobileApiFailure } from '../core/api/MobileApiFailure';
+import type { SessionState } from '../core/session/SessionViewModel';
+import { useSession } from './hooks';
+import { useServices } from './ServicesContext';
+import { FilledButton } from './theme/components';
+import { useLumoTheme } from './theme/useLumoTheme';
+import { TitleBar } from './ui/TitleBar';
+
+const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
+const TRY_AGAIN = 'Попробуйте проверить вход ещё раз.';
+
+/** What the session-check screen says about a failed check. */
+export function restoreErrorMessage(error: unknown): string {
+  if (error instanceof MobileApiFailure) return error.detail ?? NO_CONNECTION;
+  return TRY_AGAIN;
+}
+
+export interface RestoreSessionViewProps {
+  readonly state: SessionState;
+  readonly onRetry: () => void;
+}
+
+export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) {
+  const theme = useLumoTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <TitleBar title="Лумотави" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          {state.status === 'loading' ? (
+            <>
+              <Text variant="bodyLarge">Проверяем вход…</Text>
+              <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Проверяем вход" />
+            </>
+          ) : null}
+          {state.status === 'failed' ? (
+            <>
+              <Text variant="titleLarge" accessibilityRole="header">
+                Не удалось проверить вход
+              </Text>
+              <Text variant="bodyLarge" style={styles.message} accessibilityLiveRegion="polite">
+                {restoreErrorMessage(state.error)}
+              </Text>
+              <FilledButton onPress={onRetry}>Повторить</FilledButton>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** `_RestoreSessionScreen` at `/session`: shown while the stored session is verified. */
+export function RestoreSessionScreen() {
+  const { session } = useServices();
+  return <RestoreSessionView state={useSession()} onRetry={() => session.invalidate()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480, padding: 24, gap: 16 },
+  progress: { marginTop: 4 },
+  message: { marginBottom: 8 },
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+/** Messages at the bottom of the screen stay this long. */
+export const TRANSIENT_MESSAGE_MS = 4000;
+
+type Show = (text: string) => void;
+
+const TransientMessageContext = createContext<Show>(() => undefined);
+
+/**
+ * One message line for the whole app, so a message outlives the page that showed it (a page
+ * that closes itself and then confirms what it did).
+ */
+export function TransientMessageHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const show = useCallback<Show>((text) => setMessage((current) => ({ text, key: (current?.key ?? 0) + 1 })), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <TransientMessageContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={message?.key}
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={TRANSIENT_MESSAGE_MS}
+        accessibilityLiveRegion="polite"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </TransientMessageContext.Provider>
+  );
+}
+
+/** Shows a message at the bottom of the screen for four seconds. */
+export const useTransientMessage = (): Show => useContext(TransientMessageContext);

@@ -1,0 +1,29 @@
+// The Android adapters; the browser preview's build takes `platform.web.ts` instead.
+import * as Linking from 'expo-linking';
+import { systemClock } from '../core/clock';
+import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
+import { createAndroidHandlers } from '../platform/channels/androidHandlers';
+import { createHostChannels } from '../platform/channels/createHostChannels';
+import { ExpoRandomSource } from '../platform/crypto/ExpoRandomSource';
+import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks';
+import { ExpoFileSystem } from '../platform/files/ExpoFileSystem';
+import { SecureKeyValueStore } from '../platform/store/SecureKeyValueStore';
+import { ExpoTransport } from '../platform/transport/ExpoTransport';
+import type { Platform } from './PlatformBundle';
+
+export function createPlatform(): Platform {
+  return {
+    store: new SecureKeyValueStore(),
+    channels: createHostChannels(createAndroidHandlers()),
+    transport: new ExpoTransport(),
+    fileSystem: new ExpoFileSystem(),
+    random: new ExpoRandomSource(),
+    clock: systemClock,
+    openUrl: (url) => Linking.openURL(url).then(
+      () => true,
+      () => false,
+    ),
+    analytics: createAnalyticsSdk(),
+    errorHooks: createErrorHooks(),
+  };
+}

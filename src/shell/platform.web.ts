@@ -1,0 +1,39 @@
+// The browser preview's adapters: local storage, window.fetch, files in memory.
+import Constants from 'expo-constants';
+import { systemClock } from '../core/clock';
+import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk.web';
+import { createHostChannels } from '../platform/channels/createHostChannels';
+import { createWebHandlers } from '../platform/channels/webHandlers';
+import { WebRandomSource } from '../platform/crypto/WebRandomSource';
+import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks.web';
+import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
+import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
+import { BrowserTransport } from '../platform/transport/BrowserTransport';
+import type { Platform } from './PlatformBundle';
+
+/** A new tab that cannot reach back into the app's page. */
+function openInNewTab(url: string): Promise<boolean> {
+  const opened = window.open(url, '_blank');
+  if (opened === null) return Promise.resolve(false);
+  opened.opener = null;
+  return Promise.resolve(true);
+}
+
+export function createPlatform(): Platform {
+  // The page is Russian; screen readers and hyphenation go by this.
+  document.documentElement.lang = 'ru';
+  const files = new MemoryFileSystem();
+  return {
+    store: new WebKeyValueStore(window.localStorage),
+    channels: createHostChannels(
+      createWebHandlers({ versionName: Constants.expoConfig?.version ?? null, readFile: (path) => files.readFile(path) }),
+    ),
+    transport: new BrowserTransport(files),
+    fileSystem: files,
+    random: new WebRandomSource(),
+    clock: systemClock,
+    openUrl: openInNewTab,
+    analytics: createAnalyticsSdk(),
+    errorHooks: createErrorHooks(),
+  };
+}

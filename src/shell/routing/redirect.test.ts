@@ -1,0 +1,122 @@
+import type { MobileProfile } from '../../core/api/records';
+import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import type { SessionPhase } from './redirect';
+import { locationPath, redirect, sessionPhase } from './redirect';
+
+const profile: MobileProfile = {
+  id: 7,
+  email: 'parent@example.com',
+  firstName: 'Анна',
+  lastName: '',
+  about: '',
+  avatarUrl: null,
+  name: 'Анна',
+};
+
+/** Replays navigations through the redirect the way the router does, following each target. */
+function replay(steps: readonly (readonly [SessionPhase, string])[]): string[] {
+  let remembered: string | null = null;
+  let location = '/';
+  const visited: string[] = [];
+  for (const [phase, target] of steps) {
+    location = target === '' ? location : target;
+    for (let hops = 0; hops < 3; hops += 1) {
+      const next = redirect(phase, location, remembered);
+      remembered = next.remembered;
+      if (next.target === null) break;
+      location = next.target;
+    }
+    visited.push(location);
+  }
+  return visited;
+}
+
+describe('sessionPhase', () => {
+  it.each([
+    [{ status: 'loading', profile: null }, 'checking'],
+    [{ status: 'loading', profile }, 'checking'],
+    [{ status: 'failed', error: new MobileApiFailure() }, 'checking'],
+    [{ status: 'data', profile: null }, 'signedOut'],
+    [{ status: 'data', profile }, 'signedIn'],
+  ] as const)('%j is %s', (state, phase) => {
+    expect(sessionPhase(state)).toBe(phase);
+  });
+});
+
+describe('redirect', () => {
+  it.each([
+    ['signedOut', '/games', '/login'],
+    ['signedOut', '/login', null],
+    ['signedOut', '/session', '/login'],
+    ['signedIn', '/login', '/games'],
+    ['signedIn', '/session', '/games'],
+    ['signedIn', '/profile/support', null],
+    ['signedIn', '/parental-setup', null],
+    ['checking', '/games', '/session'],
+    ['checking', '/session', null],
+    ['checking', '/login', '/session'],
+  ] as const)('%s at %s goes to %s', (phase, location, target) => {
+    expect(redirect(phase, location, null).target).toBe(target);
+  });
+
+  it.each([
+    ['/profile/support', '/profile/support'],
+    ['/resources/alphabet?page=2#top', '/resources/alphabet'],
+    ['/games/rainbow/play', '/games/rainbow'],
+    ['/games/rainbow/play/', '/games/rainbow'],
+    ['/games/rainbow', '/games/rainbow'],
+    ['/profile/delete', '/profile/delete'],
+  ])('during the check %s is remembered as %s', (location, remembered) => {
+    expect(redirect('checking', location, null).remembered).toBe(remembered);
+  });
+
+  it.each(['/parental-setup', '/login', '/', '/documents/offer'])(
+    'during the check %s is not remembered and keeps an earlier one',
+    (location) => {
+      expect(redirect('checking', location, null).remembered).toBeNull();
+      expect(redirect('checking', location, '/games/rainbow').remembered).toBe('/games/rainbow');
+    },
+  );
+
+  it('opens a link that arrived during the check once the user is known to be signed in', () => {
+    expect(replay([['checking', '/profile/support'], ['signedIn', '']])).toEqual(['/session', '/profile/support']);
+  });
+
+  it('turns a player link into the game page, since a link carries no launch', () => {
+    expect(replay([['checking', '/games/rainbow/play'], ['signedIn', '']])).toEqual(['/session', '/games/rainbow']);
+  });
+
+  it('forgets the link when the user turns out to be signed out, and lands on the games after sign-in', () => {
+    expect(replay([['checking', '/profile/support'], ['signedOut', ''], ['signedIn', '']])).toEqual([
+      '/session',
+      '/login',
+      '/games',
+    ]);
+  });
+
+  it('returns to the open location after a re-check that a 401 started', () => {
+    expect(replay([['signedIn', '/resources/alphabet'], ['checking', ''], ['signedIn', '']])).toEqual([
+      '/resources/alphabet',
+      '/session',
+      '/resources/alphabet',
+    ]);
+  });
+
+  it('keeps the remembered location through a failed check and its retry', () => {
+    expect(
+      replay([['checking', '/games/rainbow'], ['checking', ''], ['checking', '/session'], ['signedIn', '']]),
+    ).toEqual(['/session', '/session', '/session', '/games/rainbow']);
+  });
+});
+
+describe('locationPath', () => {
+  it.each([
+    ['/', '/'],
+    ['', '/'],
+    ['/games/', '/games'],
+    ['/games?x=1', '/games'],
+    ['/games#a', '/games'],
+  ])('%s → %s', (location, path) => {
+    expect(locationPath(location)).toBe(path);
+  });
+});

@@ -1,0 +1,131 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { ReportEvent } from '../core/analytics/ReportEvent';
+import type { MobileApi } from '../core/api/MobileApi';
+import { createMobileApi } from '../core/api/MobileApi';
+import type { MobileProfile } from '../core/api/records';
+import type { Clock } from '../core/clock';
+import { AccountDocuments } from '../core/files/AccountDocuments';
+import { GameRepository } from '../core/games/GameRepository';
+import type { GameLaunch } from '../core/games/records';
+import type { RandomSource } from '../core/random';
+import { ResourceRepository } from '../core/resources/ResourceRepository';
+import { SessionRepository } from '../core/session/SessionRepository';
+import type { SessionState } from '../core/session/SessionViewModel';
+import { SessionViewModel, sessionProfile } from '../core/session/SessionViewModel';
+import type { SocialSession } from '../core/social/SocialLoginViewModel';
+import { SocialLoginViewModel } from '../core/social/SocialLoginViewModel';
+import type { HostChannels } from '../platform/channels/MethodChannel';
+import type { KeyValueStore } from '../platform/store/KeyValueStore';
+import type { BuildSettings } from './buildSettings';
+import type { OpenUrl, Platform } from './PlatformBundle';
+import { HandOver } from './routing/handOver';
+import { ThemePreference } from './theme/ThemePreference';
+
+/** The long-lived objects of the app, built once. */
+export interface Services {
+  readonly settings: BuildSettings;
+  readonly platform: Platform;
+  /** null when the build carries no usable server address. */
+  readonly api: MobileApi | null;
+  readonly store: KeyValueStore;
+  readonly channels: HostChannels;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly reportEvent: ReportEvent;
+  readonly openUrl: OpenUrl;
+  readonly documents: AccountDocuments;
+  readonly sessionRepository: SessionRepository;
+  /** `sessionProvider`. */
+  readonly session: SessionViewModel;
+  /** `socialLoginProvider`. */
+  readonly socialLogin: SocialLoginViewModel;
+  /** `themePreferenceProvider`. */
+  readonly themePreference: ThemePreference;
+  readonly games: GameRepository;
+  readonly resources: ResourceRepository;
+  /** Launches handed to the player route under a one-time token. */
+  readonly gameLaunches: HandOver<GameLaunch>;
+  /** Lazily built shared values that screens watch and invalidate. */
+  readonly queryClient: QueryClient;
+}
+
+/** Shared values are never retried or refetched on their own: screens retry by invalidating. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Resolves with the first state that is not loading (the current one if it is not). */
+export function settledSession(session: Pick<SessionViewModel, 'getState' | 'subscribe'>): Promise<SessionState> {
+  return new Promise((resolve) => {
+    const check = (): boolean => {
+      const state = session.getState();
+      if (state.status === 'loading') return false;
+      resolve(state);
+      return true;
+    };
+    if (check()) return;
+    const unsubscribe = session.subscribe(() => {
+      if (check()) unsubscribe();
+    });
+  });
+}
+
+/** What the social sign-in needs of the session: waits for the check to finish. */
+export function socialSessionOf(session: SessionViewModel): SocialSession {
+  return {
+    async currentProfile(): Promise<MobileProfile | null> {
+      const state = await settledSession(session);
+      if (state.status === 'failed') throw state.error;
+      return sessionProfile(state);
+    },
+    signInWithSocial: (login) => session.signInWithSocial(login),
+  };
+}
+
+export function createServices(platform: Platform, settings: BuildSettings, reportEvent: ReportEvent): Services {
+  const { store, channels, clock, random, openUrl } = platform;
+  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, platform.transport);
+  const documents = new AccountDocuments(channels, platform.fileSystem);
+  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
+  const session = new SessionViewModel(sessionRepository, reportEvent);
+  const socialLogin = new SocialLoginViewModel({
+    api,
+    store,
+    session: socialSessionOf(session),
+    browser: { openUrl },
+    reportEvent,
+    random,
+    clock,
+  });
+  return {
+    settings,
+    platform,
+    api,
+    store,
+    channels,
+    clock,
+    random,
+    reportEvent,
+    openUrl,
+    documents,
+    sessionRepository,
+    session,
+    socialLogin,
+    themePreference: new ThemePreference(store),
+    games: new GameRepository(session),
+    resources: new ResourceRepository(session, documents),
+    gameLaunches: new HandOver<GameLaunch>(random),
+    queryClient: createQueryClient(),
+  };
+}

@@ -1,0 +1,71 @@
+// Real services over in-memory adapters, for component tests.
+import type { RenderOptions } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import type { ReportEvent } from '../../core/analytics/ReportEvent';
+import { systemClock } from '../../core/clock';
+import { nodeRandom } from '../../core/testing/nodeRandom';
+import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
+import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import type { Transport } from '../../platform/transport/Transport';
+import { TransportError } from '../../platform/transport/Transport';
+import { readBuildSettings } from '../buildSettings';
+import type { Platform } from '../PlatformBundle';
+import type { Services } from '../services';
+import { createServices } from '../services';
+import { ServicesProvider } from '../ServicesContext';
+import type { LumoTheme } from '../theme/lumoTheme';
+import { lumoLightTheme } from '../theme/lumoTheme';
+import { paperSettings } from '../theme/PaperIcon';
+import { TransientMessageHost } from '../TransientMessages';
+
+/** A transport with no server behind it. */
+const offline: Transport = {
+  send: () => Promise.reject(new TransportError('connect')),
+  download: () => Promise.reject(new TransportError('connect')),
+  readHead: () => Promise.resolve(new Uint8Array()),
+  close: () => undefined,
+};
+
+export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    store: new MemoryKeyValueStore(),
+    channels: new FakeHostChannels(),
+    transport: offline,
+    fileSystem: new MemoryFileSystem(),
+    random: nodeRandom,
+    clock: systemClock,
+    openUrl: () => Promise.resolve(true),
+    analytics: {
+      activate: () => Promise.resolve(),
+      reportEvent: () => Promise.resolve(),
+      reportError: () => Promise.resolve(),
+      reportUnhandledException: () => Promise.resolve(),
+    },
+    errorHooks: { setCaughtErrorHandler: () => undefined, setUncaughtErrorHandler: () => undefined },
+    ...overrides,
+  };
+}
+
+export function testServices(
+  options: { platform?: Partial<Platform>; reportEvent?: ReportEvent } = {},
+): Services {
+  return createServices(testPlatform(options.platform), readBuildSettings({}), options.reportEvent ?? (() => undefined));
+}
+
+/** Renders inside the app's providers (services, theme, the message line); rerenders keep them. */
+export function renderInApp(
+  ui: ReactElement,
+  { services = testServices(), theme = lumoLightTheme, ...options }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <TransientMessageHost>{children}</TransientMessageHost>
+      </PaperProvider>
+    </ServicesProvider>
+  );
+  return render(ui, { ...options, wrapper });
+}

@@ -1,0 +1,54 @@
+// The app's button, card and field styles on top of Paper's components.
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Card, TextInput } from 'react-native-paper';
+import { useLumoTheme } from './useLumoTheme';
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** A filled button: the orange background with white text and icons, in both themes. */
+export function FilledButton({ style, contentStyle, ...props }: ButtonProps) {
+  const { filledButton } = useLumoTheme().lumo;
+  return (
+    <Button
+      mode="contained"
+      buttonColor={filledButton.background}
+      textColor={filledButton.content}
+      style={style}
+      contentStyle={[styles.target, contentStyle]}
+      {...props}
+    />
+  );
+}
+
+/** A text button with a touch target of at least 48 dp. */
+export function TextButton({ contentStyle, ...props }: ButtonProps) {
+  return <Button mode="text" contentStyle={[styles.target, contentStyle]} {...props} />;
+}
+
+/** A card on the low surface container. */
+export function LumoCard({ style, children, testID }: Pick<ComponentProps<typeof Card>, 'style' | 'children' | 'testID'>) {
+  const { card } = useLumoTheme().lumo;
+  return (
+    <Card mode="contained" style={[{ backgroundColor: card.background }, style]} testID={testID}>
+      {children}
+    </Card>
+  );
+}
+
+/** An outlined field with square-ish corners and a 1 dp outline border. */
+export function OutlinedField(props: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
+  const { textField } = useLumoTheme().lumo;
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={textField.outline}
+      outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: textField.borderWidth }}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48 },
+});
