@@ -22,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png', lang: 'ru' },
   plugins: [
     'expo-router',
     ['expo-secure-store', { configureAndroidBackup: true }],

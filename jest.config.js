@@ -18,6 +18,12 @@ module.exports = {
         '<rootDir>/src/{features,shell,platform,app}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // jest-expo's list, plus the ES-module-only packages the app imports.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble|@material|semver|node-html-parser|@sentry/react-native|native-base|standard-navigation))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
   ],
 };

@@ -14,10 +14,3 @@ jest.mock('expo-font', () => {
     isLoaded: () => true,
   };
 });
-
-// @noble/hashes ships only as ES modules, which this project's transform leaves alone; Node's
-// own SHA-256 gives the same digest.
-jest.mock('@noble/hashes/sha2.js', () => {
-  const { createHash } = require('node:crypto');
-  return { sha256: (bytes) => new Uint8Array(createHash('sha256').update(bytes).digest()) };
-});

@@ -48,6 +48,8 @@ describe('redirect', () => {
     ['signedOut', '/games', '/login'],
     ['signedOut', '/login', null],
     ['signedOut', '/session', '/login'],
+    ['signedOut', '/documents/privacy', null],
+    ['signedOut', '/documents/privacy/extra', '/login'],
     ['signedIn', '/login', '/games'],
     ['signedIn', '/session', '/games'],
     ['signedIn', '/profile/support', null],

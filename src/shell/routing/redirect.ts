@@ -17,6 +17,9 @@ export interface Redirect {
 
 const REMEMBERED_SECTIONS = new Set(['games', 'resources', 'profile']);
 
+/** Site documents open above whatever is showing, the sign-in screens included. */
+const isDocumentPage = (path: string): boolean => /^\/documents\/[^/]+$/.test(path);
+
 /** The path alone: no query or fragment, no trailing slash (except for the root). */
 export function locationPath(location: string): string {
   const path = location.split(/[?#]/, 1)[0] ?? '';
@@ -32,7 +35,7 @@ export function locationPath(location: string): string {
 export function redirect(phase: SessionPhase, location: string, remembered: string | null): Redirect {
   const path = locationPath(location);
   if (phase === 'signedOut') {
-    return { target: path === '/login' ? null : '/login', remembered: null };
+    return { target: path === '/login' || isDocumentPage(path) ? null : '/login', remembered: null };
   }
   if (phase === 'signedIn') {
     if (path === '/login' || path === '/session') return { target: remembered ?? '/games', remembered: null };
