@@ -4,6 +4,7 @@ import { FormatError } from '../errors';
 import { mobileImageUri } from './imageUri';
 import { INVALID_DATE_TIME, parseIsoDateTime } from './isoDateTime';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const CREDENTIALS = 'Invalid mobile credentials';
 const PROFILE = 'Invalid mobile profile';
@@ -236,13 +237,8 @@ describe('any JSON value parses or fails with its record family error', () => {
     { requiredKeys: [] },
   );
 
-  const holds = (parse: (json: unknown) => unknown, messages: readonly string[]) => (json: unknown) => {
-    try {
-      parse(json);
-    } catch (error) {
-      if (!(error instanceof FormatError) || !messages.includes(error.message)) throw error;
-    }
-  };
+  const holds = (parse: (json: unknown) => unknown, messages: readonly string[]) => (json: unknown) =>
+    parsesOrFailsWith(() => parse(json), messages);
 
   it.each<[string, (json: unknown) => unknown, fc.Arbitrary<unknown>, readonly string[]]>([
     [

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { GameProgress, GameProgressLoader } from './progress';
 import { fakeGamesApi, passThroughSession } from './testDoubles';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   game_title: 'Звук Р',
@@ -81,14 +82,10 @@ describe('GameProgress', () => {
     );
     fc.assert(
       fc.property(fc.oneof(progressish, value), (json) => {
-        try {
-          GameProgress.fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-          expect(['Invalid game progress', 'Invalid game result', 'Invalid ISO 8601 date-time']).toContain(
-            (error as Error).message,
-          );
-        }
+        parsesOrFailsWith(
+          () => GameProgress.fromJson(json),
+          ['Invalid game progress', 'Invalid game result', 'Invalid ISO 8601 date-time'],
+        );
       }),
     );
   });

@@ -11,6 +11,7 @@ import {
   GameDetail,
   GameLaunch,
 } from './records';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const card = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   slug: 'zvuk-r',
@@ -27,15 +28,6 @@ const without = (object: Record<string, unknown>, key: string): Record<string, u
 };
 
 /** Asserts that `run` either returns or throws a FormatError with one of `messages`. */
-function parsesOrFormatError(run: () => unknown, messages: readonly string[]): void {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(FormatError);
-    expect(messages).toContain((error as Error).message);
-  }
-}
-
 // Values that are often nearly right, so the properties reach deep into the parsers.
 const jsonish = fc.oneof(
   fc.jsonValue(),
@@ -120,7 +112,7 @@ describe('GameCard', () => {
   it('parses any JSON or fails with its format error', () => {
     fc.assert(
       fc.property(fc.oneof(cardish, jsonish), (json) => {
-        parsesOrFormatError(() => GameCard.fromJson(json), ['Invalid mobile game']);
+        parsesOrFailsWith(() => GameCard.fromJson(json), ['Invalid mobile game']);
       }),
     );
   });
@@ -162,7 +154,7 @@ describe('GameDetail', () => {
     }));
     fc.assert(
       fc.property(fc.oneof(detailish, jsonish), (json) => {
-        parsesOrFormatError(
+        parsesOrFailsWith(
           () => GameDetail.fromJson(json),
           ['Invalid mobile game', 'Invalid catalog filter choice'],
         );
@@ -252,7 +244,7 @@ describe('CatalogFilters', () => {
     );
     fc.assert(
       fc.property(fc.oneof(filtersish, jsonish), (json) => {
-        parsesOrFormatError(
+        parsesOrFailsWith(
           () => CatalogFilters.fromJson(json),
           ['Invalid catalog filters', 'Invalid catalog filter choice'],
         );
@@ -285,7 +277,7 @@ describe('CatalogPage', () => {
     const pageish = fc.record({ results: listOf(cardish), next_page: jsonish }, { requiredKeys: [] });
     fc.assert(
       fc.property(fc.oneof(pageish, jsonish), fc.integer({ min: 1, max: 50 }), (json, page) => {
-        parsesOrFormatError(
+        parsesOrFailsWith(
           () => CatalogPage.fromJson(json, page),
           ['Invalid mobile catalog', 'Invalid mobile game'],
         );
@@ -481,7 +473,7 @@ describe('GameLaunch', () => {
         fc.oneof(launchish, jsonish),
         fc.oneof(fc.constant('zvuk-r'), fc.string()),
         (json, slug) => {
-          parsesOrFormatError(() => GameLaunch.fromJson(json, origin, slug), ['Invalid game launch']);
+          parsesOrFailsWith(() => GameLaunch.fromJson(json, origin, slug), ['Invalid game launch']);
         },
       ),
     );

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import type { Clock } from '../clock';
 import { ParentAction, ParentChallenge, ParentGrant, ParentalStatus } from './records';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const clockAt = (start: number) => {
   let now = start;
@@ -126,12 +127,7 @@ describe.each([
   it('parses or throws its own format error', () => {
     fc.assert(
       fc.property(valueOrNear(keys, plausibleParental), (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-          expect((error as FormatError).message).toBe(message);
-        }
+        parsesOrFailsWith(() => parse(json), [message]);
       }),
     );
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { ResourceCard, ResourceDetail, ResourcePage } from './records';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const card = {
   slug: 'zvuk-r',
@@ -143,12 +144,7 @@ describe.each([
   it('parses or throws one of its format errors', () => {
     fc.assert(
       fc.property(arbitrary, (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-          expect(messages).toContain((error as FormatError).message);
-        }
+        parsesOrFailsWith(() => parse(json), messages);
       }),
     );
   });

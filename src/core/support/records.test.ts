@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { SupportHistory, SupportMessage } from './records';
+import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const messageJson = { id: 3, side: 'team', body: 'Здравствуйте!', created_at: '2024-05-01T10:20:30.5+03:00', read: false };
 
@@ -150,12 +151,7 @@ describe.each([
   it('parses or throws its own format error', () => {
     fc.assert(
       fc.property(arbitrary, (json) => {
-        try {
-          parse(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-          expect(messages).toContain((error as FormatError).message);
-        }
+        parsesOrFailsWith(() => parse(json), messages);
       }),
     );
   });
