@@ -49,7 +49,10 @@ describe('the e-mail step', () => {
     expect(button('Получить код')).toBeDisabled();
     const field = screen.getByLabelText('Электронная почта');
     expect(field.props).toMatchObject({ autoComplete: 'email', keyboardType: 'email-address', autoCorrect: false });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Принимаю пользовательское соглашение' }));
+    const agreement = screen.getByRole('checkbox', { name: 'Принимаю пользовательское соглашение' });
+    expect(agreement).not.toBeChecked();
+    fireEvent.press(agreement);
+    expect(agreement).toBeChecked();
     expect(button('Получить код')).toBeEnabled();
   });
 

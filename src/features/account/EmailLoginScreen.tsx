@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, ProgressBar, Text } from 'react-native-paper';
+import { HelperText, ProgressBar, Text } from 'react-native-paper';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -9,6 +9,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
+import { CheckboxRow } from './CheckboxRow';
 import { EntryButton } from './EntryButton';
 import { EntryScaffold } from './EntryScaffold';
 import { entryInkBlue, entryPrimaryStyle } from './entryStyles';
@@ -127,15 +128,11 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                     </HelperText>
                   ) : null}
                 </View>
-                <Checkbox.Item
+                <CheckboxRow
                   label="Принимаю пользовательское соглашение"
-                  status={state.termsAccepted ? 'checked' : 'unchecked'}
-                  onPress={() => controller.setTermsAccepted(!state.termsAccepted)}
+                  checked={state.termsAccepted}
+                  onChange={(accepted) => controller.setTermsAccepted(accepted)}
                   disabled={state.busy}
-                  position="leading"
-                  mode="android"
-                  style={styles.checkbox}
-                  labelStyle={styles.checkboxLabel}
                 />
                 <LegalLinks onOpenDocument={onOpenDocument} />
                 {errorLine}
@@ -204,7 +201,5 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 480, gap: 16 },
   title: { ...nunito(800) },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
   error: { textAlign: 'left' },
 });

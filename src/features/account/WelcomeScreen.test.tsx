@@ -34,7 +34,7 @@ describe('the first page', () => {
     expect(screen.getByRole('header', { name: WELCOME_TEXTS.firstHeading })).toBeOnTheScreen();
     expect(screen.getByText('С нами уже 21 семья и логопед')).toBeOnTheScreen();
     expect(screen.getByText('120 игр и 40 пособий')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Шаг 1 из 2')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Шаг 1 из 2' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
@@ -59,6 +59,7 @@ it('the second page has the tips, a back arrow and "Перейти ко вход
   const actions = show(true, info(), lumoDarkTheme);
   expect(screen.getByRole('header', { name: WELCOME_TEXTS.secondHeading })).toBeOnTheScreen();
   for (const tip of WELCOME_TEXTS.tips) expect(screen.getByText(tip)).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Шаг 2 из 2' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
   fireEvent.press(screen.getByRole('button', { name: 'Перейти ко входу' }));

@@ -283,7 +283,8 @@ function StepIndicator({ step }: { step: 1 | 2 }): ReactNode {
     />
   );
   return (
-    <View style={styles.steps} accessible accessibilityLabel={`Шаг ${step} из 2`}>
+    // A label needs a role to be announced: the bars read as one picture of the progress.
+    <View style={styles.steps} accessible role="img" aria-label={`Шаг ${step} из 2`}>
       {bar(step === 1, 'first')}
       {bar(step === 2, 'second')}
     </View>
