@@ -1,5 +1,5 @@
 // A tiny raster with a few shapes, encoded as PNG: enough for covers, samples and portraits.
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../../scripts/lib/png';
 
 export type Rgb = readonly [number, number, number];
 
@@ -90,23 +90,11 @@ export class Raster {
   }
 
   png(): Buffer {
-    const rowBytes = this.width * 3 + 1;
-    const raw = Buffer.alloc(rowBytes * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * rowBytes] = 0;
-      raw.set(this.data.subarray(y * this.width * 3, (y + 1) * this.width * 3), y * rowBytes + 1);
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // truecolour
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 6 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    // Served on the fly, so a quicker level than the pictures kept in the repository.
+    return encodePng(
+      { width: this.width, height: this.height, channels: 3, pixels: this.data },
+      { level: 6 },
+    );
   }
 }
 
@@ -118,31 +106,6 @@ function insidePolygon(points: readonly [number, number][], x: number, y: number
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const b of bytes) crc = CRC_TABLE[(crc ^ b) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
 }
 
 /** HSL (degrees, 0–1, 0–1) to RGB bytes. */

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// The entry screens' own pictures (drawn by assets/images/entry/draw.mjs).
+// The entry screens' own pictures (drawn by scripts/draw-entry-images.ts).
 export const entryImages = {
   brand: require('../../../assets/images/entry/brand.png') as ImageSourcePropType,
   poster: require('../../../assets/images/entry/video-poster.png') as ImageSourcePropType,

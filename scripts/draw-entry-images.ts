@@ -1,101 +1,79 @@
 // Draws the entry screens' pictures (brand mark, video poster, welcome illustrations,
-// sign-in badges, poster shade) as PNG files beside this script, with Node's built-ins
-// only. Run it again after changing a picture: `node assets/images/entry/draw.mjs`.
+// sign-in badges, poster shade) into assets/images/entry/. Run it again after changing a
+// picture: `npx tsx scripts/draw-entry-images.ts`.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './lib/png';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'entry');
 
-// ---- PNG encoding -------------------------------------------------------------------
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+interface Canvas {
+  width: number;
+  height: number;
+  /** Straight (not premultiplied) RGBA, each 0..1. */
+  pixels: Float32Array;
 }
 
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+interface Color {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
 }
 
-function encodePng(canvas) {
-  const { width, height, pixels } = canvas;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 1; // "Sub" filter: gradients compress far better
-    for (let x = 0; x < width * 4; x += 1) {
-      const value = Math.round(Math.min(1, Math.max(0, pixels[y * width * 4 + x])) * 255);
-      const left = x >= 4 ? Math.round(Math.min(1, Math.max(0, pixels[y * width * 4 + x - 4])) * 255) : 0;
-      raw[row + 1 + x] = (value - left) & 0xff;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+type Point = readonly [number, number];
+/** Signed distance in pixels: negative inside the shape. */
+type Sdf = (x: number, y: number) => number;
+type Paint = Color | ((x: number, y: number) => Color);
+type Box = readonly [number, number, number, number];
+
+function encode({ width, height, pixels }: Canvas): Buffer {
+  const bytes = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 1) bytes[i] = Math.round(Math.min(1, Math.max(0, pixels[i]!)) * 255);
+  return encodePng({ width, height, channels: 4, pixels: bytes });
 }
 
 // ---- drawing with signed distances (anti-aliased by one pixel) ------------------------
 
-function createCanvas(width, height) {
+function createCanvas(width: number, height: number): Canvas {
   return { width, height, pixels: new Float32Array(width * height * 4) };
 }
 
-const rgb = (hex, alpha = 1) => ({
+const rgb = (hex: number, alpha = 1): Color => ({
   r: ((hex >> 16) & 0xff) / 255,
   g: ((hex >> 8) & 0xff) / 255,
   b: (hex & 0xff) / 255,
   a: alpha,
 });
 
-const mix = (c1, c2, t) => ({
+const mix = (c1: Color, c2: Color, t: number): Color => ({
   r: c1.r + (c2.r - c1.r) * t,
   g: c1.g + (c2.g - c1.g) * t,
   b: c1.b + (c2.b - c1.b) * t,
   a: c1.a + (c2.a - c1.a) * t,
 });
 
-function blend(canvas, x, y, color, coverage) {
+function blend(canvas: Canvas, x: number, y: number, color: Color, coverage: number): void {
   const i = (y * canvas.width + x) * 4;
   const p = canvas.pixels;
   const a = color.a * coverage;
   if (a <= 0) return;
-  const outA = a + p[i + 3] * (1 - a);
-  const over = (src, dst) => (src * a + dst * p[i + 3] * (1 - a)) / outA;
-  p[i] = over(color.r, p[i]);
-  p[i + 1] = over(color.g, p[i + 1]);
-  p[i + 2] = over(color.b, p[i + 2]);
+  const outA = a + p[i + 3]! * (1 - a);
+  const over = (src: number, dst: number): number => (src * a + dst * p[i + 3]! * (1 - a)) / outA;
+  p[i] = over(color.r, p[i]!);
+  p[i + 1] = over(color.g, p[i + 1]!);
+  p[i + 2] = over(color.b, p[i + 2]!);
   p[i + 3] = outA;
 }
 
 /** Fills where `sdf` (pixels) is negative; `paint` gives the colour at a point. */
-function fill(canvas, sdf, paint, box = [0, 0, canvas.width, canvas.height]) {
-  const [x0, y0, x1, y1] = box.map((v, k) => Math.max(0, Math.min(k % 2 ? canvas.height : canvas.width, Math.round(v))));
+function fill(canvas: Canvas, sdf: Sdf, paint: Paint, box: Box = [0, 0, canvas.width, canvas.height]): void {
+  const clamp = (v: number, max: number): number => Math.max(0, Math.min(max, Math.round(v)));
+  const x0 = clamp(box[0], canvas.width);
+  const y0 = clamp(box[1], canvas.height);
+  const x1 = clamp(box[2], canvas.width);
+  const y1 = clamp(box[3], canvas.height);
   const color = typeof paint === 'function' ? paint : () => paint;
   for (let y = Math.max(0, y0 - 1); y < Math.min(canvas.height, y1 + 1); y += 1) {
     for (let x = Math.max(0, x0 - 1); x < Math.min(canvas.width, x1 + 1); x += 1) {
@@ -106,17 +84,22 @@ function fill(canvas, sdf, paint, box = [0, 0, canvas.width, canvas.height]) {
   }
 }
 
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
 
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  const cx = (x0 + x1) / 2;
-  const cy = (y0 + y1) / 2;
-  const qx = Math.abs(x - cx) - ((x1 - x0) / 2 - r);
-  const qy = Math.abs(y - cy) - ((y1 - y0) / 2 - r);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number): Sdf =>
+  (x, y) => {
+    const cx = (x0 + x1) / 2;
+    const cy = (y0 + y1) / 2;
+    const qx = Math.abs(x - cx) - ((x1 - x0) / 2 - r);
+    const qy = Math.abs(y - cy) - ((y1 - y0) / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 
-function segmentDistance(x, y, ax, ay, bx, by) {
+function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
   const px = x - ax;
   const py = y - ay;
   const dx = bx - ax;
@@ -126,45 +109,52 @@ function segmentDistance(x, y, ax, ay, bx, by) {
 }
 
 /** A stroked polyline with round caps; points as [x, y] pairs. */
-const stroke = (points, width) => (x, y) => {
-  let d = Infinity;
-  for (let i = 1; i < points.length; i += 1) {
-    const [ax, ay] = points[i - 1];
-    const [bx, by] = points[i];
-    d = Math.min(d, segmentDistance(x, y, ax, ay, bx, by));
-  }
-  return d - width / 2;
-};
+const stroke =
+  (points: readonly Point[], width: number): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    for (let i = 1; i < points.length; i += 1) {
+      const [ax, ay] = points[i - 1]!;
+      const [bx, by] = points[i]!;
+      d = Math.min(d, segmentDistance(x, y, ax, ay, bx, by));
+    }
+    return d - width / 2;
+  };
 
 /** A filled convex or concave polygon (even-odd), exact distance to its edges. */
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    d = Math.min(d, segmentDistance(x, y, xi, yi, xj, yj));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
+const polygon =
+  (points: readonly Point[]): Sdf =>
+  (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      d = Math.min(d, segmentDistance(x, y, xi, yi, xj, yj));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
 
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 
-const arc = (cx, cy, r, from, to, steps = 24) =>
-  Array.from({ length: steps + 1 }, (_, k) => {
+const arc = (cx: number, cy: number, r: number, from: number, to: number, steps = 24): Point[] =>
+  Array.from({ length: steps + 1 }, (_, k): Point => {
     const t = from + ((to - from) * k) / steps;
     return [cx + Math.cos(t) * r, cy + Math.sin(t) * r];
   });
 
-const bbox = (cx, cy, r) => [cx - r - 2, cy - r - 2, cx + r + 2, cy + r + 2];
+const bbox = (cx: number, cy: number, r: number): Box => [cx - r - 2, cy - r - 2, cx + r + 2, cy + r + 2];
 
-function verticalGradient(top, bottom, height) {
+function verticalGradient(top: Color, bottom: Color, height: number): Paint {
   return (_x, y) => mix(top, bottom, Math.min(1, Math.max(0, y / height)));
 }
 
-function save(name, canvas) {
-  writeFileSync(join(here, name), encodePng(canvas));
+function save(name: string, canvas: Canvas): void {
+  writeFileSync(join(target, name), encode(canvas));
 }
 
 // ---- palette ---------------------------------------------------------------------------
@@ -181,7 +171,7 @@ const GREEN = 0x7cbf7a;
 
 // ---- brand mark: a speech bubble with three sound dots on a warm square ---------------
 
-function brand() {
+function brand(): void {
   const s = 384;
   const c = createCanvas(s, s);
   fill(c, roundRect(0, 0, s, s, 0), (x, y) => mix(rgb(PEACH), rgb(ORANGE), Math.min(1, (x + y) / (2 * s))));
@@ -199,7 +189,7 @@ function brand() {
     [0, INK],
     [1, ORANGE],
     [2, BLUE],
-  ]) {
+  ] as const) {
     const cx = s * (0.34 + k * 0.16);
     const cy = s * 0.46;
     fill(c, circle(cx, cy, s * 0.055), rgb(color), bbox(cx, cy, s * 0.055));
@@ -209,7 +199,7 @@ function brand() {
 
 // ---- video poster: a sunny meadow with a kite ------------------------------------------
 
-function poster() {
+function poster(): void {
   const w = 960;
   const h = 540;
   const c = createCanvas(w, h);
@@ -236,7 +226,7 @@ function poster() {
     [300, 470, 0xffd34d],
     [690, 450, 0xffffff],
     [850, 420, 0xffd34d],
-  ]) {
+  ] as const) {
     fill(c, circle(x, y, 10), rgb(color), bbox(x, y, 10));
   }
   save('video-poster.png', c);
@@ -244,17 +234,17 @@ function poster() {
 
 // ---- welcome illustration: one skill in the middle, four games around it --------------
 
-function illustration(dark) {
+function illustration(dark: boolean): void {
   const w = 960;
   const h = 540;
   const c = createCanvas(w, h);
-  const background = dark ? [0x20283a, 0x171c2b] : [0xfff8ef, 0xf9eee3];
+  const background = dark ? ([0x20283a, 0x171c2b] as const) : ([0xfff8ef, 0xf9eee3] as const);
   const tile = dark ? 0x293348 : 0xffffff;
   const line = dark ? rgb(0x8f9ab0, 0.7) : rgb(0xd9cbbb);
   const hub = dark ? VIOLET : PEACH;
   const ink = dark ? 0xfff3e2 : INK;
   fill(c, () => -1, verticalGradient(rgb(background[0]), rgb(background[1]), h));
-  const tiles = [
+  const tiles: Point[] = [
     [170, 130],
     [790, 130],
     [170, 410],
@@ -267,13 +257,13 @@ function illustration(dark) {
   fill(c, roundRect(440, 240, 462, 300, 11), rgb(ink), [430, 230, 470, 310]);
   fill(c, stroke(arc(462, 270, 30, -0.9, 0.9), 9), rgb(ink), [450, 220, 510, 320]);
   fill(c, stroke(arc(462, 270, 52, -0.9, 0.9), 9), rgb(ink, 0.7), [450, 200, 530, 340]);
-  const marks = [
+  const marks: ((x: number, y: number) => void)[] = [
     (x, y) => fill(c, circle(x, y, 26), rgb(0xb22148), bbox(x, y, 26)),
     (x, y) =>
       fill(c, polygon([[x, y - 28], [x + 30, y + 24], [x - 30, y + 24]]), rgb(BLUE), [x - 34, y - 32, x + 34, y + 28]),
     (x, y) => fill(c, roundRect(x - 26, y - 26, x + 26, y + 26, 8), rgb(GREEN), [x - 30, y - 30, x + 30, y + 30]),
     (x, y) => {
-      const star = Array.from({ length: 10 }, (_, k) => {
+      const star = Array.from({ length: 10 }, (_, k): Point => {
         const r = k % 2 ? 13 : 30;
         const t = -Math.PI / 2 + (k * Math.PI) / 5;
         return [x + Math.cos(t) * r, y + Math.sin(t) * r];
@@ -284,7 +274,7 @@ function illustration(dark) {
   tiles.forEach(([x, y], k) => {
     fill(c, roundRect(x - 92, y - 72, x + 92, y + 72, 26), rgb(0x000000, dark ? 0.25 : 0.06), [x - 96, y - 68, x + 98, y + 82]);
     fill(c, roundRect(x - 90, y - 76, x + 90, y + 68, 24), rgb(tile), [x - 94, y - 80, x + 94, y + 72]);
-    marks[k](x, y - 8);
+    marks[k]!(x, y - 8);
   });
   fill(c, circle(480, 80, 12), rgb(PINK, 0.8), bbox(480, 80, 12));
   fill(c, circle(480, 470, 9), rgb(TEAL), bbox(480, 470, 9));
@@ -293,7 +283,7 @@ function illustration(dark) {
 
 // ---- sign-in badges: letters in the providers' colours ---------------------------------
 
-function vkBadge() {
+function vkBadge(): void {
   const s = 72;
   const c = createCanvas(s, s);
   fill(c, roundRect(0, 0, s, s, 18), rgb(0xffffff));
@@ -305,7 +295,7 @@ function vkBadge() {
   save('vk.png', c);
 }
 
-function yandexBadge() {
+function yandexBadge(): void {
   const s = 72;
   const c = createCanvas(s, s);
   fill(c, circle(36, 36, 36), rgb(0xfc3f1d));
@@ -320,7 +310,7 @@ function yandexBadge() {
 
 // ---- the poster's bottom shade: clear to black at 87 % ---------------------------------
 
-function shade() {
+function shade(): void {
   const w = 4;
   const h = 54;
   const c = createCanvas(w, h);
