@@ -15,7 +15,11 @@ const legalPage = (body: string, title = 'Политика конфиденци�
 
 const blocksOf = (html: string) => parseSiteDocument(SiteDocument.privacy, html, ORIGIN).blocks;
 const bodyBlocks = (body: string, title?: string) => blocksOf(legalPage(body, title));
-const b = (text: string, kind: 'p' | 'h' | 'li' = 'p') => ({ bullet: kind === 'li', heading: kind === 'h', text });
+const b = (text: string, kind: 'p' | 'h' | 'li' = 'p') => ({
+  bullet: kind === 'li',
+  heading: kind === 'h',
+  text,
+});
 
 describe('legal documents', () => {
   it('puts the page title first and turns line breaks and white space into single spaces', () => {
@@ -47,7 +51,8 @@ describe('legal documents', () => {
   });
 
   it('keeps navigation, breadcrumbs, scripts, styles, templates and eyebrows out', () => {
-    const blocks = bodyBlocks(`
+    const blocks = bodyBlocks(
+      `
       <nav><p>Навигация</p></nav>
       <div class="breadcrumbs"><p>Главная / Документы</p></div>
       <p class="eyebrow">Документ</p>
@@ -55,8 +60,19 @@ describe('legal documents', () => {
       <style>p::after { content: "стиль" }</style>
       <template><p>шаблон</p></template>
       <h3>Раздел <span class="eyebrow">метка</span></h3>
-      <p>Текст</p>`, '');
+      <p>Текст</p>`,
+      '',
+    );
     expect(blocks).toEqual([b('Раздел', 'h'), b('Текст')]);
+  });
+
+  it('reads markup inside noscript and pre as elements, not as literal tags', () => {
+    expect(
+      bodyBlocks(
+        '<p>Текст <noscript><i>без скриптов</i></noscript></p><ul><li><pre>код <b>жирный</b></pre></li></ul>',
+        '',
+      ),
+    ).toEqual([b('Текст без скриптов'), b('код жирный', 'li')]);
   });
 
   it('skips empty elements and gives an empty title no block', () => {
@@ -64,25 +80,54 @@ describe('legal documents', () => {
   });
 
   it.each([
-    ['a body that yields no blocks, even with a title', legalPage('<p> <br> </p><div>текст вне абзаца</div>'), 'Document body empty'],
-    ['no body container', '<main class="legal-document"><h1>Политика</h1><p>Текст</p></main>', 'Document body missing'],
+    [
+      'a body that yields no blocks, even with a title',
+      legalPage('<p> <br> </p><div>текст вне абзаца</div>'),
+      'Document body empty',
+    ],
+    [
+      'no body container',
+      '<main class="legal-document"><h1>Политика</h1><p>Текст</p></main>',
+      'Document body missing',
+    ],
     ['an empty page', '', 'Document body missing'],
   ])('fails on %s', (_, html, message) => {
     expect(() => blocksOf(html)).toThrow(new FormatError(message));
   });
 
   it('parses any text or fails with a format error', () => {
-    const fragment = fc.constantFrom('<p>', '</p>', '<li>', '</li>', '<h1>', '<br>', 'текст', ' ', '<div class="legal-document-body">', '</div>', '<ul>', '&amp;', '<script>', '<');
+    const fragment = fc.constantFrom(
+      '<p>',
+      '</p>',
+      '<li>',
+      '</li>',
+      '<h1>',
+      '<br>',
+      'текст',
+      ' ',
+      '<div class="legal-document-body">',
+      '</div>',
+      '<ul>',
+      '&amp;',
+      '<script>',
+      '<',
+    );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.array(fragment).map((parts) => parts.join(''))), (html) => {
-        try {
-          const blocks = blocksOf(html);
-          expect(blocks.length).toBeGreaterThan(0);
-          for (const block of blocks) expect(block.text.trim()).not.toBe('');
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.array(fragment).map((parts) => parts.join('')),
+        ),
+        (html) => {
+          try {
+            const blocks = blocksOf(html);
+            expect(blocks.length).toBeGreaterThan(0);
+            for (const block of blocks) expect(block.text.trim()).not.toBe('');
+          } catch (error) {
+            expect(error).toBeInstanceOf(FormatError);
+          }
+        },
+      ),
     );
   });
 });
@@ -99,8 +144,16 @@ describe('the about page', () => {
   });
 
   it.each([
-    ['an about page with only chrome', '<div class="about-page"><nav>Меню</nav><script>x</script> </div>', 'Document body empty'],
-    ['a page without the about container', '<div class="legal-document-body"><p>Текст</p></div>', 'Document body missing'],
+    [
+      'an about page with only chrome',
+      '<div class="about-page"><nav>Меню</nav><script>x</script> </div>',
+      'Document body empty',
+    ],
+    [
+      'a page without the about container',
+      '<div class="legal-document-body"><p>Текст</p></div>',
+      'Document body missing',
+    ],
   ])('fails on %s', (_, html, message) => {
     expect(() => parseSiteDocument(SiteDocument.about, html, ORIGIN)).toThrow(new FormatError(message));
   });
@@ -123,7 +176,10 @@ describe('fetching', () => {
     const service = api();
     const documents = new SiteDocuments(service as SiteDocumentApi);
     expect(documents.cached(SiteDocument.offer)).toBeNull();
-    const [first, second] = await Promise.all([documents.load(SiteDocument.offer), documents.load(SiteDocument.offer)]);
+    const [first, second] = await Promise.all([
+      documents.load(SiteDocument.offer),
+      documents.load(SiteDocument.offer),
+    ]);
     expect(second).toBe(first);
     expect(documents.cached(SiteDocument.offer)).toBe(first);
     await documents.load(SiteDocument.offer);

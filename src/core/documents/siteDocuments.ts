@@ -89,7 +89,8 @@ function legalBlocks(container: HTMLElement): DocumentBlock[] {
 
 /** Cuts the document out of a page of the service's website. */
 export function parseSiteDocument(document: SiteDocument, html: string, origin: string): ParsedSiteDocument {
-  const page = parse(html);
+  // Only script and style stay raw text; markup inside noscript or pre is read as elements.
+  const page = parse(html, { blockTextElements: { script: true, style: true } });
   const isAbout = document.name === 'about';
   const container = page.querySelector(isAbout ? '.about-page' : '.legal-document-body');
   if (container === null) throw new FormatError('Document body missing');

@@ -10,11 +10,15 @@ const cardOf = (slug: string): ResourceCard => ({
   coverUrl: null,
   hasPdf: true,
 });
-const pageOf = (slugs: string[], nextPage: number | null): ResourcePage => ({ results: slugs.map(cardOf), nextPage });
+const pageOf = (slugs: string[], nextPage: number | null): ResourcePage => ({
+  results: slugs.map(cardOf),
+  nextPage,
+});
 
 /** A catalogue whose answers the test hands out one by one. */
 class ManualCatalog implements ResourceCatalog {
-  readonly requests: { page: number; resolve: (p: ResourcePage) => void; reject: (e: unknown) => void }[] = [];
+  readonly requests: { page: number; resolve: (p: ResourcePage) => void; reject: (e: unknown) => void }[] =
+    [];
 
   catalog(page: number): Promise<ResourcePage> {
     return new Promise((resolve, reject) => this.requests.push({ page, resolve, reject }));
@@ -59,7 +63,13 @@ describe('ResourcesViewModel', () => {
     expect(s.catalog.pages).toEqual([1]);
     s.catalog.last().resolve(pageOf(['a', 'b'], 2));
     await flush();
-    expect(s.vm.getState()).toEqual({ items: [cardOf('a'), cardOf('b')], nextPage: 2, loading: false, error: null, page: 1 });
+    expect(s.vm.getState()).toEqual({
+      items: [cardOf('a'), cardOf('b')],
+      nextPage: 2,
+      loading: false,
+      error: null,
+      page: 1,
+    });
   });
 
   it('by default loads right after the constructing step, not inside it', async () => {
@@ -71,11 +81,21 @@ describe('ResourcesViewModel', () => {
     expect(vm.getState().loading).toBe(true);
   });
 
-  it('stays at the initial state with nobody signed in', async () => {
+  it('stays at the initial state with nobody signed in, also on refresh', async () => {
     const s = await started(null);
     s.runScheduled();
+    await s.vm.refresh();
     expect(s.catalog.pages).toEqual([]);
     expect(s.vm.getState()).toBe(initialResourcesState);
+  });
+
+  it('asks nothing once disposed', async () => {
+    const s = await withFirstPage(pageOf(['a'], 2));
+    const before = s.vm.getState();
+    s.vm.dispose();
+    await Promise.all([s.vm.refresh(), s.vm.more()]);
+    expect(s.catalog.pages).toEqual([1]);
+    expect(s.vm.getState()).toBe(before);
   });
 
   it.each([
@@ -142,7 +162,13 @@ describe('ResourcesViewModel', () => {
     const more = s.vm.more();
     s.catalog.last().reject(failure);
     await more;
-    expect(s.vm.getState()).toEqual({ items: [cardOf('a')], nextPage: 2, loading: false, error: failure, page: 2 });
+    expect(s.vm.getState()).toEqual({
+      items: [cardOf('a')],
+      nextPage: 2,
+      loading: false,
+      error: failure,
+      page: 2,
+    });
 
     await s.vm.more();
     expect(s.catalog.pages).toEqual([1, 2]);
@@ -177,7 +203,7 @@ describe('ResourcesViewModel', () => {
     expect(s.vm.getState()).toBe(before);
   });
 
-  it('starts over for another account and ignores the first account\'s late answer', async () => {
+  it("starts over for another account and ignores the first account's late answer", async () => {
     const s = await withFirstPage(pageOf(['a'], 2));
     void s.vm.more();
     const oldPage = s.catalog.last();

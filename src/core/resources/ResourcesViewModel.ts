@@ -46,6 +46,7 @@ export function appendNewCards(base: readonly ResourceCard[], page: readonly Res
 export class ResourcesViewModel extends StateStore<ResourcesState> {
   private _generation = 0;
   private _disposed = false;
+  private _accountId: number | null = null;
 
   constructor(
     private readonly _repository: ResourceCatalog,
@@ -83,6 +84,7 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
   }
 
   private _build(accountId: number | null): void {
+    this._accountId = accountId;
     const generation = ++this._generation;
     this.setState(initialResourcesState);
     if (accountId === null) return;
@@ -92,6 +94,8 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
   }
 
   private async _load(page: number): Promise<void> {
+    // Signed out, or no screen left: nothing to load, and the state stays as it is.
+    if (this._disposed || this._accountId === null) return;
     const generation = ++this._generation;
     const before = this.getState();
     this.setState({ items: before.items, nextPage: before.nextPage, loading: true, error: null, page });
