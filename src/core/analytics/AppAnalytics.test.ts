@@ -130,6 +130,8 @@ describe('error reporting', () => {
     ],
     ['a thrown text', 'PIN 1234 rejected', 'String'],
     ['null', null, 'Null'],
+    // A plain object's own `name` is data, not a type.
+    ['a rejected profile', { id: 7, name: 'Анна Смирнова', email: 'anna@example.org' }, 'Object'],
   ])('names %s by its runtime type and takes the current stack when it has none', async (_, error, type) => {
     const { sdk, hooks, activation } = setUp('true');
     activation.resolve();
@@ -144,7 +146,14 @@ describe('error reporting', () => {
     if (sent?.kind !== 'unhandled') return;
     expect(sent.description.type).toBe(type);
     expect(sent.description.stack).toContain('reportWithoutStack');
-    const text = typeof error === 'string' ? error : error instanceof Error ? error.message : null;
+    const text =
+      typeof error === 'string'
+        ? error
+        : error instanceof Error
+          ? error.message
+          : error !== null && 'name' in error
+            ? error.name
+            : null;
     if (text) expect(JSON.stringify(sent)).not.toContain(text);
   });
 

@@ -18,19 +18,21 @@ function ownName(error: object): string | null {
 }
 
 /**
- * The runtime type name of a thrown value. A name set on the instance wins (our error
- * classes set one, and it survives minification), then the constructor's name.
+ * The runtime type name of a thrown value. For errors a name set on the instance wins (our
+ * error classes set one, and it survives minification); any other object gives only its
+ * constructor's name, since its own `name` may be data (a profile's name, say).
  */
 export function typeNameOf(error: unknown): string {
   if (error === null) return 'Null';
   if (typeof error !== 'object') return PRIMITIVE_NAMES[typeof error] ?? 'Object';
   try {
-    const own = ownName(error);
-    if (own !== null) return own;
+    if (error instanceof Error) {
+      const own = ownName(error);
+      if (own !== null) return own;
+    }
     const constructorName: unknown = (error as { constructor?: { name?: unknown } }).constructor?.name;
     if (typeof constructorName === 'string' && constructorName !== '') return constructorName;
-    const name: unknown = (error as { name?: unknown }).name;
-    if (typeof name === 'string' && name !== '') return name;
+    if (error instanceof Error && typeof error.name === 'string' && error.name !== '') return error.name;
   } catch {
     // Hostile getters: fall through to the generic name.
   }

@@ -14,6 +14,7 @@ const nativeFetch: FetchLike = async (url, init) => {
     body: init.body,
     signal: init.signal,
     redirect: init.redirect,
+    credentials: init.credentials,
   });
   return response;
 };

@@ -96,7 +96,10 @@ describe('FetchTransport', () => {
     ['the head', hanging, 13_000],
     [
       'the body',
-      async () => ({ ...answer(200, {}, []), text: () => new Promise<string>(() => undefined) }),
+      async () => ({
+        ...answer(200, {}, []),
+        body: new ReadableStream<Uint8Array>({ pull: () => new Promise<void>(() => undefined) }),
+      }),
       8_000,
     ],
   ])('times out waiting for %s', async (_label, fetch, after) => {
@@ -110,6 +113,35 @@ describe('FetchTransport', () => {
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('lets a body that keeps arriving take longer than the receive time-out', async () => {
+    jest.useFakeTimers();
+    const parts = ['{"a":', '1', '}'];
+    const slow: FetchLike = async () => ({
+      ...answer(200, {}, []),
+      body: new ReadableStream<Uint8Array>({
+        pull: async (controller) => {
+          await new Promise((resolve) => setTimeout(resolve, 5_000));
+          const part = parts.shift();
+          if (part === undefined) controller.close();
+          else controller.enqueue(encoder.encode(part));
+        },
+      }),
+    });
+    const sent = new FetchTransport(slow, new MemoryDownloads()).send(request());
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await sent).toMatchObject({ status: 200, text: '{"a":1}' });
+  });
+
+  it('never sends or accepts cookies', async () => {
+    let init: Parameters<FetchLike>[1] | null = null;
+    const spy: FetchLike = async (_url, given) => {
+      init = given;
+      return answer(200, {}, ['{}']);
+    };
+    await new FetchTransport(spy, new MemoryDownloads()).send(request());
+    expect(init).toMatchObject({ credentials: 'omit', redirect: 'manual' });
   });
 
   it('turns a failed fetch into a connect error and a caller abort into cancelled', async () => {

@@ -16,6 +16,8 @@ export interface FetchLikeInit {
   readonly body: Uint8Array<ArrayBuffer> | null;
   readonly signal: AbortSignal;
   readonly redirect: 'manual';
+  /** The API never rides on the web view's cookies, nor sets them. */
+  readonly credentials: 'omit';
 }
 
 export interface FetchLikeResponse {
@@ -68,6 +70,26 @@ const statusOf = (response: FetchLikeResponse): number =>
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** The body as text; the receive clock restarts with every chunk, so only silence times out. */
+async function readText(
+  response: FetchLikeResponse,
+  touch: () => void,
+  guard: <T>(promise: Promise<T>) => Promise<T>,
+): Promise<string> {
+  touch();
+  const reader = response.body?.getReader();
+  if (!reader) return guard(response.text());
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const chunk = await guard(reader.read());
+    if (chunk.done) break;
+    touch();
+    text += decoder.decode(chunk.value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 export class FetchTransport implements Transport {
   constructor(
     private readonly _fetch: FetchLike,
@@ -76,8 +98,7 @@ export class FetchTransport implements Transport {
 
   send(request: TransportRequest): Promise<TransportResponse> {
     return this._exchange(request, async ({ response, touch, guard }) => {
-      touch();
-      const text = await guard(response.text());
+      const text = await readText(response, touch, guard);
       return { status: statusOf(response), headers: headersOf(response), text };
     });
   }
@@ -92,8 +113,14 @@ export class FetchTransport implements Transport {
       }
       const length = Number(headers['content-length']);
       const total = Number.isSafeInteger(length) && length > 0 ? length : -1;
-      const writer = this._files.create(request.targetPath);
       const reader = response.body?.getReader();
+      let writer: FileWriter;
+      try {
+        writer = this._files.create(request.targetPath);
+      } catch (error) {
+        void reader?.cancel().catch(() => undefined);
+        throw error;
+      }
       try {
         let received = 0;
         while (reader) {
@@ -174,6 +201,7 @@ export class FetchTransport implements Transport {
             body: bytes,
             signal: controller.signal,
             redirect: 'manual',
+            credentials: 'omit',
           }),
         );
       } catch (error) {
