@@ -1,1 +1,7 @@
-export { RootLayout as default } from '../shell/RootLayout';
+import { prefetchOnboardingSeen } from '../features/account/useAccountServices';
+import { RootLayout } from '../shell/RootLayout';
+
+export default function Layout() {
+  // The welcome's flag is read while the fonts load, so the sign-in route opens on its page.
+  return <RootLayout onStart={prefetchOnboardingSeen} />;
+}

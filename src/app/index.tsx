@@ -1,5 +1,10 @@
 import { Redirect } from 'expo-router';
+import { useSession } from '../shell/hooks';
+import { sessionPhase } from '../shell/routing/redirect';
 
 export default function Index() {
-  return <Redirect href="/games" />;
+  // Signed out or during the check the root's redirect takes over: going to the tabs first
+  // would only build them to leave them at once.
+  const signedIn = sessionPhase(useSession()) === 'signedIn';
+  return signedIn ? <Redirect href="/games" /> : null;
 }

@@ -59,32 +59,45 @@ function useAppRoot(pathname: string): void {
   }, [services, router]);
 }
 
+/**
+ * The redirects and the root's controller. A component of its own, so a change of location
+ * draws only this and not the providers and the stack around the page.
+ */
+function RootRouting({ navigatorShown }: { readonly navigatorShown: boolean }) {
+  const pathname = usePathname();
+  useSessionRedirect(pathname, navigatorShown);
+  useAppRoot(pathname);
+  return null;
+}
+
 /** The root of the signed-in app: themes, the router and what feeds it. */
 export function LumoApp() {
   const fontsReady = useLumoFonts();
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const pathname = usePathname();
-  useSessionRedirect(pathname, fontsReady);
-  useAppRoot(pathname);
-  if (!fontsReady) return null;
   const page = { backgroundColor: theme.colors.surface };
+  // The routing comes after the stack so that its effects still run after the pages' own.
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <ThemeProvider value={navTheme}>
-        <TransientMessageHost>
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-          <Stack screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="session" options={{ animation: 'none' }} />
-            <Stack.Screen name="login" options={{ animation: 'none' }} />
-            <Stack.Screen name="parental-setup" />
-            <Stack.Screen name="games/[slug]/play" />
-            <Stack.Screen name="profile/delete" />
-            <Stack.Screen name="documents/[document]" />
-          </Stack>
-        </TransientMessageHost>
-      </ThemeProvider>
-    </PaperProvider>
+    <>
+      {fontsReady ? (
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ThemeProvider value={navTheme}>
+            <TransientMessageHost>
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              <Stack screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}>
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="session" options={{ animation: 'none' }} />
+                <Stack.Screen name="login" options={{ animation: 'none' }} />
+                <Stack.Screen name="parental-setup" />
+                <Stack.Screen name="games/[slug]/play" />
+                <Stack.Screen name="profile/delete" />
+                <Stack.Screen name="documents/[document]" />
+              </Stack>
+            </TransientMessageHost>
+          </ThemeProvider>
+        </PaperProvider>
+      ) : null}
+      <RootRouting navigatorShown={fontsReady} />
+    </>
   );
 }

@@ -11,7 +11,7 @@ import { startApp } from './startup';
 let appServices: Services | null = null;
 
 /** Starts the app once per process and builds its long-lived objects. */
-function services(): Services {
+function services(onStart?: (services: Services) => void): Services {
   if (appServices === null) {
     const platform = createPlatform();
     const reportAppEvent = startApp({
@@ -20,13 +20,19 @@ function services(): Services {
       loadAssetText,
     });
     appServices = createServices(platform, buildSettings, reportAppEvent);
+    onStart?.(appServices);
   }
   return appServices;
 }
 
+export interface RootLayoutProps {
+  /** Runs once, right after the long-lived objects are built. */
+  readonly onStart?: (services: Services) => void;
+}
+
 /** The root of the route tree: the container of shared values around the app root. */
-export function RootLayout() {
-  const [value] = useState(services);
+export function RootLayout({ onStart }: RootLayoutProps) {
+  const [value] = useState(() => services(onStart));
   return (
     <ServicesProvider services={value}>
       <LumoApp />

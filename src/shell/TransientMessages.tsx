@@ -20,15 +20,18 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   return (
     <TransientMessageContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={message?.key}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={TRANSIENT_MESSAGE_MS}
-        accessibilityLiveRegion="polite"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* Mounted only with a message: a hidden one still runs its fade-out when it mounts. */}
+      {message !== null ? (
+        <Snackbar
+          key={message.key}
+          visible
+          onDismiss={() => setMessage(null)}
+          duration={TRANSIENT_MESSAGE_MS}
+          accessibilityLiveRegion="polite"
+        >
+          {message.text}
+        </Snackbar>
+      ) : null}
     </TransientMessageContext.Provider>
   );
 }

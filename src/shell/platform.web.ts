@@ -21,7 +21,7 @@ function openInNewTab(url: string): Promise<boolean> {
 
 export function createPlatform(): Platform {
   // The page is Russian; screen readers and hyphenation go by this.
-  document.documentElement.lang = 'ru';
+  if (document.documentElement.lang !== 'ru') document.documentElement.lang = 'ru';
   const files = new MemoryFileSystem();
   return {
     store: new WebKeyValueStore(window.localStorage),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { entryViewportMetrics } from './entryLayout';
@@ -20,6 +20,10 @@ export function EntryViewport({ children }: { readonly children: (flags: EntryVi
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
   const metrics = entryViewportMetrics(width, height);
+  const { wide, short } = metrics;
+  // The first layout usually changes only the height: the content is drawn again only when
+  // its flags change.
+  const content = useMemo(() => children({ wide, short }), [children, wide, short]);
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSize((old) => (old !== null && old.width === w && old.height === h ? old : { width: w, height: h }));
@@ -36,7 +40,7 @@ export function EntryViewport({ children }: { readonly children: (flags: EntryVi
       }}
     >
       <View style={[styles.content, { maxWidth: metrics.maxWidth, minHeight: metrics.minHeight }]}>
-        {children({ wide: metrics.wide, short: metrics.short })}
+        {content}
       </View>
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { renderInApp, testServices } from '../../shell/testing/testServices';
 import { captureBackHandler } from './accountTestDoubles';
 import { LoginFlowScreen } from './LoginFlowScreen';
+import { prefetchOnboardingSeen } from './useAccountServices';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
@@ -76,6 +77,29 @@ describe('a first start', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Перейти ко входу' }));
     await heading('Войдите, чтобы начать');
     expect(reportEvent.mock.calls.filter(([name]) => name === 'onboarding_completed')).toHaveLength(1);
+  });
+});
+
+describe('the flag read at start-up', () => {
+  async function prefetched(stored: Record<string, string> = {}) {
+    const store = new MemoryKeyValueStore();
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    const services = testServices({ platform: { store } });
+    prefetchOnboardingSeen(services);
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+    renderInApp(<LoginFlowScreen />, { services });
+  }
+
+  it('opens a first start on the welcome, with no progress indicator before it', async () => {
+    await prefetched();
+    expect(screen.getByRole('header', { name: 'Логопедические игры' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens on the methods when the welcome was seen', async () => {
+    await prefetched({ [ONBOARDING_SEEN_KEY]: 'true' });
+    expect(await heading('Войдите, чтобы начать')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // The sign-in screens' wiring: shared values built on the services container.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
@@ -8,6 +8,7 @@ import type { SiteDocument } from '../../core/documents/SiteDocument';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
 import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { Services } from '../../shell/services';
 import { useServices } from '../../shell/ServicesContext';
 
 const onboardingSeenKey = ['account', 'onboardingSeen'] as const;
@@ -22,19 +23,30 @@ export async function readOnboardingSeen(store: KeyValueStore): Promise<boolean>
   }
 }
 
+const onboardingSeenQuery = (store: KeyValueStore) =>
+  queryOptions({
+    queryKey: onboardingSeenKey,
+    queryFn: () => readOnboardingSeen(store),
+    gcTime: Infinity,
+    staleTime: Infinity,
+  });
+
 /**
  * `_onboardingSeenProvider`: the stored flag, read once and kept for the life of the app.
  * null while it is being read.
  */
 export function useOnboardingSeen(): boolean | null {
   const { store } = useServices();
-  const query = useQuery({
-    queryKey: onboardingSeenKey,
-    queryFn: () => readOnboardingSeen(store),
-    gcTime: Infinity,
-    staleTime: Infinity,
-  });
+  const query = useQuery(onboardingSeenQuery(store));
   return query.data ?? null;
+}
+
+/**
+ * Starts reading the flag at start-up: by the time the sign-in route opens it is known, and
+ * the route shows its page at once instead of a progress indicator first.
+ */
+export function prefetchOnboardingSeen({ queryClient, store }: Pick<Services, 'queryClient' | 'store'>): void {
+  void queryClient.prefetchQuery(onboardingSeenQuery(store));
 }
 
 /** Writes the flag and, once written, the call to read it again. */

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { lumoLightTheme } from './theme/lumoTheme';
+import { TransientMessageHost, useTransientMessage } from './TransientMessages';
+
+function Page() {
+  const show = useTransientMessage();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => show('Сохранено')}>
+      <Text>Сохранить</Text>
+    </Pressable>
+  );
+}
+
+function setup() {
+  render(
+    <PaperProvider theme={lumoLightTheme}>
+      <TransientMessageHost>
+        <Page />
+      </TransientMessageHost>
+    </PaperProvider>,
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('starts no animation while there is no message', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  setup();
+  expect(screen.queryByText('Сохранено')).toBeNull();
+  expect(timing).not.toHaveBeenCalled();
+});
+
+it('shows a message at the bottom of the screen', () => {
+  setup();
+  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+  expect(screen.getByText('Сохранено')).toBeOnTheScreen();
+});
