@@ -7,6 +7,7 @@ import { useServices } from './ServicesContext';
 import { FilledButton } from './theme/components';
 import { useLumoTheme } from './theme/useLumoTheme';
 import { TitleBar } from './ui/TitleBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 const TRY_AGAIN = 'Попробуйте проверить вход ещё раз.';
@@ -24,8 +25,10 @@ export interface RestoreSessionViewProps {
 
 export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) {
   const theme = useLumoTheme();
+  // Edge to edge: the title bar starts below the status bar.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
       <TitleBar title="Лумотави" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>

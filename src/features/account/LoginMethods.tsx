@@ -40,7 +40,9 @@ function LoginMethods(props: LoginMethodsProps) {
   const { social, onBack } = props;
   return (
     <EntryScaffold onBack={social.busy ? undefined : onBack}>
-      <EntryViewport>{({ wide, short }) => <MethodsBody {...props} wide={wide} short={short} />}</EntryViewport>
+      <EntryViewport>
+        {({ wide, short }) => <MethodsBody {...props} wide={wide} short={short} />}
+      </EntryViewport>
     </EntryScaffold>
   );
 }
@@ -87,7 +89,7 @@ function MethodsBody({
         layout.columns ? [styles.half, styles.columnActions] : styles.stackActions,
         layout.card && [
           styles.card,
-          { backgroundColor: theme.colors.surfaceContainerLowest, borderColor: theme.colors.outlineVariant },
+          { backgroundColor: theme.colors.surfaceContainerLow, borderColor: theme.colors.outlineVariant },
         ],
       ]}
     >
@@ -124,12 +126,12 @@ function MethodsBody({
             onPress={social.busy ? undefined : onUseEmail}
             leading={(_enabled, color) => <Icon source="email-outline" size={22} color={color} />}
           />
-          <View style={styles.divider} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
+          <View style={styles.divider}>
+            <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} aria-hidden />
             <PaperText variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
               Войти с помощью
             </PaperText>
-            <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
+            <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} aria-hidden />
           </View>
           {SocialProvider.values.map((provider) => (
             <_SocialButton
