@@ -26,13 +26,13 @@ describe('RestoreSessionView', () => {
     ['a failure without an answer', new MobileApiFailure(), NO_CONNECTION],
     ['any other error', new FormatError('Invalid mobile credentials'), 'Попробуйте проверить вход ещё раз.'],
   ])('explains %s', (_case, error, message) => {
-    show({ status: 'failed', error });
+    show({ status: 'failed', error, profile: null });
     expect(screen.getByRole('header', { name: 'Не удалось проверить вход' })).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('retries the check from the failed state', () => {
-    const onRetry = show({ status: 'failed', error: new MobileApiFailure() });
+    const onRetry = show({ status: 'failed', error: new MobileApiFailure(), profile: null });
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -35,7 +35,7 @@ describe('the session as the social sign-in sees it', () => {
     const error = new MobileApiFailure({ status: 503 });
     const session = new Session({ status: 'loading', profile: null });
     const profile = socialSession(session).currentProfile();
-    session.emit({ status: 'failed', error });
+    session.emit({ status: 'failed', error, profile: null });
     await expect(profile).rejects.toBe(error);
   });
 });

@@ -55,6 +55,16 @@ describe('SessionViewModel build', () => {
     expect(viewModel.getState()).toEqual({ status: 'loading', profile: null });
   });
 
+  it('keeps the previous profile when a re-check fails', async () => {
+    const { api, viewModel } = await setup({ signedInAs: profile(1) });
+    api.onMe = () => Promise.reject(new Error('offline'));
+    viewModel.invalidate();
+    await settle();
+    expect(viewModel.getState()).toMatchObject({ status: 'failed', profile: profile(1) });
+    viewModel.invalidate();
+    expect(viewModel.getState()).toEqual({ status: 'loading', profile: profile(1) });
+  });
+
   it('keeps the profile while rebuilding and drops the answer of a replaced build', async () => {
     const { api, viewModel } = await setup({ signedInAs: profile(1) });
     const first = deferred<MobileProfile>();

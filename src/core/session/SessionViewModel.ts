@@ -8,7 +8,7 @@ import type { SessionRepository } from './SessionRepository';
 
 export type SessionState =
   | { readonly status: 'loading'; readonly profile: MobileProfile | null }
-  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'failed'; readonly error: unknown; readonly profile: MobileProfile | null }
   | { readonly status: 'data'; readonly profile: MobileProfile | null };
 
 export interface ProfileChanges {
@@ -18,9 +18,8 @@ export interface ProfileChanges {
   readonly lastName: string;
 }
 
-/** The profile a state carries: signed in, or still loading with the previous one. */
-export const sessionProfile = (state: SessionState): MobileProfile | null =>
-  state.status === 'failed' ? null : state.profile;
+/** The profile a state carries: signed in, or loading or failed with the previous one. */
+export const sessionProfile = (state: SessionState): MobileProfile | null => state.profile;
 
 /**
  * Who is signed in, app-wide. The check of the stored session starts on construction;
@@ -118,7 +117,8 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
     try {
       next = { status: 'data', profile: await this._repository.restore() };
     } catch (error) {
-      next = { status: 'failed', error };
+      // The account stays known while the check is retried.
+      next = { status: 'failed', error, profile: sessionProfile(this.getState()) };
     }
     if (this._isCurrent(build)) this.setState(next);
   }

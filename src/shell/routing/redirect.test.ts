@@ -35,7 +35,7 @@ describe('sessionPhase', () => {
   it.each([
     [{ status: 'loading', profile: null }, 'checking'],
     [{ status: 'loading', profile }, 'checking'],
-    [{ status: 'failed', error: new MobileApiFailure() }, 'checking'],
+    [{ status: 'failed', error: new MobileApiFailure(), profile: null }, 'checking'],
     [{ status: 'data', profile: null }, 'signedOut'],
     [{ status: 'data', profile }, 'signedIn'],
   ] as const)('%j is %s', (state, phase) => {
