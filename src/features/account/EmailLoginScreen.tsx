@@ -99,7 +99,11 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
           <View style={styles.column}>
             {view.step === 'email' ? (
               <>
-                <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: ink }]}>
+                <Text
+                  variant="headlineSmall"
+                  accessibilityRole="header"
+                  style={[styles.title, { color: ink }]}
+                >
                   Вход по почте
                 </Text>
                 <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -122,11 +126,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                     error={state.fieldError !== null}
                     onSubmitEditing={() => void controller.submitEmail()}
                   />
-                  {state.fieldError !== null ? (
-                    <HelperText type="error" visible accessibilityLiveRegion="polite">
-                      {state.fieldError}
-                    </HelperText>
-                  ) : null}
+                  <FieldError message={state.fieldError} />
                 </View>
                 <CheckboxRow
                   label="Принимаю пользовательское соглашение"
@@ -138,14 +138,20 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                 {errorLine}
                 {progress}
                 <EntryButton
-                  label={view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Получить код'}
+                  label={
+                    view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Получить код'
+                  }
                   buttonStyle={entryPrimaryStyle(theme)}
                   onPress={view.canRequest ? () => void controller.submitEmail() : undefined}
                 />
               </>
             ) : (
               <>
-                <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: ink }]}>
+                <Text
+                  variant="headlineSmall"
+                  accessibilityRole="header"
+                  style={[styles.title, { color: ink }]}
+                >
                   Код из письма
                 </Text>
                 <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -168,11 +174,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                     error={state.fieldError !== null}
                     onSubmitEditing={() => void controller.submitCode()}
                   />
-                  {state.fieldError !== null ? (
-                    <HelperText type="error" visible accessibilityLiveRegion="polite">
-                      {state.fieldError}
-                    </HelperText>
-                  ) : null}
+                  <FieldError message={state.fieldError} />
                 </View>
                 {errorLine}
                 {progress}
@@ -182,7 +184,9 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                   onPress={view.canSubmitCode ? () => void controller.submitCode() : undefined}
                 />
                 <TextButton onPress={() => void controller.resend()} disabled={!view.canResend}>
-                  {view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Отправить код ещё раз'}
+                  {view.resendWait >= 1
+                    ? waitLabel('Новый код через ', view.resendWait)
+                    : 'Отправить код ещё раз'}
                 </TextButton>
                 <TextButton onPress={() => controller.changeAddress()} disabled={state.busy}>
                   Изменить email
@@ -203,3 +207,13 @@ const styles = StyleSheet.create({
   title: { ...nunito(800) },
   error: { textAlign: 'left' },
 });
+
+/** The message under a field, announced when it changes. */
+function FieldError({ message }: { readonly message: string | null }) {
+  if (message === null) return null;
+  return (
+    <HelperText type="error" visible accessibilityLiveRegion="polite">
+      {message}
+    </HelperText>
+  );
+}
