@@ -31,6 +31,22 @@ module.exports = defineConfig([
           patterns: [
             { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'core is plain TypeScript' },
             { group: ['**/features/**', '**/shell/**', '**/app/**'], message: 'core never imports screens' },
+            { group: ['**/platform/**'], message: 'core defines the ports; adapters depend on it, never the other way' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests run the core against the memory and Node adapters of its ports.
+    files: ['src/core/**/*.test.ts', 'src/core/**/testDoubles.ts', 'src/core/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'core is plain TypeScript' },
+            { group: ['**/features/**', '**/shell/**', '**/app/**'], message: 'core never imports screens' },
           ],
         },
       ],

@@ -1,20 +1,28 @@
 // npm run e2e: builds the web export if needed, starts the stand-in service, runs the browser
 // journeys in Chromium, stops everything and ends with "N passed, M failed".
-//   node e2e/run.mjs [name-filter]
-import { rmSync } from 'node:fs';
+//   node e2e/run.mjs [name-filter]      E2E_PORT=9444 picks the stand-in's port
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { findChromium, INSTALL_HINT, launchChromium } from './lib/browser.mjs';
 import { openJourney } from './lib/journey.mjs';
-import { JOURNEYS } from './journeys.mjs';
 import { choosePort, originFor, startStandIn } from '../scripts/lib/standIn.mjs';
 import { ensureWebBuild, ROOT } from '../scripts/lib/webBuild.mjs';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const say = (line) => process.stdout.write(`${line}\n`);
 
+/** Every journey of every file in e2e/journeys, files in name order. */
+async function loadJourneys() {
+  const dir = join(ROOT, 'e2e', 'journeys');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.mjs')).sort();
+  const lists = await Promise.all(files.map(async (name) => (await import(pathToFileURL(join(dir, name)).href)).JOURNEYS));
+  return lists.flat();
+}
+
 async function main() {
   const filter = process.argv[2];
-  const journeys = JOURNEYS.filter((j) => !filter || j.name.includes(filter));
+  const journeys = (await loadJourneys()).filter((j) => !filter || j.name.includes(filter));
   const executable = findChromium();
   if (executable === null) {
     say(INSTALL_HINT);
@@ -22,7 +30,7 @@ async function main() {
     return 1;
   }
 
-  const port = await choosePort([8443, 9443]);
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await choosePort([8443, 9443]);
   const origin = originFor(port);
   await ensureWebBuild(origin, { log: say });
   rmSync(ARTIFACTS, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { StateStore } from '../core/observable';
 import type { AuthenticatedOperation } from '../core/session/Authenticator';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { FakeHostChannels } from '../platform/channels/FakeHostChannels';
-import { CHANNELS } from '../platform/channels/MethodChannel';
+import { CHANNELS } from '../core/ports/MethodChannel';
 import { MemoryKeyValueStore } from '../platform/store/MemoryKeyValueStore';
 import { AppRootController } from './AppRootController';
 

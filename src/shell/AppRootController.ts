@@ -4,8 +4,8 @@ import type { SessionState } from '../core/session/SessionViewModel';
 import { sessionProfile } from '../core/session/SessionViewModel';
 import { parentalSetupSeenKey } from '../core/session/storageKeys';
 import type { SocialCallback } from '../core/social/socialLinks';
-import type { MethodChannel } from '../platform/channels/MethodChannel';
-import type { KeyValueStore } from '../platform/store/KeyValueStore';
+import type { MethodChannel } from '../core/ports/MethodChannel';
+import type { KeyValueStore } from '../core/ports/KeyValueStore';
 
 export interface AppRootDeps {
   readonly api: Pick<MobileApi, 'origin'> | null;

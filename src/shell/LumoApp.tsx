@@ -3,7 +3,7 @@ import { Stack, ThemeProvider, usePathname, useRootNavigationState, useRouter } 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { CHANNELS } from '../platform/channels/MethodChannel';
+import { CHANNELS } from '../core/ports/MethodChannel';
 import { AppRootController } from './AppRootController';
 import { navigationTheme, useAppTheme } from './appTheme';
 import { useSession } from './hooks';

@@ -1,11 +1,11 @@
 import type { Clock } from '../core/clock';
 import type { RandomSource } from '../core/random';
-import type { AnalyticsSdk } from '../platform/analytics/AnalyticsSdk';
-import type { HostChannels } from '../platform/channels/MethodChannel';
-import type { ErrorHooks } from '../platform/errorHooks/ErrorHooks';
-import type { FileSystem } from '../platform/files/FileSystem';
-import type { KeyValueStore } from '../platform/store/KeyValueStore';
-import type { Transport } from '../platform/transport/Transport';
+import type { AnalyticsSdk } from '../core/ports/AnalyticsSdk';
+import type { HostChannels } from '../core/ports/MethodChannel';
+import type { ErrorHooks } from '../core/ports/ErrorHooks';
+import type { FileSystem } from '../core/ports/FileSystem';
+import type { KeyValueStore } from '../core/ports/KeyValueStore';
+import type { Transport } from '../core/ports/Transport';
 
 /** Opens an address outside the app; false (or a rejection) when nothing could open it. */
 export type OpenUrl = (url: string) => Promise<boolean>;

@@ -2,9 +2,9 @@ import { AppAnalytics } from '../core/analytics/AppAnalytics';
 import type { ReportEvent } from '../core/analytics/ReportEvent';
 import type { LicenceRegistry } from '../core/licences';
 import { appLicences } from '../core/licences';
-import type { AnalyticsSdk } from '../platform/analytics/AnalyticsSdk';
-import type { ErrorHooks } from '../platform/errorHooks/ErrorHooks';
-import type { KeyValueStore } from '../platform/store/KeyValueStore';
+import type { AnalyticsSdk } from '../core/ports/AnalyticsSdk';
+import type { ErrorHooks } from '../core/ports/ErrorHooks';
+import type { KeyValueStore } from '../core/ports/KeyValueStore';
 
 /** The licence of the bundled Nunito font. */
 export const NUNITO_LICENCE_ASSET = 'assets/fonts/nunito/OFL.txt';

@@ -1,6 +1,6 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
-import type { AnalyticsSdk, ErrorDescription } from '../../platform/analytics/AnalyticsSdk';
-import type { ErrorHandler, ErrorHooks } from '../../platform/errorHooks/ErrorHooks';
+import type { AnalyticsSdk, ErrorDescription } from '../ports/AnalyticsSdk';
+import type { ErrorHandler, ErrorHooks } from '../ports/ErrorHooks';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { AppAnalytics } from './AppAnalytics';
 import { deferred } from '../testing/deferred';

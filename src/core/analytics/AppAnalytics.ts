@@ -1,6 +1,6 @@
-import type { AnalyticsSdk } from '../../platform/analytics/AnalyticsSdk';
-import type { ErrorHooks } from '../../platform/errorHooks/ErrorHooks';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { AnalyticsSdk } from '../ports/AnalyticsSdk';
+import type { ErrorHooks } from '../ports/ErrorHooks';
+import type { KeyValueStore } from '../ports/KeyValueStore';
 import { FIRST_LAUNCH_KEY } from '../session/storageKeys';
 import { describeError } from './errorDescription';
 import type { EventParams, ReportEvent } from './ReportEvent';

@@ -1,4 +1,4 @@
-import type { ErrorDescription } from '../../platform/analytics/AnalyticsSdk';
+import type { ErrorDescription } from '../ports/AnalyticsSdk';
 
 const PRIMITIVE_NAMES: Readonly<Record<string, string>> = {
   string: 'String',

@@ -17,7 +17,7 @@ import {
   type TestHttpsServer,
 } from '../testing/httpsServer';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
-import { isUnreachable, TransportError } from '../../platform/transport/Transport';
+import { isUnreachable, TransportError } from '../ports/Transport';
 import { catalogError } from './catalogError';
 import { createMobileApi, MobileApi, type CancelHandle } from './MobileApi';
 import { MobileApiFailure } from './MobileApiFailure';

@@ -10,7 +10,7 @@ import {
   type Transport,
   type TransportBody,
   type TransportResponse,
-} from '../../platform/transport/Transport';
+} from '../ports/Transport';
 import { MobileApiFailure } from './MobileApiFailure';
 import { EmailChallenge, isJsonObject, MobileCredentials, MobileLogin, MobileProfile } from './records';
 import { parseUri } from './uri';

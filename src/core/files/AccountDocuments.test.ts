@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CancelHandle } from '../api/MobileApi';
 import { FileSystemError, PlatformError } from '../errors';
-import { CHANNELS } from '../../platform/channels/MethodChannel';
+import { CHANNELS } from '../ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { NodeFileSystem } from '../../platform/files/NodeFileSystem';
 import { AccountDocuments } from './AccountDocuments';

@@ -2,10 +2,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import type { CancelHandle } from '../api/MobileApi';
 import { FileSystemError } from '../errors';
 import { hex } from '../random';
-import type { HostChannels } from '../../platform/channels/MethodChannel';
-import { CHANNELS } from '../../platform/channels/MethodChannel';
-import type { FileSystem } from '../../platform/files/FileSystem';
-import { joinPath, parentPath } from '../../platform/files/FileSystem';
+import type { HostChannels } from '../ports/MethodChannel';
+import { CHANNELS } from '../ports/MethodChannel';
+import type { FileSystem } from '../ports/FileSystem';
+import { joinPath, parentPath } from '../ports/FileSystem';
 import type { AccountFile, AccountFileStore, SaveOperation } from './AccountFiles';
 
 /** Aborts one download; `cancelled` stays true once set. */

@@ -6,7 +6,7 @@ import type {
   LoadErrorEvent,
   NavigationRequest,
   PageEvent,
-} from '../../platform/webview/GameWebView';
+} from '../ports/GameWebView';
 import type { ReportEvent } from '../analytics/ReportEvent';
 import { StateStore } from '../observable';
 import { base64url, type RandomSource } from '../random';

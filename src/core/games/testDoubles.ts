@@ -6,7 +6,7 @@ import type {
   GameWebView,
   GameWebViewHandlers,
   GameWebViewSettings,
-} from '../../platform/webview/GameWebView';
+} from '../ports/GameWebView';
 import type { GameCard } from './records';
 import { deferred, type Deferred } from '../testing/deferred';
 

@@ -2,10 +2,10 @@ import { MobileApiFailure } from '../api/MobileApiFailure';
 import { FormatError, PlatformError } from '../errors';
 import { AccountDocuments } from '../files/AccountDocuments';
 import { nodeRandom } from '../testing/nodeRandom';
-import { CHANNELS } from '../../platform/channels/MethodChannel';
+import { CHANNELS } from '../ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { KeyValueStore } from '../ports/KeyValueStore';
 import { decodeStoredSession, encodeStoredSession, SessionRepository } from './SessionRepository';
 import {
   credentials,

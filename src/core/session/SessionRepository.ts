@@ -12,9 +12,9 @@ import { FormatError } from '../errors';
 import type { AccountFileStore } from '../files/AccountFiles';
 import type { RandomSource } from '../random';
 import { randomToken } from '../random';
-import type { HostChannels } from '../../platform/channels/MethodChannel';
-import { CHANNELS } from '../../platform/channels/MethodChannel';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { HostChannels } from '../ports/MethodChannel';
+import { CHANNELS } from '../ports/MethodChannel';
+import type { KeyValueStore } from '../ports/KeyValueStore';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
 import { deletionProofKey, ONBOARDING_SEEN_KEY, sessionKey, socialAttemptKey } from './storageKeys';
 

@@ -8,7 +8,7 @@ import { FormatError } from '../errors';
 import { StateStore } from '../observable';
 import { hex, randomToken, type RandomSource } from '../random';
 import { socialAttemptKey } from '../session/storageKeys';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { KeyValueStore } from '../ports/KeyValueStore';
 import { parseIsoDateTime } from '../api/isoDateTime';
 import { formatLocalIso } from './localIso';
 import { SocialProvider } from './SocialProvider';

@@ -1,7 +1,7 @@
 import type { SemVer } from 'semver';
 import type { MobileApi } from '../api/MobileApi';
 import { updatePolicyKey } from '../session/storageKeys';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { KeyValueStore } from '../ports/KeyValueStore';
 import { compareVersions, parseSemanticVersion } from './semanticVersion';
 import { _UpdatePolicy } from './UpdatePolicy';
 

@@ -7,7 +7,7 @@ import type { MobileApi } from '../../core/api/MobileApi';
 import type { SiteDocument } from '../../core/documents/SiteDocument';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 import type { Services } from '../../shell/services';
 import { useServices } from '../../shell/ServicesContext';
 

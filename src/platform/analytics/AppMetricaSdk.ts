@@ -1,5 +1,5 @@
 import AppMetrica, { type AppMetricaConfig } from '@appmetrica/react-native-analytics';
-import type { AnalyticsConfig, AnalyticsSdk, ErrorDescription } from './AnalyticsSdk';
+import type { AnalyticsConfig, AnalyticsSdk, ErrorDescription } from '../../core/ports/AnalyticsSdk';
 
 /**
  * The phones belong to families with children: crashes are reported, sessions keep the

@@ -1,4 +1,4 @@
-import type { AnalyticsSdk } from './AnalyticsSdk';
+import type { AnalyticsSdk } from '../../core/ports/AnalyticsSdk';
 
 /** The browser preview has no analytics: activation succeeds and sends go nowhere. */
 export class NoopAnalyticsSdk implements AnalyticsSdk {

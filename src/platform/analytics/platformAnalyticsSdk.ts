@@ -1,4 +1,4 @@
-import type { AnalyticsSdk } from './AnalyticsSdk';
+import type { AnalyticsSdk } from '../../core/ports/AnalyticsSdk';
 import { AppMetricaSdk } from './AppMetricaSdk';
 
 /** The analytics SDK of this platform; the browser build takes the `.web` twin. */

@@ -1,4 +1,4 @@
-import type { AnalyticsSdk } from './AnalyticsSdk';
+import type { AnalyticsSdk } from '../../core/ports/AnalyticsSdk';
 import { NoopAnalyticsSdk } from './NoopAnalyticsSdk';
 
 /** The browser preview sends no analytics. */

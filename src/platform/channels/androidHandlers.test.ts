@@ -5,7 +5,7 @@ import { PlatformError } from '../../core/errors';
 import { createAndroidHandlers } from './androidHandlers';
 import { AVATAR_MAX_BYTES } from './avatar';
 import { createHostChannels } from './createHostChannels';
-import { CHANNELS } from './MethodChannel';
+import { CHANNELS } from '../../core/ports/MethodChannel';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({

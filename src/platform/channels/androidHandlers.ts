@@ -9,7 +9,7 @@ import { PlatformError } from '../../core/errors';
 import { pickAvatarWith } from './avatar';
 import { textArguments } from './channelArguments';
 import type { HostHandlers } from './createHostChannels';
-import { CHANNELS } from './MethodChannel';
+import { CHANNELS } from '../../core/ports/MethodChannel';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 

@@ -1,8 +1,8 @@
 import { PlatformError } from '../../core/errors';
 import type { HostHandlers } from './createHostChannels';
 import { createHostChannels } from './createHostChannels';
-import type { ChannelName } from './MethodChannel';
-import { CHANNELS } from './MethodChannel';
+import type { ChannelName } from '../../core/ports/MethodChannel';
+import { CHANNELS } from '../../core/ports/MethodChannel';
 
 const failureOf = async (promise: Promise<unknown>): Promise<PlatformError> => {
   try {

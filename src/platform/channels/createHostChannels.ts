@@ -1,6 +1,6 @@
 import { PlatformError } from '../../core/errors';
-import type { ChannelName, HostChannels, MethodChannel } from './MethodChannel';
-import { CHANNELS } from './MethodChannel';
+import type { ChannelName, HostChannels, MethodChannel } from '../../core/ports/MethodChannel';
+import { CHANNELS } from '../../core/ports/MethodChannel';
 
 /** Answers one method; it may throw a `PlatformError` or return a promise. */
 export type MethodHandler = (argument: unknown) => unknown;

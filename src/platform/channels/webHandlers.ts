@@ -3,7 +3,7 @@ import { PlatformError } from '../../core/errors';
 import { pickAvatarWith } from './avatar';
 import { textArguments } from './channelArguments';
 import type { HostHandlers } from './createHostChannels';
-import { CHANNELS } from './MethodChannel';
+import { CHANNELS } from '../../core/ports/MethodChannel';
 
 /** The browser pieces the preview's host uses. */
 export interface WebHostEnvironment {

@@ -1,5 +1,5 @@
-import type { ErrorHandler, ErrorHooks } from './ErrorHooks';
-import { stackOf } from './ErrorHooks';
+import type { ErrorHandler, ErrorHooks } from '../../core/ports/ErrorHooks';
+import { stackOf } from '../../core/ports/ErrorHooks';
 
 /** The part of `window` these hooks listen on. */
 export interface ErrorEventTarget {

@@ -1,4 +1,4 @@
-import type { ErrorHooks } from './ErrorHooks';
+import type { ErrorHooks } from '../../core/ports/ErrorHooks';
 import type { ExceptionsManagerLike, HermesLike } from './ReactNativeErrorHooks';
 import { ReactNativeErrorHooks } from './ReactNativeErrorHooks';
 

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { FileSystemError } from '../../core/errors';
-import type { FileSystem } from './FileSystem';
+import type { FileSystem } from '../../core/ports/FileSystem';
 
 /** The host hands out plain absolute paths; expo-file-system wants file URIs. */
 function toUri(path: string): string {

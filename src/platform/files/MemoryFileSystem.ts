@@ -1,6 +1,6 @@
 import { FileSystemError } from '../../core/errors';
-import type { FileSystem } from './FileSystem';
-import { parentPath } from './FileSystem';
+import type { FileSystem } from '../../core/ports/FileSystem';
+import { parentPath } from '../../core/ports/FileSystem';
 
 const trim = (path: string): string => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 

@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { access, mkdir, open, rename, rm } from 'node:fs/promises';
 import { FileSystemError } from '../../core/errors';
-import type { FileSystem } from './FileSystem';
+import type { FileSystem } from '../../core/ports/FileSystem';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 

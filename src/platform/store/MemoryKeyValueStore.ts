@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 
 /** Keeps values in memory: tests, and a session-only fallback. */
 export class MemoryKeyValueStore implements KeyValueStore {

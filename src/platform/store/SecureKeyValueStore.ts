@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 
 // Values stay on this device: no user prompt, and backups are off in the app config.
 const OPTIONS: SecureStore.SecureStoreOptions = { requireAuthentication: false };

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 
 /** The part of `window.localStorage` used here. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

@@ -1,6 +1,6 @@
 import { FileSystemError } from '../../core/errors';
 import { FetchTransport, type DownloadFiles, type FetchLike, type FetchLikeResponse } from './FetchTransport';
-import { TransportError, type DownloadRequest, type TransportRequest } from './Transport';
+import { TransportError, type DownloadRequest, type TransportRequest } from '../../core/ports/Transport';
 
 const encoder = new TextEncoder();
 

@@ -8,7 +8,7 @@ import {
   type Transport,
   type TransportRequest,
   type TransportResponse,
-} from './Transport';
+} from '../../core/ports/Transport';
 
 export interface FetchLikeInit {
   readonly method: string;

@@ -15,7 +15,7 @@ import {
   type Transport,
   type TransportRequest,
   type TransportResponse,
-} from './Transport';
+} from '../../core/ports/Transport';
 
 export interface NodeTransportOptions {
   /** Certificates to trust; when given they replace the system roots, for this transport only. */

@@ -1,4 +1,4 @@
-import type { FormFields, TransportBody } from './Transport';
+import type { FormFields, TransportBody } from '../../core/ports/Transport';
 
 export interface EncodedBody {
   readonly bytes: Uint8Array<ArrayBuffer> | null;

@@ -2,7 +2,7 @@
 // DOM element); Android uses react-native-webview.
 import type { CSSProperties } from 'react';
 import { useEffect, useRef } from 'react';
-import type { GameWebView, GameWebViewHandlers, GameWebViewSettings } from './GameWebView';
+import type { GameWebView, GameWebViewHandlers, GameWebViewSettings } from '../../core/ports/GameWebView';
 
 let frames = 0;
 

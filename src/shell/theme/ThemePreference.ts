@@ -1,6 +1,6 @@
 import { THEME_KEY } from '../../core/session/storageKeys';
 import { StateStore } from '../../core/observable';
-import type { KeyValueStore } from '../../platform/store/KeyValueStore';
+import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 import type { ThemeMode } from './themeMode';
 import { parseThemeMode } from './themeMode';
 
