@@ -77,7 +77,8 @@ const isProgrammingError = (error: unknown): boolean =>
  */
 function isStoreFailure(error: unknown): boolean {
   if (error instanceof PlatformError) return true;
-  if (error instanceof MobileApiFailure || error instanceof FormatError || !(error instanceof Error)) return false;
+  if (error instanceof MobileApiFailure || error instanceof FormatError || !(error instanceof Error))
+    return false;
   return typeof (error as { code?: unknown }).code === 'string';
 }
 

@@ -113,7 +113,9 @@ it('goes to the methods without a back arrow when the welcome was seen, leaving 
 it('lands a pending social attempt on the methods, even on a first start', async () => {
   const { services } = setup(pendingAttempt());
   await heading('Завершите вход в браузере');
-  expect(screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Продолжить по почте' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   // Nothing to go back to, but an attempt waits: the gesture is held.
@@ -153,7 +155,8 @@ it('offers to read a stored attempt again when that failed', async () => {
   store.values.set(ONBOARDING_SEEN_KEY, 'true');
   const read = store.get.bind(store);
   let failing = true;
-  store.get = (key) => (failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key));
+  store.get = (key) =>
+    failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key);
   renderInApp(<LoginFlowScreen />, { services: testServices({ platform: { store } }) });
 
   await screen.findByText('Не удалось восстановить вход через браузер.');

@@ -52,13 +52,21 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
 export function testServices(
   options: { platform?: Partial<Platform>; reportEvent?: ReportEvent } = {},
 ): Services {
-  return createServices(testPlatform(options.platform), readBuildSettings({}), options.reportEvent ?? (() => undefined));
+  return createServices(
+    testPlatform(options.platform),
+    readBuildSettings({}),
+    options.reportEvent ?? (() => undefined),
+  );
 }
 
 /** Renders inside the app's providers (services, theme, the message line); rerenders keep them. */
 export function renderInApp(
   ui: ReactElement,
-  { services = testServices(), theme = lumoLightTheme, ...options }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
+  {
+    services = testServices(),
+    theme = lumoLightTheme,
+    ...options
+  }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
