@@ -15,7 +15,12 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      // The app config test resolves the Android manifest with Expo's own command.
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|node-html-parser|semver)/)'],
     },
