@@ -19,10 +19,11 @@ export function createPlatform(): Platform {
     fileSystem: new ExpoFileSystem(),
     random: new ExpoRandomSource(),
     clock: systemClock,
-    openUrl: (url) => Linking.openURL(url).then(
-      () => true,
-      () => false,
-    ),
+    openUrl: (url) =>
+      Linking.openURL(url).then(
+        () => true,
+        () => false,
+      ),
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
   };

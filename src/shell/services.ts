@@ -66,7 +66,9 @@ export function createQueryClient(): QueryClient {
 }
 
 /** Resolves with the first state that is not loading (the current one if it is not). */
-export function settledSession(session: Pick<SessionViewModel, 'getState' | 'subscribe'>): Promise<SessionState> {
+export function settledSession(
+  session: Pick<SessionViewModel, 'getState' | 'subscribe'>,
+): Promise<SessionState> {
   return new Promise((resolve) => {
     const check = (): boolean => {
       const state = session.getState();
@@ -93,7 +95,11 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
   };
 }
 
-export function createServices(platform: Platform, settings: BuildSettings, reportEvent: ReportEvent): Services {
+export function createServices(
+  platform: Platform,
+  settings: BuildSettings,
+  reportEvent: ReportEvent,
+): Services {
   const { store, channels, clock, random, openUrl } = platform;
   const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, platform.transport);
   const documents = new AccountDocuments(channels, platform.fileSystem);
