@@ -65,7 +65,9 @@ export interface EmailLoginDeps {
 export const normalizedAddress = (text: string): string => text.trim().toLowerCase();
 
 /** Digits only, at most six. */
-export const codeFieldText = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+/** The digits of whatever was typed or pasted (full-width ones too), at most six. */
+export const codeFieldText = (text: string): string =>
+  text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 /** Bugs, not failures of the service or the device: they pass on to the error hooks. */
 const isProgrammingError = (error: unknown): boolean =>
