@@ -49,6 +49,11 @@ export class DeleteAccountController extends StateStore<DeleteAccountState> {
     this._disposed = true;
   }
 
+  /** Shown again (effects of a remount run the cleanup first). */
+  resume(): void {
+    this._disposed = false;
+  }
+
   setCode(text: string): void {
     this._set({ ...this.getState(), code: deletionCodeText(text) });
   }

@@ -74,6 +74,11 @@ export class ProfileEditController extends StateStore<ProfileEditState> {
     this._disposed = true;
   }
 
+  /** Shown again (effects of a remount run the cleanup first). */
+  resume(): void {
+    this._disposed = false;
+  }
+
   edit(field: ProfileField, value: string): void {
     const s = this.getState();
     if (field === 'first_name') this._set({ ...s, firstName: value });
