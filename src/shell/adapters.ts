@@ -1,4 +1,4 @@
-// The Android adapters; the browser preview's build takes `platform.web.ts` instead.
+// The Android adapters; the browser preview's build takes `adapters.web.ts` instead.
 import * as Linking from 'expo-linking';
 import { systemClock } from '../core/clock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
@@ -9,9 +9,9 @@ import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks';
 import { ExpoFileSystem } from '../platform/files/ExpoFileSystem';
 import { SecureKeyValueStore } from '../platform/store/SecureKeyValueStore';
 import { ExpoTransport } from '../platform/transport/ExpoTransport';
-import type { Platform } from './PlatformBundle';
+import type { Adapters } from './adapterTypes';
 
-export function createPlatform(): Platform {
+export function createAdapters(): Adapters {
   return {
     store: new SecureKeyValueStore(),
     channels: createHostChannels(createAndroidHandlers()),
