@@ -231,7 +231,7 @@ export function AboutArticle({ sections }: { sections: readonly AboutSectionMode
   const { width } = useWindowDimensions();
   const padding = aboutArticlePadding(Math.min(width, 940));
   return (
-    <ScrollView contentContainerStyle={[styles.article, { paddingHorizontal: padding }]}>
+    <ScrollView contentContainerStyle={[styles.article, { paddingHorizontal: padding }]} focusable>
       {sections.map((section, index) => (
         <AboutSection key={index} section={section} />
       ))}

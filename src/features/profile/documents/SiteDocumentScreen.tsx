@@ -21,7 +21,8 @@ export type SiteDocumentLoad =
 /** A legal document: headings, paragraphs and bullets, all selectable. */
 export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) {
   return (
-    <ScrollView contentContainerStyle={styles.legal}>
+    // Focusable, so a keyboard can scroll a page that holds nothing else to focus.
+    <ScrollView contentContainerStyle={styles.legal} focusable>
       {blocks.map((block, index) => (
         <Text
           key={index}
