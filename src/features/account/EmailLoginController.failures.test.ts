@@ -1,5 +1,4 @@
-// The e-mail sign-in over the real session and the preview's store: a storage that refuses
-// the session must read as a store failure, not as a failed sign-in.
+// Which failures the e-mail sign-in shows, and which it throws on to the error hooks.
 import { AccountDocuments } from '../../core/files/AccountDocuments';
 import { SessionRepository } from '../../core/session/SessionRepository';
 import { SessionViewModel } from '../../core/session/SessionViewModel';
@@ -8,6 +7,7 @@ import { nodeRandom } from '../../core/testing/nodeRandom';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { type TextStorage, WebKeyValueStore } from '../../platform/store/WebKeyValueStore';
+import type { EmailLoginSession } from './EmailLoginController';
 import { EmailLoginController, MESSAGES } from './EmailLoginController';
 
 const NOW = Date.parse('2030-01-01T10:00:00Z');
@@ -48,4 +48,39 @@ it('shows the store message when the browser storage refuses the new session', a
 
   expect(controller.getState()).toMatchObject({ error: MESSAGES.storeFailed, codeSpent: true, busy: false });
   expect(session.getState()).toEqual({ status: 'data', profile: null });
+});
+
+describe('a programming error', () => {
+  const bug = new TypeError("Cannot read properties of undefined (reading 'requestId')");
+  const controllerWith = (session: EmailLoginSession) => {
+    const controller = new EmailLoginController({
+      session,
+      reportEvent: () => undefined,
+      clock: { now: () => NOW },
+      showMessage: () => undefined,
+    });
+    controller.mount();
+    controller.setEmail('mama@example.ru');
+    controller.setTermsAccepted(true);
+    return controller;
+  };
+
+  it('of the code request is thrown on, not shown', async () => {
+    const controller = controllerWith({ requestCode: () => Promise.reject(bug), signIn: () => Promise.resolve() });
+    await expect(controller.submitEmail()).rejects.toBe(bug);
+    expect(controller.getState()).toMatchObject({ error: null, busy: false, challenge: null });
+    controller.dispose();
+  });
+
+  it('of the sign-in is thrown on, not shown, and the code stays usable', async () => {
+    const controller = controllerWith({
+      requestCode: () => Promise.resolve({ requestId: 'req-1', retryAfter: 0 }),
+      signIn: () => Promise.reject(bug),
+    });
+    await controller.submitEmail();
+    controller.setCode('123456');
+    await expect(controller.submitCode()).rejects.toBe(bug);
+    expect(controller.getState()).toMatchObject({ error: null, busy: false, codeSpent: false });
+    controller.dispose();
+  });
 });
