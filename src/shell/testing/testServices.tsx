@@ -58,7 +58,11 @@ export function testServices(
 /** Renders inside the app's providers (services, theme, the message line); rerenders keep them. */
 export function renderInApp(
   ui: ReactElement,
-  { services = testServices(), theme = lumoLightTheme, ...options }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
+  {
+    services = testServices(),
+    theme = lumoLightTheme,
+    ...options
+  }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
