@@ -9,15 +9,8 @@ import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks.web'
 import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
 import { BrowserTransport } from '../platform/transport/BrowserTransport';
+import { openInNewTab } from './exits/systemBrowser';
 import type { Platform } from './PlatformBundle';
-
-/** A new tab that cannot reach back into the app's page. */
-function openInNewTab(url: string): Promise<boolean> {
-  const opened = window.open(url, '_blank');
-  if (opened === null) return Promise.resolve(false);
-  opened.opener = null;
-  return Promise.resolve(true);
-}
 
 export function createPlatform(): Platform {
   // The page is Russian; screen readers and hyphenation go by this.
