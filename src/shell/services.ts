@@ -18,14 +18,14 @@ import type { HostChannels } from '../core/ports/MethodChannel';
 import type { KeyValueStore } from '../core/ports/KeyValueStore';
 import type { BuildSettings } from './buildSettings';
 import { openSocialSignIn } from './exits/exits';
-import type { OpenUrl, Platform } from './PlatformBundle';
+import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
 import { ThemePreference } from './theme/ThemePreference';
 
 /** The long-lived objects of the app, built once. */
 export interface Services {
   readonly settings: BuildSettings;
-  readonly platform: Platform;
+  readonly adapters: Adapters;
   /** null when the build carries no usable server address. */
   readonly api: MobileApi | null;
   readonly store: KeyValueStore;
@@ -94,10 +94,10 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
   };
 }
 
-export function createServices(platform: Platform, settings: BuildSettings, reportEvent: ReportEvent): Services {
-  const { store, channels, clock, random, openUrl } = platform;
-  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, platform.transport);
-  const documents = new AccountDocuments(channels, platform.fileSystem);
+export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
+  const { store, channels, clock, random, openUrl } = adapters;
+  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport);
+  const documents = new AccountDocuments(channels, adapters.fileSystem);
   const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
   const socialLogin = new SocialLoginViewModel({
@@ -112,7 +112,7 @@ export function createServices(platform: Platform, settings: BuildSettings, repo
   });
   return {
     settings,
-    platform,
+    adapters,
     api,
     store,
     channels,

@@ -18,7 +18,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const reportEvent = jest.fn();
-  const services = testServices({ platform: { store }, reportEvent });
+  const services = testServices({ adapters: { store }, reportEvent });
   renderInApp(<LoginFlowScreen />, { services });
   return { store, reportEvent, services };
 }
@@ -84,7 +84,7 @@ describe('the flag read at start-up', () => {
   async function prefetched(stored: Record<string, string> = {}) {
     const store = new MemoryKeyValueStore();
     for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-    const services = testServices({ platform: { store } });
+    const services = testServices({ adapters: { store } });
     prefetchOnboardingSeen(services);
     await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
     renderInApp(<LoginFlowScreen />, { services });
@@ -154,7 +154,7 @@ it('offers to read a stored attempt again when that failed', async () => {
   const read = store.get.bind(store);
   let failing = true;
   store.get = (key) => (failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key));
-  renderInApp(<LoginFlowScreen />, { services: testServices({ platform: { store } }) });
+  renderInApp(<LoginFlowScreen />, { services: testServices({ adapters: { store } }) });
 
   await screen.findByText('Не удалось восстановить вход через браузер.');
   expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();

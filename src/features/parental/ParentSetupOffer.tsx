@@ -6,7 +6,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EntryButton } from '../account/EntryButton';
 import { entryPrimaryStyle } from '../account/entryStyles';
-import { ProfilePage } from '../profile/ProfilePage';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
 
 const TITLE = 'Защита покупок и настроек';
 const PARAGRAPHS = [

@@ -3,7 +3,7 @@
 import { PlatformError } from '../../core/errors';
 import type { HostChannels } from '../../core/ports/MethodChannel';
 import { CHANNELS } from '../../core/ports/MethodChannel';
-import type { OpenUrl } from '../PlatformBundle';
+import type { OpenUrl } from '../adapterTypes';
 
 /** 'cancelled': the parental gate said no, or `stillShown()` was false after it; nothing left the app. */
 export type ExitResult = 'done' | 'cancelled';

@@ -12,7 +12,7 @@ import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import type { Transport } from '../../core/ports/Transport';
 import { TransportError } from '../../core/ports/Transport';
 import { readBuildSettings } from '../buildSettings';
-import type { Platform } from '../PlatformBundle';
+import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
 import { createServices } from '../services';
 import type { ConfirmExternalAction } from '../exits/exits';
@@ -31,7 +31,7 @@ const offline: Transport = {
   close: () => undefined,
 };
 
-export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+export function testAdapters(overrides: Partial<Adapters> = {}): Adapters {
   return {
     store: new MemoryKeyValueStore(),
     channels: new FakeHostChannels(),
@@ -52,9 +52,9 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 export function testServices(
-  options: { platform?: Partial<Platform>; reportEvent?: ReportEvent } = {},
+  options: { adapters?: Partial<Adapters>; reportEvent?: ReportEvent } = {},
 ): Services {
-  return createServices(testPlatform(options.platform), readBuildSettings({}), options.reportEvent ?? (() => undefined));
+  return createServices(testAdapters(options.adapters), readBuildSettings({}), options.reportEvent ?? (() => undefined));
 }
 
 /** Refuses every exit, as a child would find the gate. */

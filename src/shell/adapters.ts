@@ -1,4 +1,4 @@
-// The Android adapters; the browser preview's build takes `platform.web.ts` instead.
+// The Android adapters; the browser preview's build takes `adapters.web.ts` instead.
 import { systemClock } from '../core/clock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
 import { createAndroidHandlers } from '../platform/channels/androidHandlers';
@@ -9,9 +9,9 @@ import { ExpoFileSystem } from '../platform/files/ExpoFileSystem';
 import { SecureKeyValueStore } from '../platform/store/SecureKeyValueStore';
 import { ExpoTransport } from '../platform/transport/ExpoTransport';
 import { openWithSystem } from './exits/systemBrowser';
-import type { Platform } from './PlatformBundle';
+import type { Adapters } from './adapterTypes';
 
-export function createPlatform(): Platform {
+export function createAdapters(): Adapters {
   return {
     store: new SecureKeyValueStore(),
     channels: createHostChannels(createAndroidHandlers()),

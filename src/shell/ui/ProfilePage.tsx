@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { TitleBar } from '../../shell/ui/TitleBar';
+import { useLumoTheme } from '../theme/useLumoTheme';
+import { TitleBar } from './TitleBar';
 
 export interface ProfilePageProps {
   readonly children: ReactNode;

@@ -9,10 +9,10 @@ import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks.web'
 import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
 import { BrowserTransport } from '../platform/transport/BrowserTransport';
+import type { Adapters } from './adapterTypes';
 import { openInNewTab } from './exits/systemBrowser';
-import type { Platform } from './PlatformBundle';
 
-export function createPlatform(): Platform {
+export function createAdapters(): Adapters {
   // The page is Russian; screen readers and hyphenation go by this.
   if (document.documentElement.lang !== 'ru') document.documentElement.lang = 'ru';
   const files = new MemoryFileSystem();
