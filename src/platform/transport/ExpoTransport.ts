@@ -60,6 +60,6 @@ const nativeFiles: DownloadFiles = {
 
 export class ExpoTransport extends FetchTransport {
   constructor() {
-    super(nativeFetch, nativeFiles);
+    super(nativeFetch, nativeFiles, () => new XMLHttpRequest());
   }
 }
