@@ -1,6 +1,7 @@
 // A transport over a WHATWG-style fetch (expo/fetch on the device, window.fetch in the web
 // preview), and XMLHttpRequest for requests with a body. Redirects are never followed;
 // time-outs are our own timers.
+import { bodyLimit, type BodyLimit } from './bodyLimit';
 import { encodeBody } from './encodeBody';
 import { xhrExchange, type XhrFactory } from './xhrExchange';
 import {
@@ -129,11 +130,13 @@ export class FetchTransport implements Transport {
         touch();
         return { status, headers, text: await guard(response.text()), savedToFile: false };
       }
-      const length = Number(headers['content-length']);
-      const total = Number.isSafeInteger(length) && length > 0 ? length : -1;
       const reader = response.body?.getReader();
       let writer: FileWriter;
+      let limit: BodyLimit;
       try {
+        // Refused on its head, nothing is written at all.
+        request.checkHead?.(headers);
+        limit = bodyLimit(headers, request.maxBytes);
         writer = this._files.create(request.targetPath);
       } catch (error) {
         void reader?.cancel().catch(() => undefined);
@@ -145,9 +148,10 @@ export class FetchTransport implements Transport {
           touch();
           const chunk = await guard(reader.read());
           if (chunk.done) break;
+          limit.check(received + chunk.value.length);
           await writer.write(chunk.value);
           received += chunk.value.length;
-          request.onProgress(received, total);
+          request.onProgress(received, limit.total);
         }
       } catch (error) {
         void reader?.cancel().catch(() => undefined);
