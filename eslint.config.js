@@ -49,8 +49,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The exits themselves, and the host adapters that implement the share and viewer channels.
-    ignores: ['src/shell/exits/**', 'src/platform/channels/*Handlers.ts', 'src/platform/channels/*.test.ts'],
+    // The exits themselves, the host adapters that implement the share and viewer channels, and
+    // tests, which spy on these modules to show that nothing leaves the app.
+    ignores: ['src/shell/exits/**', 'src/platform/channels/*Handlers.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', exitImports], 'no-restricted-syntax': ['error', ...exitSyntax] },
   },
   {

@@ -7,7 +7,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
-import { EntryButton } from '../account/EntryButton';
+import { EntryButton } from '../../shell/ui/EntryButton';
 import { _DigitsField } from './DigitsField';
 import { PIN_LENGTH } from './digits';
 import type { EmailDialogState } from './ParentEmailController';

@@ -10,7 +10,7 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
-import { EntryButton } from '../account/EntryButton';
+import { EntryButton } from '../../shell/ui/EntryButton';
 import { _DigitsField } from './DigitsField';
 import { PIN_LENGTH } from './digits';
 import { _ParentHeading } from './ParentHeading';

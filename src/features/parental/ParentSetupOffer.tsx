@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
-import { EntryButton } from '../account/EntryButton';
+import { EntryButton } from '../../shell/ui/EntryButton';
 import { _ParentHeading } from './ParentHeading';
 import { _parentPrimaryStyle, useParentLayout } from './parentLayout';
 

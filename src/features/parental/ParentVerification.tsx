@@ -8,7 +8,7 @@ import { TextButton } from '../../shell/theme/components';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
-import { EntryButton } from '../account/EntryButton';
+import { EntryButton } from '../../shell/ui/EntryButton';
 import { _DigitsField } from './DigitsField';
 import { TASK_ANSWER_DIGITS, PIN_LENGTH } from './digits';
 import { _ParentHeading } from './ParentHeading';

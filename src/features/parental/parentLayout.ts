@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 import type { LumoTheme } from '../../shell/theme/lumoTheme';
-import type { EntryButtonStyle } from '../account/entryStyles';
-import { entryPrimaryStyle } from '../account/entryStyles';
+import type { EntryButtonStyle } from '../../shell/ui/entryStyles';
+import { entryPrimaryStyle } from '../../shell/ui/entryStyles';
 
 /** The height the on-screen keyboard covers now (0 while it is closed). */
 export function useKeyboardHeight(): number {
