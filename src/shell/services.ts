@@ -17,14 +17,15 @@ import { SocialLoginViewModel } from '../core/social/SocialLoginViewModel';
 import type { HostChannels } from '../core/ports/MethodChannel';
 import type { KeyValueStore } from '../core/ports/KeyValueStore';
 import type { BuildSettings } from './buildSettings';
-import type { OpenUrl, Platform } from './PlatformBundle';
+import { openSocialSignIn } from './exits/exits';
+import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
 import { ThemePreference } from './theme/ThemePreference';
 
 /** The long-lived objects of the app, built once. */
 export interface Services {
   readonly settings: BuildSettings;
-  readonly platform: Platform;
+  readonly adapters: Adapters;
   /** null when the build carries no usable server address. */
   readonly api: MobileApi | null;
   readonly store: KeyValueStore;
@@ -93,24 +94,25 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
   };
 }
 
-export function createServices(platform: Platform, settings: BuildSettings, reportEvent: ReportEvent): Services {
-  const { store, channels, clock, random, openUrl } = platform;
-  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, platform.transport);
-  const documents = new AccountDocuments(channels, platform.fileSystem);
+export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
+  const { store, channels, clock, random, openUrl } = adapters;
+  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport);
+  const documents = new AccountDocuments(channels, adapters.fileSystem);
   const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
   const socialLogin = new SocialLoginViewModel({
     api,
     store,
     session: socialSessionOf(session),
-    browser: { openUrl },
+    // Ungated: see `openSocialSignIn`. A page that would not open reads as "not opened".
+    browser: { openUrl: (url) => openSocialSignIn(openUrl, url).then(() => true, () => false) },
     reportEvent,
     random,
     clock,
   });
   return {
     settings,
-    platform,
+    adapters,
     api,
     store,
     channels,

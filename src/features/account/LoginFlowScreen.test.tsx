@@ -18,7 +18,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const reportEvent = jest.fn();
-  const services = testServices({ platform: { store }, reportEvent });
+  const services = testServices({ adapters: { store }, reportEvent });
   renderInApp(<LoginFlowScreen />, { services });
   return { store, reportEvent, services };
 }
@@ -84,7 +84,7 @@ describe('the flag read at start-up', () => {
   async function prefetched(stored: Record<string, string> = {}) {
     const store = new MemoryKeyValueStore();
     for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-    const services = testServices({ platform: { store } });
+    const services = testServices({ adapters: { store } });
     prefetchOnboardingSeen(services);
     await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
     renderInApp(<LoginFlowScreen />, { services });
@@ -113,7 +113,9 @@ it('goes to the methods without a back arrow when the welcome was seen, leaving 
 it('lands a pending social attempt on the methods, even on a first start', async () => {
   const { services } = setup(pendingAttempt());
   await heading('Завершите вход в браузере');
-  expect(screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Продолжить по почте' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   // Nothing to go back to, but an attempt waits: the gesture is held.
@@ -154,7 +156,7 @@ it('offers to read a stored attempt again when that failed', async () => {
   const read = store.get.bind(store);
   let failing = true;
   store.get = (key) => (failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key));
-  renderInApp(<LoginFlowScreen />, { services: testServices({ platform: { store } }) });
+  renderInApp(<LoginFlowScreen />, { services: testServices({ adapters: { store } }) });
 
   await screen.findByText('Не удалось восстановить вход через браузер.');
   expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();

@@ -11,7 +11,7 @@ async function showTile(stored: string | null, store = new MemoryKeyValueStore()
     writes.push(value);
     return set(key, value);
   };
-  renderInApp(<ProfileThemeTile />, { services: testServices({ platform: { store } }) });
+  renderInApp(<ProfileThemeTile />, { services: testServices({ adapters: { store } }) });
   await screen.findByRole('button', { name: /Тема оформления/ });
   await waitFor(() => expect(screen.getByRole('button', { name: /Тема оформления/ })).toBeEnabled());
   return writes;

@@ -6,7 +6,7 @@ import { currentThemeMode } from '../../shell/theme/ThemePreference';
 import type { ThemeMode } from '../../shell/theme/themeMode';
 import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
 import { useTransientMessage } from '../../shell/TransientMessages';
-import { ProfileMenuTile } from './ProfileMenuTile';
+import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
 
 const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';
 
