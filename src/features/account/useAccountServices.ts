@@ -43,7 +43,10 @@ export function useOnboardingSeen(): boolean | null {
  * Starts reading the flag at start-up: by the time the sign-in route opens it is known, and
  * the route shows its page at once instead of a progress indicator first.
  */
-export function prefetchOnboardingSeen({ queryClient, store }: Pick<Services, 'queryClient' | 'store'>): void {
+export function prefetchOnboardingSeen({
+  queryClient,
+  store,
+}: Pick<Services, 'queryClient' | 'store'>): void {
   void queryClient.prefetchQuery(onboardingSeenQuery(store));
 }
 
