@@ -1,6 +1,6 @@
 import { loadAssetText } from './assetText';
 import { buildSettings } from './buildSettings';
-import { createPlatform } from './platform';
+import { createAdapters } from './adapters';
 import type { Services } from './services';
 import { createServices } from './services';
 import { startApp } from './startup';
@@ -10,13 +10,13 @@ let services: Services | null = null;
 /** Starts the app once per process (analytics, error hooks) and builds its long-lived objects. */
 export function appServices(): Services {
   if (services === null) {
-    const platform = createPlatform();
+    const adapters = createAdapters();
     const reportAppEvent = startApp({
-      ...platform,
+      ...adapters,
       appMetricaApiKey: buildSettings.appMetricaApiKey,
       loadAssetText,
     });
-    services = createServices(platform, buildSettings, reportAppEvent);
+    services = createServices(adapters, buildSettings, reportAppEvent);
   }
   return services;
 }

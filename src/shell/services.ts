@@ -6,6 +6,7 @@ import type { MobileProfile } from '../core/api/records';
 import type { Clock } from '../core/clock';
 import { AccountDocuments } from '../core/files/AccountDocuments';
 import { GameRepository } from '../core/games/GameRepository';
+import { ParentalRepository } from '../core/parental/ParentalRepository';
 import type { GameLaunch } from '../core/games/records';
 import type { RandomSource } from '../core/random';
 import { ResourceRepository } from '../core/resources/ResourceRepository';
@@ -17,14 +18,15 @@ import { SocialLoginViewModel } from '../core/social/SocialLoginViewModel';
 import type { HostChannels } from '../core/ports/MethodChannel';
 import type { KeyValueStore } from '../core/ports/KeyValueStore';
 import type { BuildSettings } from './buildSettings';
-import type { OpenUrl, Platform } from './PlatformBundle';
+import { openSocialSignIn } from './exits/exits';
+import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
 import { ThemePreference } from './theme/ThemePreference';
 
 /** The long-lived objects of the app, built once. */
 export interface Services {
   readonly settings: BuildSettings;
-  readonly platform: Platform;
+  readonly adapters: Adapters;
   /** null when the build carries no usable server address. */
   readonly api: MobileApi | null;
   readonly store: KeyValueStore;
@@ -43,6 +45,8 @@ export interface Services {
   readonly themePreference: ThemePreference;
   readonly games: GameRepository;
   readonly resources: ResourceRepository;
+  /** `parentalRepositoryProvider`. */
+  readonly parental: ParentalRepository;
   /** Launches handed to the player route under a one-time token. */
   readonly gameLaunches: HandOver<GameLaunch>;
   /** Lazily built shared values that screens watch and invalidate. */
@@ -95,28 +99,25 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
   };
 }
 
-export function createServices(
-  platform: Platform,
-  settings: BuildSettings,
-  reportEvent: ReportEvent,
-): Services {
-  const { store, channels, clock, random, openUrl } = platform;
-  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, platform.transport);
-  const documents = new AccountDocuments(channels, platform.fileSystem);
+export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
+  const { store, channels, clock, random, openUrl } = adapters;
+  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport);
+  const documents = new AccountDocuments(channels, adapters.fileSystem);
   const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
   const socialLogin = new SocialLoginViewModel({
     api,
     store,
     session: socialSessionOf(session),
-    browser: { openUrl },
+    // Ungated: see `openSocialSignIn`. A page that would not open reads as "not opened".
+    browser: { openUrl: (url) => openSocialSignIn(openUrl, url).then(() => true, () => false) },
     reportEvent,
     random,
     clock,
   });
   return {
     settings,
-    platform,
+    adapters,
     api,
     store,
     channels,
@@ -131,6 +132,7 @@ export function createServices(
     themePreference: new ThemePreference(store),
     games: new GameRepository(session),
     resources: new ResourceRepository(session, documents),
+    parental: new ParentalRepository(session, { accountId: () => sessionProfile(session.getState())?.id ?? null }, clock),
     gameLaunches: new HandOver<GameLaunch>(random),
     queryClient: createQueryClient(),
   };

@@ -9,8 +9,8 @@ import type { KeyValueStore } from '../core/ports/KeyValueStore';
 /** The licence of the bundled Nunito font. */
 export const NUNITO_LICENCE_ASSET = 'assets/fonts/nunito/OFL.txt';
 
-/** What start-up needs of the platform. */
-export interface StartupPlatform {
+/** What start-up needs of the adapters. */
+export interface StartupAdapters {
   readonly analytics: AnalyticsSdk;
   readonly errorHooks: ErrorHooks;
   /** The encrypted store; it keeps the first-launch flag. */
@@ -38,11 +38,11 @@ function activate(sdk: AnalyticsSdk, apiKey: string): Promise<void> {
  * The start-up sequence, nothing awaited: the font licence, AppMetrica activation, error
  * reporting, then analytics. Gives the app its `reportAppEvent`; the router entry starts the UI.
  */
-export function startApp(platform: StartupPlatform): ReportEvent {
-  (platform.licences ?? appLicences).register(['Nunito'], () => platform.loadAssetText(NUNITO_LICENCE_ASSET));
-  const activation = activate(platform.analytics, platform.appMetricaApiKey);
-  const analytics = new AppAnalytics(platform.analytics);
-  analytics.initializeAppErrorReporting(activation, platform.errorHooks);
-  analytics.initializeAppAnalytics(activation, platform.store);
+export function startApp(adapters: StartupAdapters): ReportEvent {
+  (adapters.licences ?? appLicences).register(['Nunito'], () => adapters.loadAssetText(NUNITO_LICENCE_ASSET));
+  const activation = activate(adapters.analytics, adapters.appMetricaApiKey);
+  const analytics = new AppAnalytics(adapters.analytics);
+  analytics.initializeAppErrorReporting(activation, adapters.errorHooks);
+  analytics.initializeAppAnalytics(activation, adapters.store);
   return analytics.reportAppEvent;
 }

@@ -214,6 +214,40 @@ describe('rotation', () => {
     expect(api.callsOf('call')).toEqual([['old']]);
   });
 
+  it('never retries the first account’s call with the next account’s token after a 401', async () => {
+    const { api, repository, stored } = setup();
+    await repository.saveLogin(login(profile(1), 'token-1', { expiresAt: NOW + HOUR }));
+    const first = deferred<string>();
+    api.onCall = (token) => (token === 'token-1' ? first.promise : Promise.resolve(`ran with ${token}`));
+    api.onRefresh = async () => credentials('renewed', NOW + HOUR);
+
+    const running = repository.authenticated(call(api));
+    await settle();
+    await repository.saveLogin(login(profile(2), 'token-2', { expiresAt: NOW + HOUR }));
+    first.reject(unauthorized());
+
+    await expect(running).rejects.toMatchObject({ status: 401, code: 'login_required' });
+    expect(api.callsOf('call')).toEqual([['token-1']]);
+    expect(api.callsOf('refresh')).toEqual([]);
+    expect(decodeStoredSession((await stored())!).token).toBe('token-2');
+  });
+
+  it('does not run a call whose renewal ends after another account signed in', async () => {
+    const { api, repository, stored } = setup();
+    await repository.saveLogin(login(profile(1), 'token-1', { expiresAt: NOW - HOUR }));
+    const answer = deferred<ReturnType<typeof credentials>>();
+    api.onRefresh = () => answer.promise;
+
+    const running = repository.authenticated(call(api));
+    await settle();
+    await repository.saveLogin(login(profile(2), 'token-2', { expiresAt: NOW + HOUR }));
+    answer.resolve(credentials('renewed-1', NOW + HOUR));
+
+    await expect(running).rejects.toMatchObject({ status: 401, code: 'login_required' });
+    expect(api.callsOf('call')).toEqual([]);
+    expect(decodeStoredSession((await stored())!).token).toBe('token-2');
+  });
+
   it('keeps the request id across a failed renewal and drops it after a successful one', async () => {
     const { api, repository, storeSession, stored } = setup();
     await storeSession(encodeStoredSession(credentials('old', NOW - HOUR), null));

@@ -16,7 +16,7 @@ import type { HostChannels } from '../ports/MethodChannel';
 import { CHANNELS } from '../ports/MethodChannel';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
-import { deletionProofKey, ONBOARDING_SEEN_KEY, sessionKey, socialAttemptKey } from './storageKeys';
+import { deletionProofKey, ONBOARDING_SEEN_KEY, parentalSetupSeenKey, sessionKey, socialAttemptKey } from './storageKeys';
 
 /** The session as kept under the session key. */
 export interface _StoredSession {
@@ -79,7 +79,7 @@ export class SessionRepository implements Authenticator {
   private readonly _channels: HostChannels;
   private readonly _random: RandomSource;
   private readonly _clock: Clock;
-  private _renewal: Promise<string> | null = null;
+  private _renewal: { readonly generation: number; readonly token: Promise<string> } | null = null;
   /** Raised whenever this object replaces or clears the stored session, never on renewal. */
   private _generation = 0;
 
@@ -117,16 +117,18 @@ export class SessionRepository implements Authenticator {
 
   async authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T> {
     const api = this._requireApi();
+    // The call belongs to the session it started with; a sign-in or clearing ends that.
+    const generation = this._generation;
     const session = await this._readSession(api);
-    if (session === null) throw loginRequiredFailure();
+    if (session === null || generation !== this._generation) throw loginRequiredFailure();
     const expired = session.credentials !== null && session.credentials.expiresAt <= this._clock.now();
-    const token = expired ? await this._renew(session.token) : session.token;
+    const token = expired ? await this._renew(session.token, generation) : session.token;
     try {
       return await operation(api, token);
     } catch (error) {
       // A bare token cannot be renewed: its 401 is final.
       if (!isUnauthorized(error) || session.credentials === null) throw error;
-      const renewed = await this._renew(token);
+      const renewed = await this._renew(token, generation);
       return operation(api, renewed);
     }
   }
@@ -160,7 +162,7 @@ export class SessionRepository implements Authenticator {
     await this._clearSession(false);
   }
 
-  async deleteAccount(_accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
+  async deleteAccount(accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
     const api = this._requireApi();
     let body: DeletionBody;
     if (requestId != null && code != null) {
@@ -172,6 +174,8 @@ export class SessionRepository implements Authenticator {
     }
     await this.authenticated((client, token) => client.deleteAccount(token, body));
     await this._clearSession(true);
+    // The account is gone: its own flag would only linger. Too late to fail the deletion.
+    await ignoringFailure(() => this._store.delete(parentalSetupSeenKey(api.origin, accountId)));
   }
 
   private _requireApi(): MobileApi {
@@ -184,19 +188,30 @@ export class SessionRepository implements Authenticator {
     return raw === null ? null : decodeStoredSession(raw);
   }
 
-  /** Single flight: every caller that needs a new token meanwhile shares this one. */
-  private _renew(token: string): Promise<string> {
-    if (this._renewal !== null) return this._renewal;
-    const renewal = this._rotate(token).finally(() => {
-      if (this._renewal === renewal) this._renewal = null;
-    });
-    this._renewal = renewal;
-    return renewal;
+  /**
+   * Single flight: every caller of the same session that needs a new token meanwhile shares
+   * this one. Fails with login-required once the session of `generation` has been replaced.
+   */
+  private async _renew(token: string, generation: number): Promise<string> {
+    if (generation !== this._generation) throw loginRequiredFailure();
+    let renewal = this._renewal;
+    if (renewal === null || renewal.generation !== generation) {
+      const started = { generation, token: this._rotate(token, generation) };
+      started.token
+        .finally(() => {
+          if (this._renewal === started) this._renewal = null;
+        })
+        .catch(() => undefined);
+      this._renewal = started;
+      renewal = started;
+    }
+    const renewed = await renewal.token;
+    if (generation !== this._generation) throw loginRequiredFailure();
+    return renewed;
   }
 
-  private async _rotate(callerToken: string): Promise<string> {
+  private async _rotate(callerToken: string, generation: number): Promise<string> {
     const api = this._requireApi();
-    const generation = this._generation;
     const session = await this._readSession(api);
     if (session === null || session.credentials === null || generation !== this._generation) {
       throw loginRequiredFailure();

@@ -86,6 +86,51 @@ describe('SessionViewModel build', () => {
   });
 });
 
+describe('a re-check that loses a race', () => {
+  type Context = Awaited<ReturnType<typeof setup>>;
+  const signInAsB = async ({ api, viewModel }: Context) => {
+    api.onVerifyEmailCode = async () => login(profile(2), 'token-2');
+    await viewModel.signIn('rid', '123456');
+  };
+  it.each<[string, (context: Context) => Promise<void>, MobileProfile | null]>([
+    ['a sign-out', ({ viewModel }) => viewModel.signOut(false), null],
+    ['a sign-in as another account', signInAsB, profile(2)],
+    ['an account deletion', ({ viewModel }) => viewModel.deleteAccount('rid', '123456'), null],
+  ])('does not bring the old profile back after %s', async (_name, meanwhile, expected) => {
+    const context = await setup({ signedInAs: profile(1) });
+    const { api, viewModel } = context;
+    const check = deferred<MobileProfile>();
+    api.onMe = () => check.promise;
+    viewModel.invalidate();
+    await settle();
+
+    await meanwhile(context);
+    check.resolve(profile(1));
+    await settle();
+
+    expect(viewModel.getState()).toEqual(data(expected));
+  });
+
+  it('ends signed out when the re-check started while a sign-out was on its way', async () => {
+    const { api, viewModel } = await setup({ signedInAs: profile(1) });
+    const logout = deferred<void>();
+    api.onLogout = () => logout.promise;
+    const check = deferred<MobileProfile>();
+    api.onMe = () => check.promise;
+    const signingOut = viewModel.signOut(false);
+    await settle();
+    viewModel.invalidate();
+    await settle();
+
+    logout.resolve();
+    await signingOut;
+    check.resolve(profile(1));
+    await settle();
+
+    expect(viewModel.getState()).toEqual(data(null));
+  });
+});
+
 describe('SessionViewModel operations', () => {
   it.each([
     ['still signed in as A: the state is checked again', false, 2],

@@ -30,6 +30,8 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   private readonly _repository: SessionRepository;
   private readonly _reportEvent: ReportEvent;
   private _build: object = {};
+  /** Raised by every sign-in, sign-out and deletion, whichever build it belongs to. */
+  private _accountChanges = 0;
 
   constructor(repository: SessionRepository, reportEvent: ReportEvent) {
     super({ status: 'loading', profile: null });
@@ -66,15 +68,16 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   async signIn(requestId: string, code: string): Promise<void> {
     const build = this._build;
     const profile = await this._repository.signIn(requestId, code);
+    this._accountChanges += 1;
     if (!this._isCurrent(build)) return;
     this._reportEvent('login_succeeded', { method: 'email' });
-    this.setState({ status: 'data', profile });
+    this._settleAccount({ status: 'data', profile });
   }
 
   async signInWithSocial(login: MobileLogin): Promise<void> {
     const build = this._build;
     const profile = await this._repository.saveLogin(login);
-    if (this._isCurrent(build)) this.setState({ status: 'data', profile });
+    this._accountChanged(build, profile);
   }
 
   requestDeletionCode(): Promise<EmailChallenge> {
@@ -86,7 +89,7 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
     if (profile === null) return;
     const build = this._build;
     await this._repository.deleteAccount(profile.id, requestId, code);
-    if (this._isCurrent(build)) this.setState({ status: 'data', profile: null });
+    this._accountChanged(build, null);
   }
 
   async updateProfile(changes: ProfileChanges): Promise<void> {
@@ -109,10 +112,22 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   async signOut(allDevices: boolean): Promise<void> {
     const build = this._build;
     await this._repository.signOut(allDevices);
-    if (this._isCurrent(build)) this.setState({ status: 'data', profile: null });
+    this._accountChanged(build, null);
+  }
+
+  private _accountChanged(build: object, profile: MobileProfile | null): void {
+    this._accountChanges += 1;
+    if (this._isCurrent(build)) this._settleAccount({ status: 'data', profile });
+  }
+
+  /** A new build: a re-check still on its way belongs to the account before this change. */
+  private _settleAccount(state: SessionState): void {
+    this._build = {};
+    this.setState(state);
   }
 
   private async _restore(build: object): Promise<void> {
+    const changes = this._accountChanges;
     let next: SessionState;
     try {
       next = { status: 'data', profile: await this._repository.restore() };
@@ -120,7 +135,11 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
       // The account stays known while the check is retried.
       next = { status: 'failed', error, profile: sessionProfile(this.getState()) };
     }
-    if (this._isCurrent(build)) this.setState(next);
+    if (!this._isCurrent(build)) return;
+    // The account changed under the check (a change whose own build was replaced by this
+    // check): its answer is stale, so the store is read again.
+    if (changes !== this._accountChanges) void this._restore(build);
+    else this.setState(next);
   }
 
   private _isCurrent(build: object): boolean {

@@ -1,6 +1,7 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
-import { FormatError, PlatformError } from '../../core/errors';
+import { FormatError } from '../../core/errors';
+import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
 import { deferred } from '../../core/testing/deferred';
 import type { EmailLoginSession } from './EmailLoginController';
 import { codeFieldText, EmailLoginController, MESSAGES } from './EmailLoginController';
@@ -208,10 +209,9 @@ describe('the code step', () => {
 
   it.each([
     ['a failure without detail', new MobileApiFailure({}), MESSAGES.checkOffline, false],
-    ['a store that refuses the session', new PlatformError('ERR_KEY_STORE'), MESSAGES.storeFailed, true],
     [
-      'the native store rejecting',
-      Object.assign(new Error('write failed'), { code: 'ERR_SECURESTORE' }),
+      'a store that refuses the session',
+      new KeyValueStoreError('write', Object.assign(new Error('write failed'), { code: 'ERR_SECURESTORE' })),
       MESSAGES.storeFailed,
       true,
     ],

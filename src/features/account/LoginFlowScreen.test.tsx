@@ -21,7 +21,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const reportEvent = jest.fn();
-  const services = testServices({ platform: { store, clock }, reportEvent });
+  const services = testServices({ adapters: { store, clock }, reportEvent });
   renderLoginRoute(services);
   return { store, reportEvent, services };
 }
@@ -85,7 +85,7 @@ describe('the flag read at start-up', () => {
   async function prefetched(stored: Record<string, string> = {}) {
     const store = new MemoryKeyValueStore();
     for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-    const services = testServices({ platform: { store } });
+    const services = testServices({ adapters: { store } });
     prefetchOnboardingSeen(services);
     await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
     renderLoginRoute(services);
@@ -158,7 +158,7 @@ it('offers to read a stored attempt again when that failed', async () => {
   let failing = true;
   store.get = (key) =>
     failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key);
-  renderLoginRoute(testServices({ platform: { store } }));
+  renderLoginRoute(testServices({ adapters: { store } }));
 
   await screen.findByText('Не удалось восстановить вход через браузер.');
   expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();

@@ -22,7 +22,7 @@ const pendingAttempt = (): Record<string, string> => ({
 function setup(stored: Record<string, string>) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  return renderLoginRoute(testServices({ platform: { store } }));
+  return renderLoginRoute(testServices({ adapters: { store } }));
 }
 
 it('closes a document opened from the e-mail step and keeps the typed address', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useLumoTheme } from '../theme/useLumoTheme';
 
 /** An error line, read out when it appears. */
 export function ProfileError({ message }: { message: string }) {

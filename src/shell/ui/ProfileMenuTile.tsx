@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useLumoTheme } from '../theme/useLumoTheme';
 
 export type TileIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,7 +27,6 @@ export function ProfileMenuTile({ title, icon, onPress, subtitle, destructive = 
       disabled={disabled}
       accessibilityRole="button"
       aria-disabled={disabled}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       style={[styles.row, disabled && styles.disabled]}
     >
       <View style={styles.inner}>

@@ -1,5 +1,4 @@
-// The Android adapters; the browser preview's build takes `platform.web.ts` instead.
-import * as Linking from 'expo-linking';
+// The Android adapters; the browser preview's build takes `adapters.web.ts` instead.
 import { systemClock } from '../core/clock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
 import { createAndroidHandlers } from '../platform/channels/androidHandlers';
@@ -9,9 +8,10 @@ import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks';
 import { ExpoFileSystem } from '../platform/files/ExpoFileSystem';
 import { SecureKeyValueStore } from '../platform/store/SecureKeyValueStore';
 import { ExpoTransport } from '../platform/transport/ExpoTransport';
-import type { Platform } from './PlatformBundle';
+import { openWithSystem } from './exits/systemBrowser';
+import type { Adapters } from './adapterTypes';
 
-export function createPlatform(): Platform {
+export function createAdapters(): Adapters {
   return {
     store: new SecureKeyValueStore(),
     channels: createHostChannels(createAndroidHandlers()),
@@ -19,11 +19,7 @@ export function createPlatform(): Platform {
     fileSystem: new ExpoFileSystem(),
     random: new ExpoRandomSource(),
     clock: systemClock,
-    openUrl: (url) =>
-      Linking.openURL(url).then(
-        () => true,
-        () => false,
-      ),
+    openUrl: openWithSystem,
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
   };

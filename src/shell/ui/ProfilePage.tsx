@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { TitleBar } from '../../shell/ui/TitleBar';
+import { useLumoTheme } from '../theme/useLumoTheme';
+import { TitleBar } from './TitleBar';
 
 export interface ProfilePageProps {
   readonly children: ReactNode;
@@ -32,7 +32,7 @@ export function ProfilePage({ children, title, actions, onBack }: ProfilePagePro
   if (title === undefined) return list;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => router.back())} />
+      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
       {list}
     </View>
   );

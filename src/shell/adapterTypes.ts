@@ -10,8 +10,8 @@ import type { Transport } from '../core/ports/Transport';
 /** Opens an address outside the app; false (or a rejection) when nothing could open it. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
-/** The adapters one platform (Android or the browser preview) gives the app. */
-export interface Platform {
+/** The adapters one target (Android or the browser preview) gives the app. */
+export interface Adapters {
   readonly store: KeyValueStore;
   readonly channels: HostChannels;
   readonly transport: Transport;
