@@ -430,6 +430,13 @@ const documents = {
         });
       }
       await bothThemes(j, doc.path.split('/').pop(), { sizes: doc.path === '/documents/about' || doc.path === '/documents/offer' });
+      if (doc.path === '/documents/about') {
+        await j.step('about-team', async () => {
+          await page.getByText('Кто создаёт игры').scrollIntoViewIfNeeded();
+          await visible(page.getByRole('img', { name: 'Ольга Кравцова' }).first(), 'the portrait of a person');
+        });
+        await bothThemes(j, 'about-team', { sizes: true });
+      }
       await j.step(`back-${doc.path.split('/').pop()}`, async () => {
         await button(page, 'Назад').click();
         await atPath(page, '/profile');
