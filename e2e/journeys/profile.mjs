@@ -141,7 +141,7 @@ const editAnna = {
     });
     await bothThemes(j, 'edit', { sizes: true });
     await j.step('not-an-image', async () => {
-      await pickFile(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
+      await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just some text') });
       await visible(page.getByText('Выберите изображение JPEG или PNG.'), 'the type refusal');
     });
     await j.step('too-large', async () => {
