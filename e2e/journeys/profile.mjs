@@ -67,17 +67,6 @@ async function toProfile(j) {
   });
 }
 
-/** Signs in `email` through the API alone and gives its access token. */
-async function apiToken(j, email) {
-  const asked = await j.api.post('/api/mobile/v1/auth/email/request/', { email, personal_data_consent: true });
-  expect(asked.status === 200, `the code request for ${email} answered ${asked.status}`);
-  const { body } = await j.api.get(`/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const code = body.messages.filter((m) => m.purpose === 'login').at(-1).code;
-  const verified = await j.api.post('/api/mobile/v1/auth/email/verify/', { request_id: asked.body.request_id, code });
-  expect(verified.status === 200, `the code check for ${email} answered ${verified.status}`);
-  return verified.body.token;
-}
-
 /** The access token the app keeps in the page's storage. */
 async function storedToken(page) {
   return page.evaluate(() => {
@@ -171,7 +160,7 @@ const editAnna = {
       await visible(page.getByTestId('profile-avatar-picture'), 'the uploaded avatar after a reload');
     });
     // Put anna back as the other journeys know her.
-    const token = await apiToken(j, email);
+    const token = await storedToken(page);
     const restored = await j.context.request.patch(`${j.origin}/api/mobile/v1/me/`, {
       headers: { Authorization: `Bearer ${token}` },
       data: { first_name: 'Анна', last_name: 'Смирнова', about: '' },
