@@ -317,7 +317,14 @@ const socialDelete = {
     await begin.getByRole('button', { name: /^Продолжить как Вера Иванова/ }).click();
     // The return link opens the app in that tab, which finishes the sign-in; the session is
     // shared with this page through the storage.
-    await visible(heading(begin, 'Игры').or(heading(begin, 'Защита покупок и настроек')), 'the app after VK ID', 20_000);
+    const deadline = Date.now() + 20_000;
+    while ((await storedToken(begin).catch(() => null)) === null) {
+      if (Date.now() > deadline) {
+        await begin.screenshot({ path: `e2e/artifacts/${j.name}/vk-tab.png` }).catch(() => {});
+        throw new JourneyFailure('the VK ID return left no session');
+      }
+      await begin.waitForTimeout(200);
+    }
     await begin.close();
     await j.step('signed-in', async () => {
       await page.goto(`${j.origin}/profile`);
