@@ -11,6 +11,7 @@ import { redirect, sessionPhase } from './routing/redirect';
 import { useServices } from './ServicesContext';
 import { useLumoFonts } from './theme/loadFonts';
 import { paperSettings } from './theme/PaperIcon';
+import { useThemeTransition } from './theme/themeTransition';
 import { TransientMessageHost } from './TransientMessages';
 
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -73,7 +74,7 @@ function RootRouting({ navigatorShown }: { readonly navigatorShown: boolean }) {
 /** The root of the signed-in app: themes, the router and what feeds it. */
 export function LumoApp() {
   const fontsReady = useLumoFonts();
-  const theme = useAppTheme();
+  const theme = useThemeTransition(useAppTheme());
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const page = { backgroundColor: theme.colors.surface };
   // The routing comes after the stack so that its effects still run after the pages' own.

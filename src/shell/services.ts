@@ -17,6 +17,7 @@ import { SocialLoginViewModel } from '../core/social/SocialLoginViewModel';
 import type { HostChannels } from '../core/ports/MethodChannel';
 import type { KeyValueStore } from '../core/ports/KeyValueStore';
 import type { BuildSettings } from './buildSettings';
+import { openSocialSignIn } from './exits/exits';
 import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
 import { ThemePreference } from './theme/ThemePreference';
@@ -103,7 +104,8 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
     api,
     store,
     session: socialSessionOf(session),
-    browser: { openUrl },
+    // Ungated: see `openSocialSignIn`. A page that would not open reads as "not opened".
+    browser: { openUrl: (url) => openSocialSignIn(openUrl, url).then(() => true, () => false) },
     reportEvent,
     random,
     clock,

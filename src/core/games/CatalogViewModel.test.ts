@@ -1,5 +1,6 @@
 import { NO_CONNECTION_MESSAGE } from '../api/catalogError';
 import { MobileApiFailure } from '../api/MobileApiFailure';
+import { FormatError } from '../errors';
 import { CatalogViewModel, CatalogViewModelHolder, initialCatalogState } from './CatalogViewModel';
 import type { CatalogSource } from './GameRepository';
 import { CatalogQuery, CatalogSort, type CatalogPage } from './records';
@@ -142,8 +143,13 @@ describe('CatalogViewModel', () => {
     void model.more();
     await catalog.answer(1, ['b'], 3);
     void model.more();
-    await catalog.fail(2, 'boom');
-    expect(model.getState()).toMatchObject({ error: 'failed: boom', page: 3, nextPage: 3, loading: false });
+    await catalog.fail(2, new FormatError('Invalid catalog page'));
+    expect(model.getState()).toMatchObject({
+      error: 'failed: FormatError: Invalid catalog page',
+      page: 3,
+      nextPage: 3,
+      loading: false,
+    });
     expect(slugs(model)).toEqual(['a', 'b']);
 
     await model.more();
@@ -159,15 +165,15 @@ describe('CatalogViewModel', () => {
   it('keeps the list under a failed refresh and empties it for a failed new query', async () => {
     const { catalog, model } = await loaded(['a'], 2);
     void model.refresh();
-    await catalog.fail(1, 'offline');
-    expect(model.getState()).toMatchObject({ error: 'failed: offline', page: 1, nextPage: 2 });
+    await catalog.fail(1, new MobileApiFailure());
+    expect(model.getState()).toMatchObject({ error: 'failed: MobileApiFailure: No answer', page: 1, nextPage: 2 });
     expect(slugs(model)).toEqual(['a']);
 
     void model.change(tigers);
-    await catalog.fail(2, 'offline');
+    await catalog.fail(2, new MobileApiFailure());
     expect(model.getState()).toMatchObject({
       query: tigers,
-      error: 'failed: offline',
+      error: 'failed: MobileApiFailure: No answer',
       games: [],
       nextPage: null,
     });
@@ -208,6 +214,22 @@ describe('CatalogViewModel', () => {
     await flush();
     await catalog.fail(0, new MobileApiFailure());
     expect(model.getState().error).toBe(NO_CONNECTION_MESSAGE);
+  });
+});
+
+describe('CatalogViewModel failures', () => {
+  it('shows a failure of the service and throws a programming error on without showing it', async () => {
+    const { catalog, model } = await loaded(['a'], 2);
+    const failed = model.refresh();
+    await catalog.fail(1, new FormatError('Invalid game card'));
+    await failed;
+    expect(model.getState()).toMatchObject({ error: 'failed: FormatError: Invalid game card', loading: false });
+
+    const bug = new TypeError("Cannot read properties of undefined (reading 'slug')");
+    const broken = model.refresh();
+    await catalog.fail(2, bug);
+    await expect(broken).rejects.toBe(bug);
+    expect(model.getState()).toMatchObject({ games: [gameCard('a')], error: null, loading: false });
   });
 });
 

@@ -1,4 +1,5 @@
 import { catalogError } from '../api/catalogError';
+import { isShownFailure } from '../failures';
 import { StateStore } from '../observable';
 import type { CatalogSource } from './GameRepository';
 import { CatalogQuery, type CatalogPage, type GameCard } from './records';
@@ -133,14 +134,16 @@ export class CatalogViewModel extends StateStore<CatalogState> {
       result = await this._repository.catalog(query, page);
     } catch (error) {
       if (this._disposed || generation !== this._generation) return;
+      const shown = isShownFailure(error);
       this.setState({
         query,
         games: keptGames,
         nextPage: keptNext,
         loading: false,
-        error: this._describeError(error),
+        error: shown ? this._describeError(error) : null,
         page,
       });
+      if (!shown) throw error;
       return;
     }
     if (this._disposed || generation !== this._generation) return;

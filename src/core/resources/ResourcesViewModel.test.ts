@@ -159,6 +159,15 @@ describe('ResourcesViewModel', () => {
     expect(s.vm.getState().error).toBeNull();
   });
 
+  it('throws a programming error on to the error hooks instead of showing it', async () => {
+    const s = await withFirstPage(pageOf(['a'], 2));
+    const bug = new TypeError("Cannot read properties of undefined (reading 'slug')");
+    const more = s.vm.more();
+    s.catalog.last().reject(bug);
+    await expect(more).rejects.toBe(bug);
+    expect(s.vm.getState()).toMatchObject({ items: [cardOf('a')], nextPage: 2, loading: false, error: null });
+  });
+
   it('keeps the list on a failed page, pages no further, and retries that page', async () => {
     const s = await withFirstPage(pageOf(['a'], 2));
     const failure = new MobileApiFailure({ status: 500 });

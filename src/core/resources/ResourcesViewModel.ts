@@ -1,3 +1,4 @@
+import { isShownFailure } from '../failures';
 import { StateStore } from '../observable';
 import type { SessionState } from '../session/SessionViewModel';
 import type { ResourceCard } from './records';
@@ -141,7 +142,10 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
       };
     } catch (error) {
       if (!this._isCurrent(generation)) return;
-      next = { items: before.items, nextPage: before.nextPage, loading: false, error, page };
+      const shown = isShownFailure(error);
+      this.setState({ items: before.items, nextPage: before.nextPage, loading: false, error: shown ? error : null, page });
+      if (!shown) throw error;
+      return;
     }
     this.setState(next);
   }

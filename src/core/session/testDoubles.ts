@@ -1,7 +1,7 @@
 // Hand-written doubles for the session tests: a scripted service client and stores.
 import type { DeletionBody, MobileApi, ProfileUpdate } from '../api/MobileApi';
 import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../api/records';
-import { PlatformError } from '../errors';
+import { KeyValueStoreError } from '../ports/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { deferred, type Deferred } from '../testing/deferred';
 
@@ -114,12 +114,12 @@ export class FlakyStore extends MemoryKeyValueStore {
   failWrites = false;
 
   override async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new PlatformError('store_write_failed');
+    if (this.failWrites) throw new KeyValueStoreError('write', new Error('keystore busy'));
     return super.set(key, value);
   }
 
   override async delete(key: string): Promise<void> {
-    if (this.failWrites) throw new PlatformError('store_write_failed');
+    if (this.failWrites) throw new KeyValueStoreError('delete', new Error('keystore busy'));
     return super.delete(key);
   }
 }

@@ -95,6 +95,15 @@ describe('SupportViewModel loading', () => {
     expect(vm.getState()).toEqual({ status: 'failed', error: failure });
   });
 
+  it('throws a programming error of the first load on instead of showing it as failed', async () => {
+    const s = setup();
+    const bug = new TypeError("Cannot read properties of undefined (reading 'id')");
+    s.answer(Promise.reject(bug));
+    const vm = new SupportViewModel({ authenticated: (op) => op(s.api as unknown as MobileApi, 't') }, nodeRandom);
+    await expect(vm.loaded).rejects.toBe(bug);
+    expect(vm.getState()).toEqual({ status: 'loading' });
+  });
+
   it('drops the first page when it lands after disposal', async () => {
     const s = setup();
     const first = deferred<unknown>();

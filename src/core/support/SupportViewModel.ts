@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { shownFailure } from '../failures';
 import { StateStore } from '../observable';
 import { hex, type RandomSource } from '../random';
 import type { Authenticator } from '../session/Authenticator';
@@ -119,7 +120,7 @@ export class SupportViewModel extends StateStore<SupportState> {
     try {
       next = { status: 'data', history: await this._history({}) };
     } catch (error) {
-      next = { status: 'failed', error };
+      next = { status: 'failed', error: shownFailure(error) };
     }
     // A refresh may have landed first; it holds a page at least as new.
     if (!this._disposed && this.getState().status === 'loading') this.setState(next);

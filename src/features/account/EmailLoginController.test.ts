@@ -1,6 +1,7 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
-import { FormatError, PlatformError } from '../../core/errors';
+import { FormatError } from '../../core/errors';
+import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
 import { deferred } from '../../core/testing/deferred';
 import type { EmailLoginSession } from './EmailLoginController';
 import { codeFieldText, EmailLoginController, MESSAGES } from './EmailLoginController';
@@ -91,7 +92,9 @@ describe('the e-mail step', () => {
   });
 
   it('clears the error line on any edit', async () => {
-    const { controller } = setup({ requestCode: () => Promise.reject(new MobileApiFailure({ detail: 'Нет.' })) });
+    const { controller } = setup({
+      requestCode: () => Promise.reject(new MobileApiFailure({ detail: 'Нет.' })),
+    });
     await requestFor(controller);
     controller.setEmail('mama@example.ru!');
     expect(controller.getState().error).toBeNull();
@@ -160,7 +163,10 @@ describe('the resend countdown', () => {
     });
     await requestFor(controller, 'a@b.ru');
     await controller.resend();
-    expect(controller.getState()).toMatchObject({ challenge: { requestId: 'req-1' }, error: MESSAGES.sendOffline });
+    expect(controller.getState()).toMatchObject({
+      challenge: { requestId: 'req-1' },
+      error: MESSAGES.sendOffline,
+    });
     expect(controller.view().resendWait).toBe(45);
   });
 });
@@ -203,10 +209,9 @@ describe('the code step', () => {
 
   it.each([
     ['a failure without detail', new MobileApiFailure({}), MESSAGES.checkOffline, false],
-    ['a store that refuses the session', new PlatformError('ERR_KEY_STORE'), MESSAGES.storeFailed, true],
     [
-      'the native store rejecting',
-      Object.assign(new Error('write failed'), { code: 'ERR_SECURESTORE' }),
+      'a store that refuses the session',
+      new KeyValueStoreError('write', Object.assign(new Error('write failed'), { code: 'ERR_SECURESTORE' })),
       MESSAGES.storeFailed,
       true,
     ],

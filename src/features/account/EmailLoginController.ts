@@ -2,7 +2,8 @@ import type { ReportEvent } from '../../core/analytics/ReportEvent';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
 import type { Clock } from '../../core/clock';
-import { FormatError, PlatformError } from '../../core/errors';
+import { isShownFailure } from '../../core/failures';
+import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
 import { StateStore } from '../../core/observable';
 import { secondsLeft } from './countdown';
 
@@ -66,20 +67,6 @@ export const normalizedAddress = (text: string): string => text.trim().toLowerCa
 
 /** Digits only, at most six. */
 export const codeFieldText = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-
-/** Bugs, not failures of the service or the device: they pass on to the error hooks. */
-const isProgrammingError = (error: unknown): boolean =>
-  error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
-
-/**
- * The encrypted store refusing the write of a session that the service accepted. The native
- * store rejects with a coded error; our own adapters raise `PlatformError`.
- */
-function isStoreFailure(error: unknown): boolean {
-  if (error instanceof PlatformError) return true;
-  if (error instanceof MobileApiFailure || error instanceof FormatError || !(error instanceof Error)) return false;
-  return typeof (error as { code?: unknown }).code === 'string';
-}
 
 /** A service message when there is one; a blank one would show an empty line. */
 const detailOf = (failure: MobileApiFailure): string | null =>
@@ -192,6 +179,8 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
     try {
       await this._deps.session.signIn(challenge.requestId, state.code);
     } catch (error) {
+      // A programming error is not the user's to see: it goes on to the error hooks.
+      if (!isShownFailure(error)) throw error;
       if (this._disposed) return;
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
@@ -201,11 +190,11 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
           ...(retryAfter !== null ? { checkDeadline: this._deps.clock.now() + retryAfter * 1000 } : {}),
         });
         this._restartCountdown();
-      } else if (isStoreFailure(error)) {
+      } else if (error instanceof KeyValueStoreError) {
+        // The service took the code, but the session could not be kept: that code is spent.
         this._patch({ codeSpent: true, error: MESSAGES.storeFailed });
       } else {
         this._patch({ error: MESSAGES.signInFailed });
-        if (isProgrammingError(error)) throw error;
       }
     } finally {
       if (!this._disposed) this._patch({ busy: false });
@@ -274,6 +263,7 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
       this._restartCountdown();
       if (resend) this._deps.showMessage(MESSAGES.resent);
     } catch (error) {
+      if (!isShownFailure(error)) throw error;
       if (this._disposed) return;
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
@@ -286,7 +276,6 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
         this._restartCountdown();
       } else {
         this._patch({ error: MESSAGES.sendFailed });
-        if (isProgrammingError(error)) throw error;
       }
     } finally {
       if (!this._disposed) this._patch({ busy: false });

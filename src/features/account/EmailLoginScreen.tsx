@@ -9,12 +9,12 @@ import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
-import { CheckboxRow } from './CheckboxRow';
-import { EntryButton } from './EntryButton';
-import { EntryScaffold } from './EntryScaffold';
-import { entryInkBlue, entryPrimaryStyle } from './entryStyles';
-import type { OpenSiteDocument } from './LegalLinks';
-import { LegalLinks } from './LegalLinks';
+import { CheckboxRow } from '../../shell/ui/CheckboxRow';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { EntryScaffold } from '../../shell/ui/EntryScaffold';
+import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
+import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
+import { LegalLinks } from '../../shell/ui/LegalLinks';
 import { useOpenSiteDocument } from './useAccountServices';
 
 export interface EmailLoginScreenProps {

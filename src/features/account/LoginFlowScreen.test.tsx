@@ -113,7 +113,9 @@ it('goes to the methods without a back arrow when the welcome was seen, leaving 
 it('lands a pending social attempt on the methods, even on a first start', async () => {
   const { services } = setup(pendingAttempt());
   await heading('Завершите вход в браузере');
-  expect(screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('После подтверждения нажмите «Вернуться в приложение» в браузере.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Продолжить по почте' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   // Nothing to go back to, but an attempt waits: the gesture is held.

@@ -5,8 +5,8 @@ import { useSocialLogin } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
-import { entryBackground } from './entryStyles';
-import type { OpenSiteDocument } from './LegalLinks';
+import { entryBackground } from '../../shell/ui/entryStyles';
+import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import type { LoginFlowDeps, SocialView } from './loginFlowState';
 import {
   chooseLoginView,
@@ -96,7 +96,12 @@ export function LoginFlowView({
     case 'progress':
       return (
         <View style={[styles.progress, { backgroundColor: entryBackground(theme) }]}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessible accessibilityRole="progressbar" />
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.primary}
+            accessible
+            accessibilityRole="progressbar"
+          />
         </View>
       );
     case 'welcome':

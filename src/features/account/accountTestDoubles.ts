@@ -4,14 +4,23 @@ import type { VideoHandle, VideoSnapshot } from './OnboardingVideoController';
 
 /** A player whose readiness and playback the test drives. */
 export class FakeVideo implements VideoHandle {
-  snapshot: VideoSnapshot = { playing: false, ended: false, failed: false, position: 0, duration: 0, buffered: 0 };
+  snapshot: VideoSnapshot = {
+    playing: false,
+    ended: false,
+    failed: false,
+    position: 0,
+    duration: 0,
+    buffered: 0,
+  };
   released = false;
   readonly play = jest.fn(() => this.set({ playing: true, ended: false }));
   readonly pause = jest.fn(() => this.set({ playing: false }));
   readonly seekToStart = jest.fn(() => this.set({ ended: false, position: 0 }));
   private readonly _listeners = new Set<() => void>();
   private _ready!: { resolve: () => void; reject: (error: unknown) => void };
-  private readonly _readyPromise = new Promise<void>((resolve, reject) => (this._ready = { resolve, reject }));
+  private readonly _readyPromise = new Promise<void>(
+    (resolve, reject) => (this._ready = { resolve, reject }),
+  );
 
   constructor(readonly url: string) {}
 

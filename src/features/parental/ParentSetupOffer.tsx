@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { TextButton } from '../../shell/theme/components';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { EntryButton } from '../account/EntryButton';
-import { entryPrimaryStyle } from '../account/entryStyles';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { entryPrimaryStyle } from '../../shell/ui/entryStyles';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 
 const TITLE = 'Защита покупок и настроек';

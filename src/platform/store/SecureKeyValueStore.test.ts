@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
 import { SecureKeyValueStore, storeKeyName } from './SecureKeyValueStore';
 
 jest.mock('expo-secure-store', () => ({
@@ -18,31 +19,33 @@ beforeEach(() => {
 });
 
 describe('SecureKeyValueStore', () => {
-  it.each(['ERR_DECRYPT', 'ERR_KEY_STORE'])(
-    'reads a value it can no longer decrypt (%s) as null and deletes it',
+  // The store itself removes what it can never decrypt (a key lost with a reinstall) and reads
+  // null; what still rejects may be transient, so the value must survive it.
+  it('reads null where the store found the value undecryptable and removed it', async () => {
+    getItem.mockResolvedValue(null);
+    await expect(new SecureKeyValueStore().get('onboarding_seen')).resolves.toBeNull();
+    expect(deleteItem).not.toHaveBeenCalled();
+  });
+
+  it.each(['ERR_DECRYPT', 'ERR_KEY_STORE', 'ERR_REACT_CONTEXT_LOST'])(
+    'passes a failed read (%s) on as a store failure and deletes nothing',
     async (code) => {
-      getItem.mockRejectedValue(codedError(code));
-      const store = new SecureKeyValueStore();
-      await expect(store.get('mobile_session:https://lumotavi.ru/api/mobile/v1/')).resolves.toBeNull();
-      expect(deleteItem).toHaveBeenCalledWith(
-        storeKeyName('mobile_session:https://lumotavi.ru/api/mobile/v1/'),
-        expect.anything(),
-      );
+      const cause = codedError(code);
+      getItem.mockRejectedValue(cause);
+      const read = new SecureKeyValueStore().get('mobile_session:https://lumotavi.ru/api/mobile/v1/');
+      await expect(read).rejects.toBeInstanceOf(KeyValueStoreError);
+      await expect(read).rejects.toMatchObject({ code: 'store_read_failed', cause });
+      expect(deleteItem).not.toHaveBeenCalled();
     },
   );
 
-  it('still reads null when deleting the unreadable value fails too', async () => {
-    getItem.mockRejectedValue(codedError('ERR_DECRYPT'));
+  it.each([
+    ['write', (store: SecureKeyValueStore) => store.set('onboarding_seen', 'true'), 'store_write_failed'],
+    ['delete', (store: SecureKeyValueStore) => store.delete('onboarding_seen'), 'store_delete_failed'],
+  ])('passes a failed %s on as a store failure', async (_name, operation, code) => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValue(codedError('ERR_SECURESTORE_ENCRYPT'));
     deleteItem.mockRejectedValue(codedError('ERR_DELETE'));
-    await expect(new SecureKeyValueStore().get('onboarding_seen')).resolves.toBeNull();
-  });
-
-  it('passes other failures on and keeps the value', async () => {
-    getItem.mockRejectedValue(codedError('ERR_REACT_CONTEXT_LOST'));
-    await expect(new SecureKeyValueStore().get('onboarding_seen')).rejects.toMatchObject({
-      code: 'ERR_REACT_CONTEXT_LOST',
-    });
-    expect(deleteItem).not.toHaveBeenCalled();
+    await expect(operation(new SecureKeyValueStore())).rejects.toMatchObject({ name: 'KeyValueStoreError', code });
   });
 });
 

@@ -1,14 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 import type { KeyValueStore } from '../../core/ports/KeyValueStore';
+import { storeOperation } from '../../core/ports/KeyValueStore';
 
 // Values stay on this device: no user prompt, and backups are off in the app config.
 const OPTIONS: SecureStore.SecureStoreOptions = { requireAuthentication: false };
-
-// The native store's codes for a value that can no longer be decrypted (its key is gone).
-const UNREADABLE = new Set(['ERR_DECRYPT', 'ERR_KEY_STORE']);
-
-const codeOf = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 
 /**
  * The store allows only letters, digits, ".", "-" and "_" in names, while the app's keys
@@ -24,25 +19,22 @@ export function storeKeyName(key: string): string {
   return out;
 }
 
-/** The platform's encrypted store (Android Keystore, AES-GCM) behind the port. */
+/**
+ * The platform's encrypted store (Android Keystore, AES-GCM) behind the port. The native
+ * module itself removes a value it can never decrypt (its key gone after a reinstall) and
+ * reads null; every error it still raises may be transient (its decrypt error also wraps a
+ * busy keystore), so it is a store failure for the caller and the value is kept.
+ */
 export class SecureKeyValueStore implements KeyValueStore {
-  async get(key: string): Promise<string | null> {
-    const name = storeKeyName(key);
-    try {
-      return await SecureStore.getItemAsync(name, OPTIONS);
-    } catch (error) {
-      if (!UNREADABLE.has(codeOf(error) as string)) throw error;
-      // A value whose key was lost (reinstall, restored device) would fail at every start.
-      await SecureStore.deleteItemAsync(name, OPTIONS).catch(() => {});
-      return null;
-    }
+  get(key: string): Promise<string | null> {
+    return storeOperation('read', () => SecureStore.getItemAsync(storeKeyName(key), OPTIONS));
   }
 
-  async set(key: string, value: string): Promise<void> {
-    await SecureStore.setItemAsync(storeKeyName(key), value, OPTIONS);
+  set(key: string, value: string): Promise<void> {
+    return storeOperation('write', () => SecureStore.setItemAsync(storeKeyName(key), value, OPTIONS));
   }
 
-  async delete(key: string): Promise<void> {
-    await SecureStore.deleteItemAsync(storeKeyName(key), OPTIONS);
+  delete(key: string): Promise<void> {
+    return storeOperation('delete', () => SecureStore.deleteItemAsync(storeKeyName(key), OPTIONS));
   }
 }

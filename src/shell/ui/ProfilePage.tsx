@@ -32,7 +32,7 @@ export function ProfilePage({ children, title, actions, onBack }: ProfilePagePro
   if (title === undefined) return list;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => router.back())} />
+      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
       {list}
     </View>
   );

@@ -9,7 +9,9 @@ function setup() {
   ));
   render(<EntryViewport>{content}</EntryViewport>);
   const layout = (width: number, height: number) =>
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
   return { content, layout };
 }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SiteDocument } from '../../core/documents/SiteDocument';
-import { TextButton } from '../../shell/theme/components';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { TextButton } from '../theme/components';
+import { useLumoTheme } from '../theme/useLumoTheme';
 
 export type OpenSiteDocument = (document: SiteDocument) => void;
 
@@ -64,7 +64,9 @@ function SmallLink(props: { label: string; accessibilityLabel: string; onPress: 
         pressed && { backgroundColor: theme.colors.surfaceContainerHigh },
       ]}
     >
-      <Text style={[theme.fonts.labelMedium, styles.label, { color: theme.colors.primary }]}>{props.label}</Text>
+      <Text style={[theme.fonts.labelMedium, styles.label, { color: theme.colors.primary }]}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
@@ -73,7 +75,14 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   centered: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  small: { minWidth: 48, minHeight: 48, padding: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  small: {
+    minWidth: 48,
+    minHeight: 48,
+    padding: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   half: { flexShrink: 1, maxWidth: '50%' },
   label: { textAlign: 'center' },
 });

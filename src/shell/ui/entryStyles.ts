@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
-import { nunito } from '../../shell/theme/fonts';
-import type { LumoTheme } from '../../shell/theme/lumoTheme';
+import { nunito } from '../theme/fonts';
+import type { LumoTheme } from '../theme/lumoTheme';
 
 /** The orange of the entry screens' main buttons, in both themes. */
 export const ENTRY_ORANGE = '#C44C00';

@@ -66,7 +66,13 @@ export function EntryButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', gap: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    gap: 8,
+  },
   labelBox: { flexShrink: 1, alignItems: 'center' },
   fill: { flexGrow: 1 },
   label: { textAlign: 'center' },

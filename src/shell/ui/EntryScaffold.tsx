@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { nunito } from '../../shell/theme/fonts';
-import { TextButton } from '../../shell/theme/components';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { nunito } from '../theme/fonts';
+import { TextButton } from '../theme/components';
+import { useLumoTheme } from '../theme/useLumoTheme';
 import { EntryBrand } from './EntryBrand';
 import { entryAppBarMetrics } from './entryLayout';
 import { entryBackground } from './entryStyles';
@@ -74,7 +74,12 @@ export function EntryScaffold({ children, onBack, onSignIn, showBrand = false }:
           </TextButton>
         ) : null}
       </View>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
+      >
         {children}
       </View>
     </View>

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useLumoTheme } from '../theme/useLumoTheme';
 
 export interface CheckboxRowProps {
   readonly label: string;
@@ -16,7 +16,11 @@ export interface CheckboxRowProps {
  */
 export function CheckboxRow({ label, checked, onChange, disabled = false }: CheckboxRowProps) {
   const theme = useLumoTheme();
-  const boxColor = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const boxColor = disabled
+    ? theme.colors.onSurfaceDisabled
+    : checked
+      ? theme.colors.primary
+      : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       role="checkbox"
@@ -24,6 +28,10 @@ export function CheckboxRow({ label, checked, onChange, disabled = false }: Chec
       aria-label={label}
       disabled={disabled}
       onPress={() => onChange(!checked)}
+      // Browsers toggle a checkbox with Space; react-native-web presses only buttons with it.
+      {...(Platform.OS === 'web'
+        ? { onKeyDown: (event: WebKeyEvent) => spaceToggles(event, disabled, () => onChange(!checked)) }
+        : {})}
       style={styles.row}
     >
       <View style={styles.content}>
@@ -32,13 +40,27 @@ export function CheckboxRow({ label, checked, onChange, disabled = false }: Chec
         </View>
         <Text
           variant="bodyLarge"
-          style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}
+          style={[
+            styles.label,
+            { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface },
+          ]}
         >
           {label}
         </Text>
       </View>
     </TouchableRipple>
   );
+}
+
+interface WebKeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+function spaceToggles(event: WebKeyEvent, disabled: boolean, toggle: () => void): void {
+  if (event.key !== ' ' && event.key !== 'Spacebar') return;
+  event.preventDefault(); // no page scroll
+  if (!disabled) toggle();
 }
 
 const styles = StyleSheet.create({
