@@ -1,5 +1,5 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
-import { FormatError, PlatformError } from '../../core/errors';
+import { FileSystemError, FormatError, PlatformError } from '../../core/errors';
 import { ResourceDownloads, type ResourceDownloader } from '../../core/resources/ResourceDownloads';
 import { deferred, type Deferred } from '../../core/testing/deferred';
 import {
@@ -40,7 +40,11 @@ function setup() {
     reloadDetailAndList: jest.fn(),
     recheckSaved: jest.fn(),
   };
-  const page = () => new ResourceDetailController(deps);
+  const page = () => {
+    const controller = new ResourceDetailController(deps);
+    controller.attach();
+    return controller;
+  };
   return { transfers, downloads, deps, page, opened, answerOpen: (answer: () => Promise<OpenResult>) => (openAnswer = answer) };
 }
 
@@ -53,7 +57,7 @@ describe('downloadMessage', () => {
     ['a blank detail', new MobileApiFailure({ status: 500, detail: '  ' }), DOWNLOAD_FAILED_MESSAGE],
     ['a lost connection', new MobileApiFailure(), DOWNLOAD_FAILED_MESSAGE],
     ['not a PDF', new FormatError('Expected a PDF'), SAVE_FAILED_MESSAGE],
-    ['a file-system failure', new Error('disk full'), SAVE_FAILED_MESSAGE],
+    ['a file-system failure', new FileSystemError('disk full', '/pdfs'), SAVE_FAILED_MESSAGE],
   ])('%s', (_name, error, expected) => {
     expect(downloadMessage(error)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { PlatformError } from '../../core/errors';
+import { shownFailure } from '../../core/failures';
 import type { AccountFile } from '../../core/files/AccountFiles';
 import { StateStore } from '../../core/observable';
 import type { DownloadOutcome, RunningDownload } from '../../core/resources/ResourceDownloads';
@@ -53,17 +54,24 @@ export interface ResourceDetailState {
 export class ResourceDetailController extends StateStore<ResourceDetailState> {
   private _shown = true;
   private _followed: Promise<DownloadOutcome> | null = null;
-  private readonly _unsubscribe: () => void;
+  private _unsubscribe: (() => void) | null = null;
 
   constructor(private readonly _deps: ResourceDetailDeps) {
     super({ message: null, opening: false });
-    this._unsubscribe = _deps.downloads.subscribe(() => this._follow());
+  }
+
+  /** While the page shows: follows the downloads of its resource. Returns the page's end. */
+  attach(): () => void {
+    this._shown = true;
+    this._unsubscribe = this._deps.downloads.subscribe(() => this._follow());
     this._follow();
+    return () => this.dispose();
   }
 
   dispose(): void {
     this._shown = false;
-    this._unsubscribe();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
   }
 
   /** The running download of this page's resource for the signed-in account. */
@@ -112,18 +120,18 @@ export class ResourceDetailController extends StateStore<ResourceDetailState> {
     this._followed = completion;
     completion.then(
       () => this._settled(null),
-      (error: unknown) => this._settled(error === undefined ? new Error('Download failed') : error),
+      (error: unknown) => this._settled(error ?? new Error('Download failed')),
     );
   }
 
   private _settled(error: unknown): void {
     if (!this._shown) return;
-    if (error !== null) {
-      const message = downloadMessage(error);
-      if (message !== null) this._set({ message });
-      if (error instanceof MobileApiFailure && error.status === 404) this._deps.reloadDetailAndList();
-    }
     this._deps.recheckSaved();
+    if (error === null) return;
+    // A programming error is no download failure to show: it goes on to the error hooks.
+    const message = downloadMessage(shownFailure(error));
+    if (message !== null) this._set({ message });
+    if (error instanceof MobileApiFailure && error.status === 404) this._deps.reloadDetailAndList();
   }
 
   private _set(changes: Partial<ResourceDetailState>): void {

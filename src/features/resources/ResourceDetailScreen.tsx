@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { GameCard } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
@@ -27,25 +27,22 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
   const detail = useQuery(resourceDetailQuery(services, accountId, slug));
   const saved = useQuery(savedResourceQuery(services, accountId, slug));
 
-  const accountRef = useRef(accountId);
-  accountRef.current = accountId;
-  const exitsRef = useRef(exits);
-  exitsRef.current = exits;
-  const [controller] = useState(
+  const controller = useMemo(
     () =>
       new ResourceDetailController({
         slug,
-        accountId: () => accountRef.current,
+        accountId: () => accountId,
         downloads,
-        openPdf: (file, title, stillShown) => exitsRef.current.openPdf({ path: file.path, title }, stillShown),
+        openPdf: (file, title, stillShown) => exits.openPdf({ path: file.path, title }, stillShown),
         reloadDetailAndList: () => {
-          void invalidateResourceDetail(client, accountRef.current, slug);
+          void invalidateResourceDetail(client, accountId, slug);
           void resourcesViewModelOf(services).refresh();
         },
-        recheckSaved: () => void invalidateSavedResources(client, accountRef.current, slug),
+        recheckSaved: () => void invalidateSavedResources(client, accountId, slug),
       }),
+    [slug, accountId, downloads, exits, client, services],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => controller.attach(), [controller]);
   const state = useObservable(controller);
   const running = useSyncExternalStore(downloads.subscribe, () => controller.running(), () => controller.running());
 

@@ -27,40 +27,40 @@ export function ZoomableImage({ uri, handle }: ZoomableImageProps) {
 
   const settle = (next: number) => {
     'worklet';
-    scale.value = withTiming(next);
-    x.value = withTiming(clampOffset(x.value, width, next));
-    y.value = withTiming(clampOffset(y.value, height, next));
+    scale.set(withTiming(next));
+    x.set(withTiming(clampOffset(x.get(), width, next)));
+    y.set(withTiming(clampOffset(y.get(), height, next)));
   };
 
-  useImperativeHandle(handle, () => ({ zoomBy: (factor: number) => settle(clampScale(scale.value * factor)) }));
+  useImperativeHandle(handle, () => ({ zoomBy: (factor: number) => settle(clampScale(scale.get() * factor)) }));
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
-      startScale.value = scale.value;
+      startScale.set(scale.get());
     })
     .onUpdate((event) => {
-      scale.value = clampScale(startScale.value * event.scale);
-      x.value = clampOffset(x.value, width, scale.value);
-      y.value = clampOffset(y.value, height, scale.value);
+      scale.set(clampScale(startScale.get() * event.scale));
+      x.set(clampOffset(x.get(), width, scale.get()));
+      y.set(clampOffset(y.get(), height, scale.get()));
     });
   const pan = Gesture.Pan()
     .averageTouches(true)
     .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
+      startX.set(x.get());
+      startY.set(y.get());
     })
     .onUpdate((event) => {
-      x.value = clampOffset(startX.value + event.translationX, width, scale.value);
-      y.value = clampOffset(startY.value + event.translationY, height, scale.value);
+      x.set(clampOffset(startX.get() + event.translationX, width, scale.get()));
+      y.set(clampOffset(startY.get() + event.translationY, height, scale.get()));
     });
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd(() => {
-      const next = doubleTapScale(scale.value);
+      const next = doubleTapScale(scale.get());
       if (next === MIN_SCALE) {
-        scale.value = withTiming(MIN_SCALE);
-        x.value = withTiming(0);
-        y.value = withTiming(0);
+        scale.set(withTiming(MIN_SCALE));
+        x.set(withTiming(0));
+        y.set(withTiming(0));
       } else {
         settle(next);
       }
@@ -68,7 +68,7 @@ export function ZoomableImage({ uri, handle }: ZoomableImageProps) {
   const gesture = Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
 
   const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
   return (

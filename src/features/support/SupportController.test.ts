@@ -49,6 +49,7 @@ function setup(state?: SupportState) {
     seenUnread: () => Promise.resolve(seen),
     showNewest,
   });
+  controller.attach();
   return {
     conversation,
     controller,
@@ -91,6 +92,14 @@ describe('SupportController', () => {
     await s.controller.send();
     expect(s.controller.getState().sendError).toBeNull();
     expect(s.conversation.send.mock.calls).toEqual([['Вопрос'], ['Вопрос']]);
+  });
+
+  it('a programming error is thrown on, not shown as a send failure', async () => {
+    const s = setup();
+    s.controller.setInput('Текст');
+    s.conversation.send.mockRejectedValueOnce(new TypeError('bug'));
+    await expect(s.controller.send()).rejects.toThrow('bug');
+    expect(s.controller.getState()).toMatchObject({ sendError: null, sending: false, input: 'Текст' });
   });
 
   it('ticks refresh only while visible and holding a history', async () => {

@@ -1,4 +1,5 @@
 import { catalogError } from '../../core/api/catalogError';
+import { shownFailure } from '../../core/failures';
 import { StateStore } from '../../core/observable';
 import type { SupportHistory, SupportMessage } from '../../core/support/records';
 import type { SupportState } from '../../core/support/SupportViewModel';
@@ -50,21 +51,28 @@ export class SupportController extends StateStore<SupportScreenState> {
   private _shown = true;
   private _readPending = false;
   private _readRunning = false;
-  private readonly _unsubscribe: () => void;
+  private _unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly _conversation: SupportConversation,
     private readonly _deps: SupportControllerDeps,
   ) {
     super({ input: '', sending: false, loadingOlder: false, sendError: null, conversationError: null });
-    this._unsubscribe = _conversation.subscribe(() => {
-      if (heldHistory(_conversation.getState()) !== null) this.scheduleRead();
+  }
+
+  /** While the screen shows: every new history asks for a read check. Returns the screen's end. */
+  attach(): () => void {
+    this._shown = true;
+    this._unsubscribe = this._conversation.subscribe(() => {
+      if (heldHistory(this._conversation.getState()) !== null) this.scheduleRead();
     });
+    return () => this.dispose();
   }
 
   dispose(): void {
     this._shown = false;
-    this._unsubscribe();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
   }
 
   setInput(input: string): void {
@@ -83,7 +91,7 @@ export class SupportController extends StateStore<SupportScreenState> {
       if (this.getState().conversationError !== null) this._set({ conversationError: null });
       this.scheduleRead();
     } catch (error) {
-      if (this._deps.visible()) this._set({ conversationError: catalogError(error) });
+      if (this._deps.visible()) this._set({ conversationError: catalogError(shownFailure(error)) });
     }
   }
 
@@ -97,7 +105,7 @@ export class SupportController extends StateStore<SupportScreenState> {
         this.scheduleRead();
       }
     } catch (error) {
-      if (this._shown) this._set({ conversationError: catalogError(error) });
+      if (this._shown) this._set({ conversationError: catalogError(shownFailure(error)) });
     } finally {
       if (this._shown) this._set({ loadingOlder: false });
     }
@@ -115,7 +123,7 @@ export class SupportController extends StateStore<SupportScreenState> {
         this._deps.showNewest();
       }
     } catch (error) {
-      if (this._shown) this._set({ sendError: catalogError(error) });
+      if (this._shown) this._set({ sendError: catalogError(shownFailure(error)) });
     } finally {
       if (this._shown) this._set({ sending: false });
     }
@@ -136,8 +144,9 @@ export class SupportController extends StateStore<SupportScreenState> {
     try {
       const seen = await this._deps.seenUnread();
       if (seen.length > 0 && this._shown) await this._conversation.markRead(seen);
-    } catch {
+    } catch (error) {
       // Left unread; the next check reports them again.
+      shownFailure(error);
     } finally {
       this._readRunning = false;
     }
