@@ -20,7 +20,10 @@ export function createAdapters(): Adapters {
   return {
     store: new WebKeyValueStore(window.localStorage),
     channels: createHostChannels(
-      createWebHandlers({ versionName: Constants.expoConfig?.version ?? null, readFile: (path) => files.readFile(path) }),
+      createWebHandlers({
+        versionName: Constants.expoConfig?.version ?? null,
+        readFile: (path) => files.readFile(path),
+      }),
     ),
     transport: new BrowserTransport(files),
     fileSystem: files,

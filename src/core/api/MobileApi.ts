@@ -46,6 +46,21 @@ export type QueryParams = readonly (readonly [string, string])[];
 
 export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 5_000, receiveMs: 8_000 };
 
+/** The client's settings: its time-outs and the largest PDF it takes. */
+export interface MobileApiSettings extends Timeouts {
+  readonly maxDownloadBytes: number;
+}
+
+// Printable sheets are a few megabytes; this only keeps a runaway answer off the disk.
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 100 * 1024 * 1024;
+
+/** Unless it is exactly "application/pdf" (parameters aside), the answer is refused on its head. */
+function checkPdfHead(headers: Readonly<Record<string, string>>): void {
+  // Media types are case-insensitive and may carry spaces before a parameter.
+  const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/pdf') throw new FormatError('Expected a PDF');
+}
+
 const API_PATH = '/api/mobile/v1/';
 const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
@@ -130,14 +145,19 @@ export class MobileApi {
 
   private readonly _transport: Transport;
   private readonly _timeouts: Timeouts;
+  private readonly _maxDownloadBytes: number;
 
-  constructor(baseUrl: string, transport: Transport, timeouts: Partial<Timeouts> = {}) {
+  constructor(baseUrl: string, transport: Transport, settings: Partial<MobileApiSettings> = {}) {
     this.baseUrl = baseUrl;
     this.origin = new URL('/', baseUrl).href;
     this.sessionStorageKey = `mobile_session:${baseUrl}`;
     this.deletionProofStorageKey = `${this.sessionStorageKey}:deletion_proof`;
     this._transport = transport;
-    this._timeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
+    this._timeouts = {
+      connectMs: settings.connectMs ?? DEFAULT_TIMEOUTS.connectMs,
+      receiveMs: settings.receiveMs ?? DEFAULT_TIMEOUTS.receiveMs,
+    };
+    this._maxDownloadBytes = settings.maxDownloadBytes ?? DEFAULT_MAX_DOWNLOAD_BYTES;
   }
 
   /** Releases the transport's connections; the client is not used afterwards. */
@@ -292,7 +312,10 @@ export class MobileApi {
     return this._request('GET', `resources/${segment(slug)}/`, { token });
   }
 
-  /** Streams the PDF into `targetPath`; checks its content type and `%PDF-` head. */
+  /**
+   * Streams the PDF into `targetPath`. The status and content type are checked on the head,
+   * before a byte is written; the size is bounded; the written file must start with `%PDF-`.
+   */
   async downloadResource(
     token: string,
     slug: string,
@@ -311,15 +334,15 @@ export class MobileApi {
         signal: cancel.signal,
         targetPath,
         onProgress,
+        checkHead: checkPdfHead,
+        maxBytes: this._maxDownloadBytes,
       });
     } catch (error) {
       throw MobileApi._converted(error);
     }
     if (!isSuccess(response.status) || !response.savedToFile) throw failureOfResponse(response);
-
-    // Media types are case-insensitive and may carry spaces before a parameter.
-    const type = (response.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-    if (type !== 'application/pdf') throw new FormatError('Expected a PDF');
+    // The transport checked it already; this holds for one that ignores `checkHead`.
+    checkPdfHead(response.headers);
     const head = await this._transport.readHead(targetPath, PDF_HEAD.length);
     if (head.length < PDF_HEAD.length || PDF_HEAD.some((byte, i) => head[i] !== byte)) {
       throw new FormatError('Invalid PDF');
@@ -421,7 +444,7 @@ export function createMobileApi(
   originText: string | undefined,
   expectedOrigin: string | undefined,
   transport: Transport,
-  timeouts: Partial<Timeouts> = {},
+  settings: Partial<MobileApiSettings> = {},
 ): MobileApi | null {
   if (originText === undefined || expectedOrigin === undefined) return null;
   const uri = parseUri(originText);
@@ -438,5 +461,5 @@ export function createMobileApi(
     return null;
   }
   if (origin !== expected) return null;
-  return new MobileApi(`${origin}${API_PATH}`, transport, timeouts);
+  return new MobileApi(`${origin}${API_PATH}`, transport, settings);
 }

@@ -6,7 +6,14 @@ import { renderInApp } from '../../shell/testing/testServices';
 import type { EmailLoginSession } from './EmailLoginController';
 import { EmailLoginView } from './EmailLoginScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+// The view alone, always in front (systemBack.test.tsx runs it inside the router).
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 function setup(session: Partial<EmailLoginSession> = {}) {
   const requestCode = jest.fn(

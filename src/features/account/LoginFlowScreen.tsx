@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useSocialLogin } from '../../shell/hooks';
@@ -78,17 +79,20 @@ export function LoginFlowView({
       : view === 'methods'
         ? methodsBackOutcome(hasBack, social)
         : 'system';
-  useEffect(() => {
-    if (outcome === 'system') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (outcome === 'back') {
-        if (view === 'welcome') flow.previousPage();
-        else flow.hideMethods();
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [outcome, view, flow]);
+  // Only while the route is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      if (outcome === 'system') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (outcome === 'back') {
+          if (view === 'welcome') flow.previousPage();
+          else flow.hideMethods();
+        }
+        return true;
+      });
+      return () => subscription.remove();
+    }, [outcome, view, flow]),
+  );
 
   switch (view) {
     case 'email':
