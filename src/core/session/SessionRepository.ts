@@ -9,6 +9,7 @@ import type { EmailChallenge, MobileLogin, MobileProfile } from '../api/records'
 import { MobileCredentials } from '../api/records';
 import type { Clock } from '../clock';
 import { FormatError } from '../errors';
+import { ownFields } from '../json';
 import type { AccountFileStore } from '../files/AccountFiles';
 import type { RandomSource } from '../random';
 import { randomToken } from '../random';
@@ -39,7 +40,7 @@ export function decodeStoredSession(raw: string): _StoredSession {
     throw new FormatError(INVALID_CREDENTIALS);
   }
   const credentials = MobileCredentials.fromJson(json);
-  const requestId = (json as Record<string, unknown>).request_id;
+  const requestId = ownFields(json)?.request_id;
   if (requestId != null && typeof requestId !== 'string') throw new FormatError(INVALID_CREDENTIALS);
   return {
     token: credentials.token,
