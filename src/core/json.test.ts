@@ -7,7 +7,7 @@ import { ParentalStatus } from './parental/records';
 import { ResourceCard } from './resources/records';
 import { parseStartAnswer } from './social/SocialLoginViewModel';
 import { SupportHistory, SupportMessage } from './support/records';
-import { _UpdatePolicy } from './update/UpdatePolicy';
+import { UpdatePolicy } from './update/UpdatePolicy';
 
 describe('the JSON readers', () => {
   const inherited = Object.assign(Object.create({ slug: 'from-prototype' }) as object, { title: 'Own' });
@@ -44,7 +44,7 @@ describe.each<[string, (json: unknown) => unknown, Record<string, unknown>]>([
   ['SupportMessage', SupportMessage.fromJson, { id: 1, side: 'team', body: 'b', created_at: '2030-01-01T00:00:00Z', read: false }],
   ['SupportHistory', SupportHistory.fromJson, { messages: [], has_more: false, sending_blocked: false, max_length: 10 }],
   ['ParentalStatus', ParentalStatus.fromJson, { pin_set: true }],
-  ['the update policy', _UpdatePolicy.fromJson, { minimum_version: '1.0.0', update_url: 'https://lumo.test/app' }],
+  ['the update policy', UpdatePolicy.fromJson, { minimum_version: '1.0.0', update_url: 'https://lumo.test/app' }],
   [
     'AndroidOnboarding',
     AndroidOnboarding.fromJson,

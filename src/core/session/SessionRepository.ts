@@ -20,7 +20,7 @@ import type { AuthenticatedOperation, Authenticator } from './Authenticator';
 import { deletionProofKey, ONBOARDING_SEEN_KEY, sessionKey, socialAttemptKey } from './storageKeys';
 
 /** The session as kept under the session key. */
-export interface _StoredSession {
+export interface StoredSession {
   readonly token: string;
   /** None for a bare-token session: no renewal, used until the service rejects it. */
   readonly credentials: MobileCredentials | null;
@@ -31,7 +31,7 @@ export interface _StoredSession {
 const INVALID_CREDENTIALS = 'Invalid mobile credentials';
 
 /** Reads either stored form; a value starting with "{" must be a valid JSON session. */
-export function decodeStoredSession(raw: string): _StoredSession {
+export function decodeStoredSession(raw: string): StoredSession {
   if (!raw.startsWith('{')) return { token: raw, credentials: null, requestId: null };
   let json: unknown;
   try {
@@ -182,7 +182,7 @@ export class SessionRepository implements Authenticator {
     return this._api;
   }
 
-  private async _readSession(api: MobileApi): Promise<_StoredSession | null> {
+  private async _readSession(api: MobileApi): Promise<StoredSession | null> {
     const raw = await this._store.get(sessionKey(api));
     return raw === null ? null : decodeStoredSession(raw);
   }

@@ -4,15 +4,15 @@ import { mobileImageUri } from '../api/imageUri';
 import { parseSemanticVersion } from './semanticVersion';
 
 /** The lowest app version the service still serves, and where to get a newer one. */
-export interface _UpdatePolicy {
+export interface UpdatePolicy {
   /** As the service wrote it. */
   readonly minimumVersion: string;
   readonly updateUrl: string;
 }
 
-export const _UpdatePolicy = {
+export const UpdatePolicy = {
   /** null when the service publishes no minimum (both keys present and null). */
-  fromJson(value: unknown): _UpdatePolicy | null {
+  fromJson(value: unknown): UpdatePolicy | null {
     const json = ownFields(value);
     if (json !== null && json.minimum_version === null && json.update_url === null) return null;
     if (
