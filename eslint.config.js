@@ -3,6 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+// Every way out of the app goes through src/shell/exits, where the parental gate sits.
+const exitMessage = 'leaves the app: go through the exits (src/shell/exits)';
+const exitModules = ['expo-linking', 'expo-web-browser', 'expo-intent-launcher'];
+const exitModulePattern = `/^(${exitModules.join('|')})$/`;
+const exitImports = {
+  paths: [
+    ...exitModules.map((name) => ({ name, message: exitMessage })),
+    { name: 'react-native', importNames: ['Linking', 'Share'], message: exitMessage },
+  ],
+};
+const exitSyntax = [
+  {
+    selector: "CallExpression[callee.property.name='invoke'][arguments.0.value=/^(shareLink|openPdf)$/]",
+    message: `the share and PDF viewer channels ${exitMessage}`,
+  },
+  { selector: `CallExpression[callee.name='require'][arguments.0.value=${exitModulePattern}]`, message: exitMessage },
+  { selector: `ImportExpression[source.value=${exitModulePattern}]`, message: exitMessage },
+  // Linking and Share must stay visible to the import rule.
+  {
+    selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
+    message: 'import what you need from react-native by name',
+  },
+  { selector: "MemberExpression[object.name=/^(ReactNative|RN)$/][property.name=/^(Linking|Share)$/]", message: exitMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +46,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error', '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The exits themselves, the host adapters that implement the share and viewer channels, and
+    // tests, which spy on these modules to show that nothing leaves the app.
+    ignores: ['src/shell/exits/**', 'src/platform/channels/*Handlers.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', exitImports], 'no-restricted-syntax': ['error', ...exitSyntax] },
   },
   {
     files: ['src/core/**/*.ts'],

@@ -38,7 +38,9 @@ class FakeSession extends StateStore<SessionState> {
     this.statusCalls += 1;
     const state = this.getState();
     const id = state.status === 'failed' ? null : state.profile?.id;
-    const api = { enrollParentalControl: async () => this.pins.get(id ?? -1) ?? false } as unknown as MobileApi;
+    const api = {
+      enrollParentalControl: async () => this.pins.get(id ?? -1) ?? false,
+    } as unknown as MobileApi;
     return operation(api, 'token');
   }
 }

@@ -28,7 +28,8 @@ export interface AppRootDeps {
   openParentSetup(): void;
 }
 
-const idOf = (state: SessionState | null): number | null => (state === null ? null : (sessionProfile(state)?.id ?? null));
+const idOf = (state: SessionState | null): number | null =>
+  state === null ? null : (sessionProfile(state)?.id ?? null);
 
 /**
  * What the app root does besides drawing: it completes social sign-ins from the links the
@@ -100,7 +101,8 @@ export class AppRootController {
     if (pinSet || !signedInNow) return;
     if ((await store.get(key)) === 'true') return;
     await this._deps.afterFrame();
-    if (!this._alive || idOf(session.getState()) !== accountId || this._deps.currentPath() !== '/games') return;
+    if (!this._alive || idOf(session.getState()) !== accountId || this._deps.currentPath() !== '/games')
+      return;
     store.set(key, 'true').catch(() => undefined);
     this._deps.openParentSetup();
   }

@@ -8,9 +8,11 @@ import { AppRootController } from './AppRootController';
 import { navigationTheme, useAppTheme } from './appTheme';
 import { useSession } from './hooks';
 import { redirect, sessionPhase } from './routing/redirect';
+import { RouteGuard } from './routing/RouteGuard';
 import { useServices } from './ServicesContext';
 import { useLumoFonts } from './theme/loadFonts';
 import { paperSettings } from './theme/PaperIcon';
+import { useThemeTransition } from './theme/themeTransition';
 import { TransientMessageHost } from './TransientMessages';
 
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -73,7 +75,7 @@ function RootRouting({ navigatorShown }: { readonly navigatorShown: boolean }) {
 /** The root of the signed-in app: themes, the router and what feeds it. */
 export function LumoApp() {
   const fontsReady = useLumoFonts();
-  const theme = useAppTheme();
+  const theme = useThemeTransition(useAppTheme());
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const page = { backgroundColor: theme.colors.surface };
   // The routing comes after the stack so that its effects still run after the pages' own.
@@ -84,7 +86,12 @@ export function LumoApp() {
           <ThemeProvider value={navTheme}>
             <TransientMessageHost>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}>
+              <Stack
+                screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}
+                screenLayout={({ route, children }) => (
+                  <RouteGuard routeName={route.name}>{children}</RouteGuard>
+                )}
+              >
                 <Stack.Screen name="(tabs)" />
                 <Stack.Screen name="session" options={{ animation: 'none' }} />
                 <Stack.Screen name="login" options={{ animation: 'none' }} />

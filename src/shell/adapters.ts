@@ -1,5 +1,4 @@
 // The Android adapters; the browser preview's build takes `adapters.web.ts` instead.
-import * as Linking from 'expo-linking';
 import { systemClock } from '../core/clock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
 import { createAndroidHandlers } from '../platform/channels/androidHandlers';
@@ -9,6 +8,7 @@ import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks';
 import { ExpoFileSystem } from '../platform/files/ExpoFileSystem';
 import { SecureKeyValueStore } from '../platform/store/SecureKeyValueStore';
 import { ExpoTransport } from '../platform/transport/ExpoTransport';
+import { openWithSystem } from './exits/systemBrowser';
 import type { Adapters } from './adapterTypes';
 
 export function createAdapters(): Adapters {
@@ -19,10 +19,7 @@ export function createAdapters(): Adapters {
     fileSystem: new ExpoFileSystem(),
     random: new ExpoRandomSource(),
     clock: systemClock,
-    openUrl: (url) => Linking.openURL(url).then(
-      () => true,
-      () => false,
-    ),
+    openUrl: openWithSystem,
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
   };

@@ -10,14 +10,7 @@ import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
 import { BrowserTransport } from '../platform/transport/BrowserTransport';
 import type { Adapters } from './adapterTypes';
-
-/** A new tab that cannot reach back into the app's page. */
-function openInNewTab(url: string): Promise<boolean> {
-  const opened = window.open(url, '_blank');
-  if (opened === null) return Promise.resolve(false);
-  opened.opener = null;
-  return Promise.resolve(true);
-}
+import { openInNewTab } from './exits/systemBrowser';
 
 export function createAdapters(): Adapters {
   // The page is Russian; screen readers and hyphenation go by this.
@@ -26,7 +19,10 @@ export function createAdapters(): Adapters {
   return {
     store: new WebKeyValueStore(window.localStorage),
     channels: createHostChannels(
-      createWebHandlers({ versionName: Constants.expoConfig?.version ?? null, readFile: (path) => files.readFile(path) }),
+      createWebHandlers({
+        versionName: Constants.expoConfig?.version ?? null,
+        readFile: (path) => files.readFile(path),
+      }),
     ),
     transport: new BrowserTransport(files),
     fileSystem: files,

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../shell/ui/PlaceholderPage';
-
-export default function DeleteAccountRoute() {
-  return <PlaceholderPage title="Удаление аккаунта" />;
-}
+export { DeleteAccountScreen as default } from '../../features/profile/DeleteAccountScreen';

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CancelHandle } from '../api/MobileApi';
-import { FileSystemError, PlatformError } from '../errors';
+import { FileSystemError } from '../errors';
 import { CHANNELS } from '../ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { NodeFileSystem } from '../../platform/files/NodeFileSystem';
@@ -162,23 +162,5 @@ describe('AccountDocuments downloads', () => {
     expect(await outcome).toEqual(new Error('aborted'));
     expect(await documents.exists({ path: pdfDir })).toBe(false);
     expect(await documents.exists(file)).toBe(false);
-  });
-});
-
-describe('AccountDocuments viewer', () => {
-  it('opens a file through the host, and host errors reach the caller', async () => {
-    const { host, documents } = setup();
-    const file = await documents.file(ORIGIN, 1, 'slug');
-    await documents.open(file, 'Звуки');
-    expect(host.calls.at(-1)).toEqual({
-      channel: CHANNELS.accountFiles,
-      method: 'openPdf',
-      argument: { path: file.path, title: 'Звуки' },
-    });
-
-    host.answer(CHANNELS.accountFiles, 'openPdf', () => {
-      throw new PlatformError('pdf_viewer_missing');
-    });
-    await expect(documents.open(file, 'Звуки')).rejects.toMatchObject({ code: 'pdf_viewer_missing' });
   });
 });

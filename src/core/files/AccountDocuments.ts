@@ -78,10 +78,6 @@ export class AccountDocuments implements AccountFileStore {
     return completion;
   }
 
-  async open(file: AccountFile, title: string): Promise<void> {
-    await this._channels.channel(CHANNELS.accountFiles).invoke('openPdf', { path: file.path, title });
-  }
-
   async clear(): Promise<void> {
     // Repeated so that a download started while we waited is stopped too; no rename may
     // happen after the directory is gone.

@@ -14,6 +14,5 @@ export interface AccountFileStore {
   file(origin: string, accountId: number, slug: string): Promise<AccountFile>;
   exists(file: AccountFile): Promise<boolean>;
   download(file: AccountFile, save: SaveOperation): Promise<void>;
-  open(file: AccountFile, title: string): Promise<void>;
   clear(): Promise<void>;
 }

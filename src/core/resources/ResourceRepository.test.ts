@@ -10,7 +10,6 @@ const card = { slug: 'r', title: 'Р', short_description: '', cover_url: null, h
 class FakeFiles implements AccountFileStore {
   readonly onDisk = new Set<string>();
   fileError: Error | null = null;
-  readonly opened: [AccountFile, string][] = [];
 
   async file(origin: string, accountId: number, slug: string): Promise<AccountFile> {
     if (this.fileError) throw this.fileError;
@@ -26,10 +25,6 @@ class FakeFiles implements AccountFileStore {
     const cancel: CancelHandle = { signal: new AbortController().signal, cancel: () => {}, cancelled: false };
     await save(`${file.path}.part`, cancel);
     this.onDisk.add(file.path);
-  }
-
-  async open(file: AccountFile, title: string): Promise<void> {
-    this.opened.push([file, title]);
   }
 
   async clear(): Promise<void> {
@@ -113,11 +108,5 @@ describe('ResourceRepository', () => {
     const s = setup();
     s.files.fileError = new TypeError('broken');
     await expect(s.repository.saved('https://lumo.example/', 7, 'r')).rejects.toThrow('broken');
-  });
-
-  it('opens a file with the title through the store', async () => {
-    const s = setup();
-    await s.repository.open({ path: '/pdf/x.pdf' }, 'Звук Р');
-    expect(s.files.opened).toEqual([[{ path: '/pdf/x.pdf' }, 'Звук Р']]);
   });
 });

@@ -49,9 +49,4 @@ export class ResourceRepository implements ResourceCatalog {
       throw error;
     }
   }
-
-  /** Hands the file to the host's PDF viewer; its refusals reach the caller. */
-  open(file: AccountFile, title: string): Promise<void> {
-    return this._files.open(file, title);
-  }
 }

@@ -92,7 +92,9 @@ describe('the e-mail step', () => {
   });
 
   it('clears the error line on any edit', async () => {
-    const { controller } = setup({ requestCode: () => Promise.reject(new MobileApiFailure({ detail: 'Нет.' })) });
+    const { controller } = setup({
+      requestCode: () => Promise.reject(new MobileApiFailure({ detail: 'Нет.' })),
+    });
     await requestFor(controller);
     controller.setEmail('mama@example.ru!');
     expect(controller.getState().error).toBeNull();
@@ -161,7 +163,10 @@ describe('the resend countdown', () => {
     });
     await requestFor(controller, 'a@b.ru');
     await controller.resend();
-    expect(controller.getState()).toMatchObject({ challenge: { requestId: 'req-1' }, error: MESSAGES.sendOffline });
+    expect(controller.getState()).toMatchObject({
+      challenge: { requestId: 'req-1' },
+      error: MESSAGES.sendOffline,
+    });
     expect(controller.view().resendWait).toBe(45);
   });
 });

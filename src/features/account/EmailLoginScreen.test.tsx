@@ -6,11 +6,19 @@ import { renderInApp } from '../../shell/testing/testServices';
 import type { EmailLoginSession } from './EmailLoginController';
 import { EmailLoginView } from './EmailLoginScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+// The view alone, always in front (systemBack.test.tsx runs it inside the router).
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 function setup(session: Partial<EmailLoginSession> = {}) {
   const requestCode = jest.fn(
-    session.requestCode ?? ((): Promise<EmailChallenge> => Promise.resolve({ requestId: 'req-1', retryAfter: 30 })),
+    session.requestCode ??
+      ((): Promise<EmailChallenge> => Promise.resolve({ requestId: 'req-1', retryAfter: 30 })),
   );
   const signIn = jest.fn(session.signIn ?? (() => Promise.resolve()));
   const onBack = jest.fn();
@@ -48,7 +56,11 @@ describe('the e-mail step', () => {
     expect(screen.getByRole('header', { name: 'Вход по почте' })).toBeOnTheScreen();
     expect(button('Получить код')).toBeDisabled();
     const field = screen.getByLabelText('Электронная почта');
-    expect(field.props).toMatchObject({ autoComplete: 'email', keyboardType: 'email-address', autoCorrect: false });
+    expect(field.props).toMatchObject({
+      autoComplete: 'email',
+      keyboardType: 'email-address',
+      autoCorrect: false,
+    });
     const agreement = screen.getByRole('checkbox', { name: 'Принимаю пользовательское соглашение' });
     expect(agreement).not.toBeChecked();
     fireEvent.press(agreement);
@@ -65,7 +77,9 @@ describe('the e-mail step', () => {
   });
 
   it('announces the service message under the inputs', async () => {
-    setup({ requestCode: () => Promise.reject(new MobileApiFailure({ status: 400, detail: 'Адрес не подходит.' })) });
+    setup({
+      requestCode: () => Promise.reject(new MobileApiFailure({ status: 400, detail: 'Адрес не подходит.' })),
+    });
     await askForCode();
     const line = screen.getByText('Адрес не подходит.');
     expect(line.props.accessibilityLiveRegion).toBe('polite');
@@ -91,7 +105,11 @@ describe('the code step', () => {
     });
     await askForCode();
     const field = screen.getByLabelText('Код из 6 цифр');
-    expect(field.props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad', textContentType: 'oneTimeCode' });
+    expect(field.props).toMatchObject({
+      maxLength: 6,
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+    });
     fireEvent.changeText(field, '12 34 56 78');
     expect(field.props.value).toBe('123456');
 
@@ -99,7 +117,9 @@ describe('the code step', () => {
     await screen.findByRole('button', { name: 'Проверить через 30 с' });
     expect(signIn).toHaveBeenCalledWith('req-1', '123456');
     expect(button('Проверить через 30 с')).toBeDisabled();
-    expect(screen.getByText('Не удалось проверить код. Проверьте соединение и попробуйте снова.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Не удалось проверить код. Проверьте соединение и попробуйте снова.'),
+    ).toBeOnTheScreen();
   });
 
   it('"Изменить email" goes back to the e-mail step with the address kept', async () => {

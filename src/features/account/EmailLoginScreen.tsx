@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar, Text } from 'react-native-paper';
@@ -9,12 +10,12 @@ import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
-import { CheckboxRow } from './CheckboxRow';
-import { EntryButton } from './EntryButton';
-import { EntryScaffold } from './EntryScaffold';
-import { entryInkBlue, entryPrimaryStyle } from './entryStyles';
-import type { OpenSiteDocument } from './LegalLinks';
-import { LegalLinks } from './LegalLinks';
+import { CheckboxRow } from '../../shell/ui/CheckboxRow';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { EntryScaffold } from '../../shell/ui/EntryScaffold';
+import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
+import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
+import { LegalLinks } from '../../shell/ui/LegalLinks';
 import { useOpenSiteDocument } from './useAccountServices';
 
 export interface EmailLoginScreenProps {
@@ -69,14 +70,17 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
     if (controller.back()) latestBack.current();
   };
 
-  // Never closes the screen directly: the gesture goes back a step or to the methods.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (controller.back()) latestBack.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  // Never closes the screen directly: the gesture goes back a step or to the methods. Only
+  // while the screen is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (controller.back()) latestBack.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
 
   const errorLine =
     state.error !== null ? (

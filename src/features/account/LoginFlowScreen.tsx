@@ -1,12 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useSocialLogin } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
-import { entryBackground } from './entryStyles';
-import type { OpenSiteDocument } from './LegalLinks';
+import { entryBackground } from '../../shell/ui/entryStyles';
+import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import type { LoginFlowDeps, SocialView } from './loginFlowState';
 import {
   chooseLoginView,
@@ -78,17 +79,20 @@ export function LoginFlowView({
       : view === 'methods'
         ? methodsBackOutcome(hasBack, social)
         : 'system';
-  useEffect(() => {
-    if (outcome === 'system') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (outcome === 'back') {
-        if (view === 'welcome') flow.previousPage();
-        else flow.hideMethods();
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [outcome, view, flow]);
+  // Only while the route is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      if (outcome === 'system') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (outcome === 'back') {
+          if (view === 'welcome') flow.previousPage();
+          else flow.hideMethods();
+        }
+        return true;
+      });
+      return () => subscription.remove();
+    }, [outcome, view, flow]),
+  );
 
   switch (view) {
     case 'email':
@@ -96,7 +100,12 @@ export function LoginFlowView({
     case 'progress':
       return (
         <View style={[styles.progress, { backgroundColor: entryBackground(theme) }]}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessible accessibilityRole="progressbar" />
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.primary}
+            accessible
+            accessibilityRole="progressbar"
+          />
         </View>
       );
     case 'welcome':

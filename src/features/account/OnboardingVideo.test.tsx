@@ -31,7 +31,10 @@ function Box({
   return <OnboardingVideo info={value} controller={controller} />;
 }
 
-function setup(value: AndroidOnboarding | null, load = () => Promise.resolve<AndroidOnboarding | null>(info())) {
+function setup(
+  value: AndroidOnboarding | null,
+  load = () => Promise.resolve<AndroidOnboarding | null>(info()),
+) {
   const players: FakeVideo[] = [];
   const view = renderInApp(<Box value={value} load={load} players={players} />);
   return { players, view };
@@ -57,7 +60,9 @@ it('shows the duration badge only when the duration is known', () => {
   const { view } = setup(info());
   expect(screen.getByText(VIDEO_TEXTS.watch, hidden)).toBeOnTheScreen();
   expect(screen.getByText('1:15', hidden)).toBeOnTheScreen();
-  view.rerender(<Box value={info({ videoDuration: null })} load={() => Promise.resolve(null)} players={[]} />);
+  view.rerender(
+    <Box value={info({ videoDuration: null })} load={() => Promise.resolve(null)} players={[]} />,
+  );
   expect(screen.queryByText('1:15', hidden)).toBeNull();
 });
 

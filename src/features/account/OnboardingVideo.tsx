@@ -6,7 +6,7 @@ import { Icon } from 'react-native-paper';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { nunito } from '../../shell/theme/fonts';
 import { formatVideoDuration } from './countdown';
-import { entryImages } from './entryImages';
+import { entryImages } from '../../shell/ui/entryImages';
 import { createExpoVideoHandle } from './expoVideoHandle';
 import type { CreateVideoHandle, VideoHandle, VideoSnapshot } from './OnboardingVideoController';
 import { OnboardingVideoController } from './OnboardingVideoController';
@@ -91,7 +91,12 @@ export function OnboardingVideo({ info, controller }: OnboardingVideoProps) {
   return (
     <View style={[styles.box, styles.black]}>
       {surface !== undefined ? (
-        <VideoView player={surface} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+        <VideoView
+          player={surface}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+        />
       ) : null}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -183,7 +188,11 @@ function Poster({ info, loading, failed, onPress }: PosterProps) {
           {failed ? VIDEO_TEXTS.failed : VIDEO_TEXTS.watch}
         </Text>
         {duration !== null ? (
-          <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.badge}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Text style={styles.badgeText}>{duration}</Text>
           </View>
         ) : null}
@@ -197,7 +206,15 @@ const styles = StyleSheet.create({
   black: { backgroundColor: '#000000' },
   fillImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 54, width: '100%' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   roundButton: {
     width: 52,
     height: 52,

@@ -14,7 +14,9 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
-function setup(options: { info?: AndroidOnboarding | null; load?: () => Promise<AndroidOnboarding | null> } = {}) {
+function setup(
+  options: { info?: AndroidOnboarding | null; load?: () => Promise<AndroidOnboarding | null> } = {},
+) {
   const players: FakeVideo[] = [];
   const load = jest.fn(options.load ?? (() => Promise.resolve(info())));
   const controller = new OnboardingVideoController({

@@ -160,7 +160,10 @@ export class OnboardingVideoController extends StateStore<OnboardingVideoState> 
         if (error === undefined) resolve();
         else reject(error);
       };
-      const timer = setTimeout(() => settle(new VideoTimeout()), this._deps.readyTimeoutMs ?? VIDEO_READY_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => settle(new VideoTimeout()),
+        this._deps.readyTimeoutMs ?? VIDEO_READY_TIMEOUT_MS,
+      );
       const cancel = (): void => settle(new VideoTimeout());
       this._cancelWait = cancel;
       ready.then(

@@ -2,9 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { SocialProvider, SocialProviderName } from '../../core/social/SocialProvider';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { EntryButton } from './EntryButton';
-import { entryImages } from './entryImages';
-import { entryButtonStyle } from './entryStyles';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { entryImages } from '../../shell/ui/entryImages';
+import { entryButtonStyle } from '../../shell/ui/entryStyles';
 
 interface SocialLook {
   readonly color: string;

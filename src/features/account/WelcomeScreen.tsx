@@ -7,12 +7,12 @@ import { catalogSummaryFact, counterFact } from '../../core/onboarding/welcomeFa
 import { nunito } from '../../shell/theme/fonts';
 import { cssColor } from '../../shell/theme/colorScheme';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { EntryButton } from './EntryButton';
-import { entryImages } from './entryImages';
-import { welcomeLayout } from './entryLayout';
-import { EntryScaffold } from './EntryScaffold';
-import { entryInkBlue, entryPrimaryStyle } from './entryStyles';
-import { EntryViewport } from './EntryViewport';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { entryImages } from '../../shell/ui/entryImages';
+import { welcomeLayout } from './loginLayouts';
+import { EntryScaffold } from '../../shell/ui/EntryScaffold';
+import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
+import { EntryViewport } from '../../shell/ui/EntryViewport';
 import type { OnboardingVideoController } from './OnboardingVideoController';
 import { OnboardingVideo, useOnboardingVideoController } from './OnboardingVideo';
 import { useAndroidOnboarding } from './useAccountServices';
@@ -67,7 +67,14 @@ export function WelcomeView({ secondPage, onMain, onSignIn, onBack, info, video 
     >
       <EntryViewport>
         {({ wide, short }) => (
-          <WelcomeBody wide={wide} short={short} secondPage={secondPage} onMain={onMain} info={info} video={video} />
+          <WelcomeBody
+            wide={wide}
+            short={short}
+            secondPage={secondPage}
+            onMain={onMain}
+            info={info}
+            video={video}
+          />
         )}
       </EntryViewport>
     </EntryScaffold>
@@ -194,7 +201,11 @@ function Benefits({ rows, tips, compact }: { rows: readonly BenefitRow[]; tips: 
   const badgeSize = tips ? 20 : compact ? 24 : 32;
   const iconSize = tips ? 14 : compact ? 15 : 18;
   const badgeColor = tips ? (theme.dark ? theme.colors.secondary : '#146ECC') : theme.colors.primaryContainer;
-  const iconColor = tips ? (theme.dark ? theme.colors.onSecondary : '#FFFFFF') : theme.colors.onPrimaryContainer;
+  const iconColor = tips
+    ? theme.dark
+      ? theme.colors.onSecondary
+      : '#FFFFFF'
+    : theme.colors.onPrimaryContainer;
   const size = compact ? theme.fonts.bodySmall.fontSize : 15;
   return (
     <View>
@@ -224,7 +235,12 @@ function Benefits({ rows, tips, compact }: { rows: readonly BenefitRow[]; tips: 
             >
               <Icon source={row.icon} size={iconSize} color={iconColor} />
             </View>
-            <Text style={[styles.benefitText, { color: ink, fontSize: size, lineHeight: Math.round(size * 1.25) }]}>
+            <Text
+              style={[
+                styles.benefitText,
+                { color: ink, fontSize: size, lineHeight: Math.round(size * 1.25) },
+              ]}
+            >
               {row.text}
             </Text>
           </View>

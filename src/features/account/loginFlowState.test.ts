@@ -19,7 +19,13 @@ describe('chooseLoginView', () => {
     ['flag set', flow(), true, false, 'methods'],
     ['pending attempt while the flag is read', flow(), null, true, 'methods'],
     ['pending attempt on a first start', flow(), false, true, 'methods'],
-    ['welcome finished, methods shown', flow({ welcomeFinished: true, methodsShown: true }), true, false, 'methods'],
+    [
+      'welcome finished, methods shown',
+      flow({ welcomeFinished: true, methodsShown: true }),
+      true,
+      false,
+      'methods',
+    ],
     ['back from the methods after finishing', flow({ welcomeFinished: true }), true, false, 'welcome'],
     ['finished while the flag is re-read', flow({ welcomeFinished: true }), null, false, 'welcome'],
     ['e-mail mode wins over everything', flow({ emailMode: true }), null, true, 'email'],
@@ -84,7 +90,11 @@ describe('LoginFlow', () => {
     const { model, reportEvent, rereadSeen } = setup();
     model.nextPage();
     model.finishWelcome();
-    expect(model.getState()).toMatchObject({ welcomeFinished: true, methodsShown: true, secondWelcomePage: true });
+    expect(model.getState()).toMatchObject({
+      welcomeFinished: true,
+      methodsShown: true,
+      secondWelcomePage: true,
+    });
     await Promise.resolve();
     expect(rereadSeen).toHaveBeenCalledTimes(1);
 

@@ -71,7 +71,10 @@ export const methodsHaveBack = (flow: LoginFlowState, pending: boolean): boolean
 export type BackOutcome = 'system' | 'back' | 'ignore';
 
 /** The system back gesture on the methods view. */
-export function methodsBackOutcome(hasBack: boolean, social: Pick<SocialView, 'pending' | 'busy'>): BackOutcome {
+export function methodsBackOutcome(
+  hasBack: boolean,
+  social: Pick<SocialView, 'pending' | 'busy'>,
+): BackOutcome {
   if (!hasBack && !social.pending && !social.busy) return 'system';
   return hasBack && !social.busy ? 'back' : 'ignore';
 }

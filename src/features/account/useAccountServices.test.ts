@@ -8,7 +8,12 @@ import { loadAndroidOnboarding, readOnboardingSeen } from './useAccountServices'
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const INFO: AndroidOnboarding = { videoUrl: null, videoDuration: null, registeredUsersCount: 7, catalogSummary: '' };
+const INFO: AndroidOnboarding = {
+  videoUrl: null,
+  videoDuration: null,
+  registeredUsersCount: 7,
+  catalogSummary: '',
+};
 
 describe('loadAndroidOnboarding', () => {
   it('fetches again after a failure and keeps a success', async () => {

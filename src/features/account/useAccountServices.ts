@@ -1,10 +1,8 @@
 // The sign-in screens' wiring: shared values built on the services container.
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import type { MobileApi } from '../../core/api/MobileApi';
-import type { SiteDocument } from '../../core/documents/SiteDocument';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
 import type { KeyValueStore } from '../../core/ports/KeyValueStore';
@@ -45,7 +43,10 @@ export function useOnboardingSeen(): boolean | null {
  * Starts reading the flag at start-up: by the time the sign-in route opens it is known, and
  * the route shows its page at once instead of a progress indicator first.
  */
-export function prefetchOnboardingSeen({ queryClient, store }: Pick<Services, 'queryClient' | 'store'>): void {
+export function prefetchOnboardingSeen({
+  queryClient,
+  store,
+}: Pick<Services, 'queryClient' | 'store'>): void {
   void queryClient.prefetchQuery(onboardingSeenQuery(store));
 }
 
@@ -101,13 +102,4 @@ export function useAndroidOnboarding(): {
   return { info: query.data ?? null, load };
 }
 
-/** Opens a site document as a page of its own over the current screen. */
-export function useOpenSiteDocument(): (document: SiteDocument) => void {
-  const router = useRouter();
-  return useCallback(
-    (document: SiteDocument) => {
-      router.push({ pathname: '/documents/[document]', params: { document: document.name } });
-    },
-    [router],
-  );
-}
+export { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';

@@ -15,6 +15,8 @@ import { readBuildSettings } from '../buildSettings';
 import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
 import { createServices } from '../services';
+import type { ConfirmExternalAction } from '../exits/exits';
+import { ParentGateProvider } from '../exits/ParentGate';
 import { ServicesProvider } from '../ServicesContext';
 import type { LumoTheme } from '../theme/lumoTheme';
 import { lumoLightTheme } from '../theme/lumoTheme';
@@ -55,16 +57,41 @@ export function testServices(
   return createServices(testAdapters(options.adapters), readBuildSettings({}), options.reportEvent ?? (() => undefined));
 }
 
-/** Renders inside the app's providers (services, theme, the message line); rerenders keep them. */
+/** Refuses every exit, as a child would find the gate. */
+const gateRefuses: ConfirmExternalAction = () => Promise.resolve(false);
+
+/**
+ * A parental gate that answers as told, and counts how often it was asked:
+ * `renderInApp(ui, { gate: testGate(true) })`.
+ */
+export function testGate(answer: boolean | (() => Promise<boolean>)): ConfirmExternalAction & { readonly asked: () => number } {
+  let asked = 0;
+  const gate = () => {
+    asked += 1;
+    return typeof answer === 'boolean' ? Promise.resolve(answer) : answer();
+  };
+  return Object.assign(gate, { asked: () => asked });
+}
+
+export interface InAppOptions extends RenderOptions {
+  readonly services?: Services;
+  readonly theme?: LumoTheme;
+  /** Answers the parental gate of the exits; refuses by default. */
+  readonly gate?: ConfirmExternalAction;
+}
+
+/** Renders inside the app's providers (services, theme, the message line, the gate); rerenders keep them. */
 export function renderInApp(
   ui: ReactElement,
-  { services = testServices(), theme = lumoLightTheme, ...options }: RenderOptions & { services?: Services; theme?: LumoTheme } = {},
+  { services = testServices(), theme = lumoLightTheme, gate = gateRefuses, ...options }: InAppOptions = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <TransientMessageHost>{children}</TransientMessageHost>
-      </PaperProvider>
+      <ParentGateProvider confirmExternalAction={gate}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <TransientMessageHost>{children}</TransientMessageHost>
+        </PaperProvider>
+      </ParentGateProvider>
     </ServicesProvider>
   );
   return render(ui, { ...options, wrapper });

@@ -11,7 +11,10 @@ export function PlaceholderPage({ title }: { title: string }) {
   const router = useRouter();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))} />
+      <TitleBar
+        title={title}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+      />
     </View>
   );
 }

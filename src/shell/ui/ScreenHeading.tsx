@@ -20,5 +20,12 @@ export function ScreenHeading({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  bar: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
 });

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
-
-export default function ProfileEditRoute() {
-  return <PlaceholderPage title="Редактировать профиль" />;
-}
+export { ProfileEditScreen as default } from '../../../features/profile/ProfileEditScreen';

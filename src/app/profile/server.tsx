@@ -1,0 +1,1 @@
+export { ServerConnectionPage as default } from '../../features/profile/ServerConnection';

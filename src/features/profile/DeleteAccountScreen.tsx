@@ -1,0 +1,159 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { sessionProfile } from '../../core/session/SessionViewModel';
+import { useObservable, useSession } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { OutlinedField, TextButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { ProfileError } from '../../shell/ui/ProfileError';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
+import type { DeleteAccountState } from './DeleteAccountController';
+import { DeleteAccountController } from './DeleteAccountController';
+
+export const DELETE_WARNING =
+  'Профиль, прогресс, переписка с поддержкой и подписка будут удалены. Вы выйдете из аккаунта на всех устройствах. Восстановить данные будет невозможно.';
+export const PAYMENTS_NOTE = 'Платёжные записи сохранятся для учёта и обработки возвратов.';
+
+export interface DeleteAccountViewProps {
+  readonly email: string | null;
+  readonly state: DeleteAccountState;
+  readonly onCode: (text: string) => void;
+  readonly onResend: () => void;
+  readonly onMain: () => void;
+  readonly onConfirm: (yes: boolean) => void;
+  readonly onBack: () => void;
+}
+
+export function DeleteAccountView({ email, state, onCode, onResend, onMain, onConfirm, onBack }: DeleteAccountViewProps) {
+  const theme = useLumoTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <ProfilePage title="Удаление аккаунта" onBack={onBack}>
+      <Text variant="titleLarge" style={styles.title}>
+        Аккаунт сайта и приложения
+      </Text>
+      {email ? (
+        <Text variant="bodyLarge" selectable style={[styles.email, muted]}>
+          {email}
+        </Text>
+      ) : null}
+      <Text variant="bodyLarge" style={styles.warning}>
+        {DELETE_WARNING}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.warning, muted]}>
+        {PAYMENTS_NOTE}
+      </Text>
+      {state.challenge !== null ? (
+        <View style={styles.codeStep}>
+          <OutlinedField
+            label="Код удаления из письма"
+            accessibilityLabel="Код удаления из письма"
+            value={state.code}
+            onChangeText={onCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            disabled={state.busy}
+          />
+          <TextButton onPress={onResend} disabled={state.busy} style={styles.resend}>
+            Отправить новый код
+          </TextButton>
+        </View>
+      ) : null}
+      {state.error !== null ? <ProfileError message={state.error} /> : null}
+      <Button
+        mode="contained"
+        buttonColor={theme.colors.error}
+        textColor={theme.colors.onError}
+        onPress={onMain}
+        disabled={state.busy}
+        contentStyle={styles.target}
+        style={styles.main}
+      >
+        {state.busy ? 'Подождите…' : 'Удалить аккаунт'}
+      </Button>
+      <Portal>
+        <Dialog visible={state.confirming} onDismiss={() => onConfirm(false)}>
+          <Dialog.Title accessibilityRole="header">Удалить аккаунт?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Вы потеряете доступ к профилю и подписке на сайте и в приложении.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <TextButton onPress={() => onConfirm(false)}>Отмена</TextButton>
+            <Button
+              mode="contained"
+              buttonColor={theme.colors.error}
+              textColor={theme.colors.onError}
+              contentStyle={styles.target}
+              onPress={() => onConfirm(true)}
+            >
+              Удалить
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ProfilePage>
+  );
+}
+
+/** `DeleteAccountScreen` (`/profile/delete`). */
+export function DeleteAccountScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const profile = sessionProfile(useSession());
+  const [controller] = useState(
+    () =>
+      new DeleteAccountController({
+        profile: () => sessionProfile(services.session.getState()),
+        requestDeletionCode: () => services.session.requestDeletionCode(),
+        deleteAccount: (requestId, code) => services.session.deleteAccount(requestId, code),
+      }),
+  );
+  useEffect(() => {
+    controller.resume();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useObservable(controller);
+  const busy = useRef(state.busy);
+  useEffect(() => {
+    busy.current = state.busy;
+  }, [state.busy]);
+
+  // While a request runs, back stays on this page.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => busy.current);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  return (
+    <DeleteAccountView
+      email={profile?.email ?? null}
+      state={state}
+      onCode={(text) => controller.setCode(text)}
+      onResend={() => void controller.requestCode()}
+      onMain={() => void controller.pressMain()}
+      onConfirm={(yes) => void controller.confirm(yes)}
+      onBack={() => {
+        if (busy.current) return;
+        if (router.canGoBack()) router.back();
+        else router.replace('/profile');
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 4 },
+  email: { marginBottom: 12 },
+  warning: { marginBottom: 12 },
+  codeStep: { marginBottom: 12 },
+  resend: { alignSelf: 'flex-start', marginTop: 4 },
+  main: { marginTop: 8 },
+  target: { minHeight: 48 },
+});

@@ -1,0 +1,140 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+import type { MobileProfile } from '../../core/api/records';
+import { CHANNELS } from '../../core/ports/MethodChannel';
+import { sessionProfile } from '../../core/session/SessionViewModel';
+import { useObservable } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useTransientMessage } from '../../shell/TransientMessages';
+import { FilledButton, OutlinedField, TextButton } from '../../shell/theme/components';
+import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
+import { ProfileError } from '../../shell/ui/ProfileError';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
+import type { ProfileEditState, ProfileField } from './ProfileEditController';
+import { ProfileEditController } from './ProfileEditController';
+
+export interface ProfileEditViewProps {
+  readonly avatarUrl: string | null;
+  readonly state: ProfileEditState;
+  readonly onEdit: (field: ProfileField, value: string) => void;
+  readonly onPick: () => void;
+  readonly onSave: () => void;
+}
+
+interface FieldSpec {
+  readonly key: ProfileField;
+  readonly label: string;
+  readonly value: (state: ProfileEditState) => string;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'first_name', label: 'Имя', value: (s) => s.firstName },
+  { key: 'last_name', label: 'Фамилия', value: (s) => s.lastName },
+  { key: 'about', label: 'О себе', value: (s) => s.about },
+];
+
+const AUTOFILL = {
+  first_name: { autoComplete: 'given-name', textContentType: 'givenName' },
+  last_name: { autoComplete: 'family-name', textContentType: 'familyName' },
+  about: {},
+} as const;
+
+export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: ProfileEditViewProps) {
+  const blocked = state.picking || state.saving;
+  const avatarError = state.fieldErrors.avatar;
+  return (
+    <ProfilePage title="Редактировать профиль">
+      <View style={styles.avatarRow}>
+        <ProfileAvatar uri={avatarUrl} picked={state.avatar} />
+        <TextButton onPress={onPick} disabled={blocked}>
+          {state.picking ? 'Выбираем фото…' : 'Выбрать фото'}
+        </TextButton>
+      </View>
+      {avatarError ? <ProfileError message={avatarError} /> : null}
+      {FIELDS.map((field) => {
+        const error = state.fieldErrors[field.key];
+        const multiline = field.key === 'about';
+        return (
+          <View key={field.key} style={styles.field}>
+            <OutlinedField
+              label={field.label}
+              accessibilityLabel={field.label}
+              value={field.value(state)}
+              onChangeText={(text) => onEdit(field.key, text)}
+              disabled={state.saving}
+              error={error !== undefined}
+              multiline={multiline}
+              numberOfLines={multiline ? 3 : 1}
+              autoCapitalize={multiline ? 'sentences' : 'words'}
+              style={multiline ? styles.about : undefined}
+              {...AUTOFILL[field.key]}
+            />
+            {error !== undefined ? (
+              <HelperText type="error" visible accessibilityLiveRegion="polite">
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      })}
+      {state.generalError !== null ? <ProfileError message={state.generalError} /> : null}
+      <FilledButton onPress={onSave} disabled={blocked} style={styles.save}>
+        {state.saving ? 'Сохраняем…' : 'Сохранить'}
+      </FilledButton>
+    </ProfilePage>
+  );
+}
+
+/** `ProfileEditScreen` (`/profile/edit`): name, about text and avatar. */
+export function ProfileEditScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const showMessage = useTransientMessage();
+  const pathname = usePathname();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  // Read once: later changes of the session do not refill the form.
+  const [profile] = useState<MobileProfile | null>(() => sessionProfile(services.session.getState()));
+  const [controller] = useState(
+    () =>
+      new ProfileEditController(profile, {
+        pickAvatar: () => services.channels.channel(CHANNELS.accountFiles).invoke('pickAvatar'),
+        updateProfile: (changes) => services.session.updateProfile(changes),
+      }),
+  );
+  useEffect(() => {
+    controller.resume();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useObservable(controller);
+
+  const save = async () => {
+    Keyboard.dismiss();
+    if (!(await controller.save())) return;
+    // Someone who already went elsewhere is not pulled back.
+    if (path.current !== '/profile/edit') return;
+    router.navigate('/profile');
+    showMessage('Профиль сохранён');
+  };
+
+  return (
+    <ProfileEditView
+      avatarUrl={profile?.avatarUrl ?? null}
+      state={state}
+      onEdit={(field, value) => controller.edit(field, value)}
+      onPick={() => void controller.pick()}
+      onSave={() => void save()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
+  field: { marginBottom: 12 },
+  about: { minHeight: 96, maxHeight: 168 },
+  save: { marginTop: 12 },
+});

@@ -1,0 +1,223 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MobileProfile } from '../../core/api/records';
+import { SiteDocument } from '../../core/documents/SiteDocument';
+import { sessionProfile } from '../../core/session/SessionViewModel';
+import { useSession } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useTransientMessage } from '../../shell/TransientMessages';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
+import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
+import { ProfileGroup } from './ProfileGroup';
+import { appVersionQuery } from './profileQueries';
+import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
+import { ProfileThemeTile } from './ProfileThemeTile';
+import { useOpenWebsite } from './useOpenWebsite';
+
+export interface ProfileSummaryViewProps {
+  readonly profile: MobileProfile;
+  /** The installed version name, or null. */
+  readonly version: string | null;
+  readonly websiteHost: string;
+  readonly signingOut: boolean;
+  readonly serverRevealed: boolean;
+  readonly onHeadingTap: () => void;
+  readonly onGo: (path: string) => void;
+  /** Absent while there is no way to open it. */
+  readonly onOpenWebsite?: () => void;
+  readonly onOpenDocument: (document: SiteDocument) => void;
+  readonly onSignOut: (allDevices: boolean) => void;
+}
+
+export function ProfileSummaryView(props: ProfileSummaryViewProps) {
+  const { profile, signingOut, onGo } = props;
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const busy = signingOut;
+  // Every tap action is dropped while signing out, which disables the tiles.
+  const unlessBusy = (action: () => void) => (busy ? undefined : action);
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.colors.surface, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.bar}>
+        <Pressable onPress={props.onHeadingTap} accessibilityRole="header" style={styles.headingTarget}>
+          <Text variant="headlineSmall">Профиль</Text>
+        </Pressable>
+      </View>
+      <ProfilePage>
+        <View style={styles.groups}>
+          <ProfileGroup>
+            <View style={styles.who}>
+              <ProfileAvatar uri={profile.avatarUrl} />
+              <View style={styles.names}>
+                <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
+                {profile.email !== '' ? (
+                  <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurfaceVariant }}>
+                    {profile.email}
+                  </Text>
+                ) : null}
+              </View>
+              <Tooltip title="Редактировать профиль">
+                <IconButton
+                  icon="pencil"
+                  iconColor={theme.colors.primary}
+                  accessibilityLabel="Редактировать профиль"
+                  disabled={busy}
+                  onPress={() => onGo('/profile/edit')}
+                />
+              </Tooltip>
+            </View>
+          </ProfileGroup>
+          <ProfileGroup>
+            <ProfileMenuTile
+              title="Прогресс"
+              icon="chart-timeline-variant"
+              trailing="chevron-right"
+              onPress={unlessBusy(() => onGo('/profile/progress'))}
+            />
+            <ProfileMenuTile
+              title="Поддержка"
+              icon="chat-outline"
+              trailing="chevron-right"
+              onPress={unlessBusy(() => onGo('/profile/support'))}
+            />
+            <ProfileMenuTile
+              title="Родительский контроль"
+              icon="lock-outline"
+              trailing="chevron-right"
+              onPress={unlessBusy(() => onGo('/profile/parental'))}
+            />
+            <ProfileThemeTile />
+            {props.serverRevealed ? (
+              <ProfileMenuTile
+                title="Подключение к серверу"
+                icon="server"
+                trailing="chevron-right"
+                onPress={unlessBusy(() => onGo('/profile/server'))}
+              />
+            ) : null}
+          </ProfileGroup>
+          <ProfileGroup>
+            <ProfileMenuTile
+              title="Открыть сайт"
+              subtitle={props.websiteHost}
+              icon="web"
+              trailing="open-in-new"
+              onPress={props.onOpenWebsite ? unlessBusy(props.onOpenWebsite) : undefined}
+            />
+            {SiteDocument.values.map((document) => (
+              <ProfileMenuTile
+                key={document.name}
+                title={document.title}
+                icon={document.name === 'about' ? 'information-outline' : 'file-document-outline'}
+                trailing="chevron-right"
+                onPress={unlessBusy(() => props.onOpenDocument(document))}
+              />
+            ))}
+          </ProfileGroup>
+          <ProfileGroup>
+            <ProfileMenuTile
+              title={signingOut ? 'Выходим…' : 'Выйти'}
+              icon="logout"
+              onPress={unlessBusy(() => props.onSignOut(false))}
+            />
+            <ProfileMenuTile
+              title="Выйти на всех телефонах"
+              icon="cellphone-link"
+              onPress={unlessBusy(() => props.onSignOut(true))}
+            />
+            <ProfileMenuTile
+              title="Удалить аккаунт"
+              icon="delete-outline"
+              destructive
+              trailing="chevron-right"
+              onPress={unlessBusy(() => onGo('/profile/delete'))}
+            />
+          </ProfileGroup>
+        </View>
+        {props.version ? (
+          <Text variant="bodySmall" style={[styles.version, { color: theme.colors.onSurfaceVariant }]}>
+            {`Версия ${props.version}`}
+          </Text>
+        ) : null}
+      </ProfilePage>
+    </View>
+  );
+}
+
+/** `ProfileSummary`: the profile tab. */
+export function ProfileSummary() {
+  const services = useServices();
+  const profile = sessionProfile(useSession());
+  const router = useRouter();
+  const showMessage = useTransientMessage();
+  const openDocument = useOpenSiteDocument();
+  const openWebsite = useOpenWebsite();
+  const version = useQuery(appVersionQuery(services.channels)).data ?? null;
+  const [signingOut, setSigningOut] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const [taps] = useState(() => new HeadingTapCounter(() => setRevealed(true)));
+  const mounted = useRef(true);
+  const signOutRunning = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      taps.dispose();
+    };
+  }, [taps]);
+
+  const signOut = useCallback(
+    async (allDevices: boolean) => {
+      if (signOutRunning.current) return;
+      signOutRunning.current = true;
+      setSigningOut(true);
+      try {
+        await services.session.signOut(allDevices);
+      } catch (error) {
+        if (mounted.current) showMessage(signOutFailureMessage(error));
+      } finally {
+        signOutRunning.current = false;
+        if (mounted.current) setSigningOut(false);
+      }
+    },
+    [services.session, showMessage],
+  );
+
+  if (profile === null) return null;
+  return (
+    <ProfileSummaryView
+      profile={profile}
+      version={version}
+      websiteHost={websiteHostName(services.settings.webHost)}
+      signingOut={signingOut}
+      serverRevealed={revealed}
+      onHeadingTap={() => taps.tap()}
+      onGo={(path) => router.push(path as never)}
+      onOpenWebsite={openWebsite ? () => void openWebsite(() => mounted.current) : undefined}
+      onOpenDocument={openDocument}
+      onSignOut={(allDevices) => void signOut(allDevices)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { minHeight: 56, maxWidth: 560, width: '100%', alignSelf: 'center', paddingHorizontal: 24, justifyContent: 'center' },
+  headingTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  groups: { gap: 16 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  names: { flex: 1, minWidth: 0 },
+  version: { textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,72 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { sessionProfile } from '../../core/session/SessionViewModel';
+import { useSession } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { TextButton } from '../../shell/theme/components';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { serverConnectionQuery } from './profileQueries';
+import type { ConnectionCheck } from './profileSummary';
+import { connectionText, MissingServerAddress } from './profileSummary';
+
+export interface ServerConnectionViewProps {
+  readonly check: ConnectionCheck;
+  readonly onRetry: () => void;
+}
+
+export function ServerConnectionView({ check, onRetry }: ServerConnectionViewProps) {
+  const checking = check.status === 'checking';
+  const missing = check.status === 'failed' && check.error instanceof MissingServerAddress;
+  return (
+    <View>
+      <Text variant="bodyLarge" accessibilityLiveRegion="polite" style={styles.status}>
+        {connectionText(check)}
+      </Text>
+      {checking ? (
+        <ProgressBar indeterminate accessibilityLabel="Проверяем подключение" style={styles.bar} />
+      ) : missing ? null : (
+        <TextButton onPress={onRetry} style={styles.retry}>
+          Проверить снова
+        </TextButton>
+      )}
+    </View>
+  );
+}
+
+/** `ServerConnection`: the health check of the mobile API, run afresh at every opening. */
+export function ServerConnection() {
+  const { api } = useServices();
+  const accountId = sessionProfile(useSession())?.id ?? null;
+  const queryClient = useQueryClient();
+  const options = serverConnectionQuery(accountId, api);
+  const query = useQuery(options);
+  const check: ConnectionCheck = query.isFetching
+    ? { status: 'checking' }
+    : query.isError
+      ? { status: 'failed', error: query.error }
+      : query.isSuccess
+        ? { status: 'ok' }
+        : { status: 'checking' };
+  return (
+    <ServerConnectionView
+      check={check}
+      onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
+    />
+  );
+}
+
+/** The hidden page, above the tabs. */
+export function ServerConnectionPage() {
+  return (
+    <ProfilePage title="Подключение к серверу">
+      <ServerConnection />
+    </ProfilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { marginBottom: 12 },
+  bar: { height: 4, borderRadius: 2 },
+  retry: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+import type { Linter } from 'eslint';
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../../..');
+// Handed over as an object: Jest cannot run ESLint's own dynamic import of the file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../../eslint.config.js') as Linter.Config[];
+// The cycle rule resolves imports on disk, which a fixture text has none of.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function exitErrors(code: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const openingDirectly = `import { Linking } from 'react-native';\nexport const go = () => Linking.openURL('https://example.org/');\n`;
+
+describe('the lint rule that keeps every way out in the exits', () => {
+  it.each([
+    ['a direct Linking.openURL', openingDirectly],
+    ['expo-linking', `import * as Linking from 'expo-linking';\nexport const go = () => Linking.openURL('x');\n`],
+    ['expo-web-browser', `import { openBrowserAsync } from 'expo-web-browser';\nexport const go = () => openBrowserAsync('x');\n`],
+    ['expo-intent-launcher', `export const launcher = require('expo-intent-launcher');\n`],
+    ['the Share sheet', `import { Share } from 'react-native';\nexport const go = () => Share.share({ message: 'x' });\n`],
+    ['react-native as a namespace', `import * as RN from 'react-native';\nexport const go = () => RN.Linking.openURL('x');\n`],
+    ['the share channel', `export const go = (c: { invoke(m: string, a: unknown): void }) => c.invoke('shareLink', {});\n`],
+    ['the PDF viewer channel', `export const go = (c: { invoke(m: string, a: unknown): void }) => c.invoke('openPdf', {});\n`],
+  ])('fails on %s in a screen', async (_name, code) => {
+    expect(await exitErrors(code, 'src/features/games/Fixture.tsx')).toContainEqual(
+      expect.stringContaining('src/shell/exits'),
+    );
+  });
+
+  it.each(['src/shell/Fixture.tsx', 'src/core/games/Fixture.ts', 'src/platform/transport/Fixture.ts'])(
+    'fails on a direct Linking.openURL in %s',
+    async (file) => {
+      expect(await exitErrors(openingDirectly, file)).not.toEqual([]);
+    },
+  );
+
+  it.each(['src/shell/exits/Fixture.ts', 'src/platform/channels/androidHandlers.ts'])(
+    'allows it in the exits and the host adapters (%s)',
+    async (file) => {
+      expect(await exitErrors(openingDirectly, file)).toEqual([]);
+    },
+  );
+
+  it('lets other react-native imports and channel calls through', async () => {
+    const code = `import { View } from 'react-native';\nexport const v = View;\nexport const go = (c: { invoke(m: string): void }) => c.invoke('pdfDirectory');\n`;
+    expect(await exitErrors(code, 'src/features/games/Fixture.tsx')).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+// react-dom ships no types of its own and only the web preset's tests use it.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element): Root;
+}

@@ -1,0 +1,294 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { GameCard } from '../../core/games/records';
+import { nunito } from '../theme/fonts';
+import { useLumoTheme } from '../theme/useLumoTheme';
+import { CatalogGameCard } from './CatalogGameCard';
+import { PULSE_PAUSE_MS, PULSE_RUN_MS, pulseFrame } from './detailPulse';
+import { useTopMost } from './useTopMost';
+
+/** A CSS gradient as a background: the web takes it as it is, Android through its own prop. */
+export function gradientStyle(css: string): ViewStyle {
+  return (Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css }) as ViewStyle;
+}
+
+export interface DetailPageProps {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly children: ReactNode;
+}
+
+/** The frame of a detail page: back button and title, then the scrolling body. */
+export function DetailPage({ title, onBack, children }: DetailPageProps) {
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Назад" style={styles.back} />
+          <View style={styles.headerGap} />
+          <Text variant="headlineSmall" style={styles.title} numberOfLines={3} ellipsizeMode="tail" accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+export interface DetailMediaCardProps {
+  readonly media: ReactNode;
+  /** Width to height. */
+  readonly ratio: number;
+  readonly badge?: ReactNode;
+  readonly footer?: ReactNode;
+}
+
+/** The rounded panel with the page's picture. */
+export function DetailMediaCard({ media, ratio, badge, footer }: DetailMediaCardProps) {
+  const theme = useLumoTheme();
+  const { height } = useWindowDimensions();
+  const to = theme.dark ? theme.colors.secondaryContainer : '#E9F4EF';
+  return (
+    <View style={[styles.media, gradientStyle(`linear-gradient(135deg, ${theme.colors.surfaceContainer}, ${to})`)]}>
+      {badge !== undefined ? <View style={styles.mediaBadge}>{badge}</View> : null}
+      <View style={[styles.mediaBox, { maxWidth: height < 480 ? 288 : 464, aspectRatio: ratio }]}>{media}</View>
+      {footer !== undefined ? <View style={styles.mediaFooter}>{footer}</View> : null}
+    </View>
+  );
+}
+
+/** Whether the system asks for animations to be turned off. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => alive && setReduce(value),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/** Runs the pulse while `active`: a pause, one run, again; at rest otherwise. */
+function DetailActionPulse({ active, children }: { active: boolean; children: ReactNode }) {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active) {
+      value.setValue(0);
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let running: Animated.CompositeAnimation | null = null;
+    let stopped = false;
+    const wait = () => {
+      timer = setTimeout(() => {
+        value.setValue(0);
+        running = Animated.timing(value, {
+          toValue: 1,
+          duration: PULSE_RUN_MS,
+          easing: Easing.linear,
+          useNativeDriver: Platform.OS !== 'web',
+        });
+        running.start(({ finished }) => {
+          if (finished && !stopped) wait();
+        });
+      }, PULSE_PAUSE_MS);
+    };
+    wait();
+    return () => {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      running?.stop();
+      value.setValue(0);
+    };
+  }, [active, value]);
+  const transform = useMemo(() => {
+    const input = Array.from({ length: 25 }, (_, i) => i / 24);
+    const frames = input.map(pulseFrame);
+    return [
+      { translateY: value.interpolate({ inputRange: input, outputRange: frames.map((f) => f.shift) }) },
+      { scale: value.interpolate({ inputRange: input, outputRange: frames.map((f) => f.scale) }) },
+    ];
+  }, [value]);
+  // Only the picture moves: the touch target stays where the button rests.
+  return (
+    <View>
+      <Animated.View style={{ transform }} pointerEvents="box-none">
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+export interface DetailActionButtonProps {
+  readonly label: string;
+  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** null disables the button. */
+  readonly onPress: (() => void) | null;
+  readonly pulse?: boolean;
+  /** Whether animations run in this part of the screen (false in a hidden tab). */
+  readonly animationsEnabled?: boolean;
+}
+
+/** The big call to action, with its pulse. */
+export function DetailActionButton({ label, icon, onPress, pulse = false, animationsEnabled = true }: DetailActionButtonProps) {
+  const theme = useLumoTheme();
+  const topMost = useTopMost();
+  const reduceMotion = useReduceMotion();
+  const enabled = onPress !== null;
+  const ink = enabled ? '#FFFFFF' : theme.colors.onSurfaceVariant;
+  const textShadow = enabled ? styles.inkShadow : null;
+  const button = (
+    <Pressable
+      onPress={onPress ?? undefined}
+      disabled={!enabled}
+      role="button"
+      aria-disabled={!enabled}
+      accessibilityLabel={label}
+      android_ripple={{ color: '#39281E55' }}
+      style={({ pressed }) => [
+        styles.action,
+        enabled
+          ? [
+              gradientStyle('linear-gradient(90deg, #F4BC72 0%, #E89B68 46%, #8FC8AD 100%)'),
+              { boxShadow: `0px 5px 0px ${theme.dark ? '#9B5137' : '#C77855'}` },
+            ]
+          : { backgroundColor: theme.colors.surfaceContainerHighest },
+        pressed && enabled ? styles.pressed : null,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={ink} style={textShadow} aria-hidden />
+      <Text variant="titleMedium" style={[styles.actionLabel, { color: ink }, textShadow]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.actionSpace}>
+      {pulse ? (
+        <DetailActionPulse active={enabled && animationsEnabled && topMost && !reduceMotion}>{button}</DetailActionPulse>
+      ) : (
+        button
+      )}
+    </View>
+  );
+}
+
+/** A heading of the page's body. */
+export function DetailSectionTitle({ text }: { text: string }) {
+  return (
+    <Text variant="titleLarge" style={styles.extraBold} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** A titled text block. */
+export function DetailText({ heading, text }: { heading: string; text: string }) {
+  return (
+    <View>
+      <DetailSectionTitle text={heading} />
+      <View style={styles.textGap} />
+      <Text variant="bodyLarge" style={styles.bodyText}>
+        {text.trim()}
+      </Text>
+    </View>
+  );
+}
+
+/** Two cards a row on a wide block at ordinary text sizes, else one. */
+export function detailCardColumns(width: number, fontScale: number): 1 | 2 {
+  return width >= 480 && 16 * fontScale <= 22 ? 2 : 1;
+}
+
+export interface DetailGameCardsProps {
+  readonly games: readonly GameCard[];
+  readonly onPress: (game: GameCard) => void;
+}
+
+/** Related games as cards that flow and wrap. */
+export function DetailGameCards({ games, onPress }: DetailGameCardsProps) {
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const columns = detailCardColumns(width, fontScale);
+  return (
+    <View style={styles.cards} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {games.map((game) => (
+        <View key={game.slug} style={{ width: columns === 2 ? (width - 12) / 2 : '100%' }}>
+          <CatalogGameCard game={game} onPress={onPress} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: 680, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingTop: 8, paddingBottom: 8, paddingRight: 16 },
+  back: { margin: 0 },
+  headerGap: { width: 8 },
+  title: { flex: 1, ...nunito(800) },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32 },
+  media: { borderRadius: 24, padding: 12 },
+  mediaBadge: { alignItems: 'flex-start', marginBottom: 12 },
+  mediaBox: { width: '100%', alignSelf: 'center', borderRadius: 14, overflow: 'hidden' },
+  mediaFooter: { marginTop: 8 },
+  actionSpace: { marginHorizontal: 8, marginBottom: 8 },
+  action: {
+    minHeight: 56,
+    minWidth: 48,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  actionLabel: { ...nunito(800), textAlign: 'center' },
+  inkShadow: { textShadowColor: '#52392899', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
+  extraBold: { ...nunito(800) },
+  textGap: { height: 6 },
+  bodyText: { lineHeight: 24 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+});
