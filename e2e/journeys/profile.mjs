@@ -216,6 +216,30 @@ const theme = {
   },
 };
 
+const website = {
+  name: 'profile-website',
+  title: 'the website tile asks the parental gate and opens nothing when cancelled',
+  async run(j) {
+    const { page } = j;
+    await signIn(j, uniqueEmail('website'));
+    await toProfile(j);
+    const opened = [];
+    j.context.on('page', (tab) => opened.push(tab.url()));
+    await j.step('gate', async () => {
+      await tileStarting(page, 'Открыть сайт').click();
+      await visible(page.getByText('Для взрослых', { exact: true }), 'the parental gate');
+    });
+    await bothThemes(j, 'gate');
+    await j.step('cancelled', async () => {
+      await button(page, 'Отмена').click();
+      await page.getByText('Для взрослых', { exact: true }).waitFor({ state: 'hidden', timeout: SHORT });
+      await page.waitForTimeout(500);
+    });
+    await atPath(page, '/profile');
+    expect(opened.length === 0, `the website opened although the gate was cancelled: ${opened.join(', ')}`);
+  },
+};
+
 const signOut = {
   name: 'profile-sign-out',
   title: 'a sign-out without network keeps the user in; a sign-out leads to the welcome and stays after a reload',
@@ -427,6 +451,7 @@ const documents = {
 export const JOURNEYS = [
   editAnna,
   theme,
+  website,
   signOut,
   deleteByCode,
   serverCheck,

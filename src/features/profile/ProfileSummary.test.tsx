@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CHANNELS } from '../../core/ports/MethodChannel';
-import { renderInApp } from '../../shell/testing/testServices';
+import { renderInApp, testGate } from '../../shell/testing/testServices';
 import { json, offline, PROFILE_JSON, signedInServices, type Route } from './profileTestDoubles';
 import { ProfileSummary, ProfileSummaryView, type ProfileSummaryViewProps } from './ProfileSummary';
 
@@ -69,6 +69,24 @@ describe('ProfileSummary', () => {
     fireEvent.press(heading);
     fireEvent.press(button(/Подключение к серверу/));
     expect(mockPush).toHaveBeenLastCalledWith('/profile/server');
+  });
+});
+
+describe('the website tile', () => {
+  it.each([
+    ['a refused gate opens nothing', false, true, null],
+    ['a passed gate opens the website', true, true, null],
+    ['a browser that cannot open says so', true, false, 'Не удалось открыть сайт.'],
+  ])('%s', async (_, passes, opens, message) => {
+    const openUrl = jest.fn(async () => opens);
+    const { services } = await signedInServices({}, PROFILE_JSON, { openUrl });
+    const gate = testGate(passes);
+    renderInApp(<ProfileSummary />, { services, gate });
+    fireEvent.press(await screen.findByRole('button', { name: /Открыть сайт/ }));
+    await waitFor(() => expect(gate.asked()).toBe(1));
+    if (passes) await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://localhost:8443/'));
+    else expect(openUrl).not.toHaveBeenCalled();
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 });
 

@@ -30,8 +30,7 @@ export interface ProfileSummaryViewProps {
   readonly serverRevealed: boolean;
   readonly onHeadingTap: () => void;
   readonly onGo: (path: string) => void;
-  /** Absent while there is no way to open it. */
-  readonly onOpenWebsite?: () => void;
+  readonly onOpenWebsite: () => void;
   readonly onOpenDocument: (document: SiteDocument) => void;
   readonly onSignOut: (allDevices: boolean) => void;
 }
@@ -114,7 +113,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               subtitle={props.websiteHost}
               icon="web"
               trailing="open-in-new"
-              onPress={props.onOpenWebsite ? unlessBusy(props.onOpenWebsite) : undefined}
+              onPress={unlessBusy(props.onOpenWebsite)}
             />
             {SiteDocument.values.map((document) => (
               <ProfileMenuTile
@@ -205,7 +204,7 @@ export function ProfileSummary() {
       serverRevealed={revealed}
       onHeadingTap={() => taps.tap()}
       onGo={(path) => router.push(path as never)}
-      onOpenWebsite={openWebsite ? () => void openWebsite(() => mounted.current) : undefined}
+      onOpenWebsite={() => void openWebsite(() => mounted.current)}
       onOpenDocument={openDocument}
       onSignOut={(allDevices) => void signOut(allDevices)}
     />

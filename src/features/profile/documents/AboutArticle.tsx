@@ -144,6 +144,7 @@ function AboutPortrait({ portrait, tilt }: { portrait: AboutPortraitModel; tilt:
             accessible={portrait.alt !== ''}
             alt={portrait.alt}
             onError={() => setFailed(true)}
+            testID="about-portrait-picture"
           />
         ) : (
           <MaterialCommunityIcons
