@@ -19,15 +19,7 @@ export function createAdapters(): Adapters {
     fileSystem: new ExpoFileSystem(),
     random: new ExpoRandomSource(),
     clock: systemClock,
-<<<<<<< HEAD:src/shell/adapters.ts
     openUrl: openWithSystem,
-=======
-    openUrl: (url) =>
-      Linking.openURL(url).then(
-        () => true,
-        () => false,
-      ),
->>>>>>> h2-shell:src/shell/platform.ts
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
   };
