@@ -51,12 +51,6 @@ export const GameProgress = {
   },
 };
 
-/** Query keys of the progress: invalidate `all` to have it fetched again on its next use. */
-export const gameProgressKeys = {
-  all: ['game_progress'] as const,
-  forAccount: (accountId: number | null) => ['game_progress', accountId] as const,
-};
-
 /** Loads the signed-in user's progress; keyed by account so that another account starts over. */
 export class GameProgressLoader {
   constructor(private readonly session: Authenticator) {}

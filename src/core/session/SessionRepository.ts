@@ -16,7 +16,7 @@ import type { HostChannels } from '../ports/MethodChannel';
 import { CHANNELS } from '../ports/MethodChannel';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
-import { deletionProofKey, ONBOARDING_SEEN_KEY, sessionKey, socialAttemptKey } from './storageKeys';
+import { deletionProofKey, ONBOARDING_SEEN_KEY, parentalSetupSeenKey, sessionKey, socialAttemptKey } from './storageKeys';
 
 /** The session as kept under the session key. */
 export interface _StoredSession {
@@ -162,7 +162,7 @@ export class SessionRepository implements Authenticator {
     await this._clearSession(false);
   }
 
-  async deleteAccount(_accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
+  async deleteAccount(accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
     const api = this._requireApi();
     let body: DeletionBody;
     if (requestId != null && code != null) {
@@ -174,6 +174,8 @@ export class SessionRepository implements Authenticator {
     }
     await this.authenticated((client, token) => client.deleteAccount(token, body));
     await this._clearSession(true);
+    // The account is gone: its own flag would only linger. Too late to fail the deletion.
+    await ignoringFailure(() => this._store.delete(parentalSetupSeenKey(api.origin, accountId)));
   }
 
   private _requireApi(): MobileApi {
