@@ -67,17 +67,6 @@ async function toProfile(j) {
   });
 }
 
-/** Signs in `email` through the API alone and gives its access token. */
-async function apiToken(j, email) {
-  const asked = await j.api.post('/api/mobile/v1/auth/email/request/', { email, personal_data_consent: true });
-  expect(asked.status === 200, `the code request for ${email} answered ${asked.status}`);
-  const { body } = await j.api.get(`/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const code = body.messages.filter((m) => m.purpose === 'login').at(-1).code;
-  const verified = await j.api.post('/api/mobile/v1/auth/email/verify/', { request_id: asked.body.request_id, code });
-  expect(verified.status === 200, `the code check for ${email} answered ${verified.status}`);
-  return verified.body.token;
-}
-
 /** The access token the app keeps in the page's storage. */
 async function storedToken(page) {
   return page.evaluate(() => {
@@ -141,7 +130,7 @@ const editAnna = {
     });
     await bothThemes(j, 'edit', { sizes: true });
     await j.step('not-an-image', async () => {
-      await pickFile(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
+      await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just some text') });
       await visible(page.getByText('Выберите изображение JPEG или PNG.'), 'the type refusal');
     });
     await j.step('too-large', async () => {
@@ -171,7 +160,7 @@ const editAnna = {
       await visible(page.getByTestId('profile-avatar-picture'), 'the uploaded avatar after a reload');
     });
     // Put anna back as the other journeys know her.
-    const token = await apiToken(j, email);
+    const token = await storedToken(page);
     const restored = await j.context.request.patch(`${j.origin}/api/mobile/v1/me/`, {
       headers: { Authorization: `Bearer ${token}` },
       data: { first_name: 'Анна', last_name: 'Смирнова', about: '' },
@@ -430,6 +419,13 @@ const documents = {
         });
       }
       await bothThemes(j, doc.path.split('/').pop(), { sizes: doc.path === '/documents/about' || doc.path === '/documents/offer' });
+      if (doc.path === '/documents/about') {
+        await j.step('about-team', async () => {
+          await page.getByText('Кто создаёт игры').scrollIntoViewIfNeeded();
+          await visible(page.getByRole('img', { name: 'Ольга Кравцова' }).first(), 'the portrait of a person');
+        });
+        await bothThemes(j, 'about-team', { sizes: true });
+      }
       await j.step(`back-${doc.path.split('/').pop()}`, async () => {
         await button(page, 'Назад').click();
         await atPath(page, '/profile');
