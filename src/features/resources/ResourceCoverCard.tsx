@@ -34,7 +34,6 @@ export const ResourceCoverCard = memo(function ResourceCoverCard({ card, saved, 
       <Pressable
         onPress={() => onPress(card)}
         accessibilityRole="link"
-        accessibilityLabel={badge === null ? card.title : `${card.title}, ${badge}`}
         android_ripple={{ color: theme.colors.onSurface + '1F' }}
         style={row ? styles.row : undefined}
       >

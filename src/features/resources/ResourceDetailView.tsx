@@ -104,13 +104,18 @@ function DetailColumn({
       ) : null}
       {downloading ? (
         <View style={styles.progress}>
-          <ProgressBar
-            indeterminate={progress === null}
-            progress={progress ?? 0}
-            accessibilityLabel="Скачивание PDF"
-            accessibilityValue={progress === null ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
-          />
-          <Button mode="text" onPress={onCancel} style={styles.centred} contentStyle={styles.target}>
+          <View style={styles.bar}>
+            <ProgressBar
+              indeterminate={progress === null}
+              progress={progress ?? 0}
+              accessibilityLabel="Скачивание PDF"
+              // The browser preview reads these; on Android the bar sets its own value.
+              aria-valuemin={progress === null ? undefined : 0}
+              aria-valuemax={progress === null ? undefined : 100}
+              aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}
+            />
+          </View>
+          <Button mode="text" onPress={onCancel} compact contentStyle={styles.target}>
             Отменить
           </Button>
         </View>
@@ -159,7 +164,8 @@ const styles = StyleSheet.create({
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },
   gap28: { marginTop: 28 },
-  progress: { marginTop: 8, paddingHorizontal: 8 },
+  progress: { marginTop: 8, paddingStart: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { flex: 1 },
   centred: { alignSelf: 'center' },
   target: { minHeight: 48 },
   message: { marginTop: 12 },

@@ -29,7 +29,7 @@ export const ResourceImage = memo(function ResourceImage({ uri, fit, radius = 0 
         name="book-open-page-variant-outline"
         size={40}
         color={theme.colors.onSurfaceVariant}
-        testID="resource-image-placeholder"
+        testID="picture-placeholder"
       />
       {showImage ? (
         <Image
@@ -41,7 +41,7 @@ export const ResourceImage = memo(function ResourceImage({ uri, fit, radius = 0 
           transition={120}
           accessible={false}
           onError={() => setFailed(uri)}
-          testID="resource-image"
+          testID="picture"
         />
       ) : null}
     </View>

@@ -27,7 +27,7 @@ export function ResourceSamples({ samples, onOpen }: ResourceSamplesProps) {
   const [width, setWidth] = useState(0);
   const tile = width > 0 ? sampleTileWidth(width) : 0;
   return (
-    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.grid} testID="resource-samples" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {tile > 0
         ? samples.map((uri, index) => (
             <View

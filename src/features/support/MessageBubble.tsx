@@ -19,7 +19,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
   const theme = useLumoTheme();
   const mine = !message.fromTeam;
   return (
-    <View style={[styles.band, mine ? styles.end : styles.start]}>
+    <View style={[styles.band, mine ? styles.end : styles.start]} testID={`message-${message.id}-${mine ? 'user' : 'team'}`}>
       <View
         ref={bubbleRef}
         collapsable={false}
