@@ -3,6 +3,8 @@ import { avatarFromFile, type ChosenFile } from './avatar';
 import { textArguments } from './channelArguments';
 import type { HostHandlers } from './createHostChannels';
 import { CHANNELS } from '../../core/ports/MethodChannel';
+import type { WebAuthLinks, WebBroadcast } from './webAuthLinks';
+import { webAuthLinks } from './webAuthLinks';
 
 /** The browser pieces the preview's host uses. */
 export interface WebHostEnvironment {
@@ -42,7 +44,11 @@ export interface WebHostOptions {
   /** Reads a saved document of the memory file system. */
   readonly readFile: (path: string) => Promise<Uint8Array>;
   readonly environment?: WebHostEnvironment;
+  readonly authLinks?: WebAuthLinks;
 }
+
+/** Where WebKeyValueStore keeps the stored session of any server. */
+const SESSION_KEY_PREFIX = 'lumotavi:mobile_session:';
 
 /** Where the preview keeps PDFs: a directory of the in-memory file system. */
 export const WEB_PDF_DIRECTORY = 'memory://pdfs';
@@ -62,6 +68,21 @@ export function createWebHandlers(options: WebHostOptions): HostHandlers {
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     chooseFile: chooseFileWithInput,
   };
+
+  const authLinks =
+    options.authLinks ??
+    (options.environment === undefined
+      ? webAuthLinks(
+          {
+            location: window.location,
+            history: window.history,
+            addEventListener: (type, listener) => window.addEventListener(type, listener),
+            removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+            BroadcastChannel: typeof BroadcastChannel === 'function' ? (BroadcastChannel as WebBroadcast) : undefined,
+          },
+          { sessionKeyPrefix: SESSION_KEY_PREFIX },
+        )
+      : null);
 
   return {
     methods: {
@@ -97,12 +118,13 @@ export function createWebHandlers(options: WebHostOptions): HostHandlers {
         versionName: () => options.versionName,
       },
       [CHANNELS.authLinks]: {
-        initialLink: () => env.location.href,
+        initialLink: () => (authLinks === null ? env.location.href : authLinks.initialLink()),
       },
       [CHANNELS.gameWindow]: {
         fullscreen: () => undefined,
         clearCookies: () => undefined,
       },
     },
+    incoming: authLinks === null ? undefined : { [CHANNELS.authLinks]: authLinks.incoming },
   };
 }
