@@ -123,6 +123,26 @@ export const JOURNEYS = [
         await visible(button(page, 'Скачать PDF'), 'the download button');
       });
       await layouts(j, 'detail');
+      await j.step('sample', async () => {
+        await button(page, 'Открыть пример страницы 1').click();
+        await visible(page.getByText('Пример 1', { exact: true }), 'the sample page');
+        await visible(page.getByTestId('picture'), 'the sample picture');
+      });
+      await j.step('sample-zoomed', async () => {
+        const before = await page.getByTestId('picture').boundingBox();
+        await button(page, 'Увеличить').click();
+        await page.waitForTimeout(500);
+        const after = await page.getByTestId('picture').boundingBox();
+        expect(after.width > before.width * 1.3, `zooming in did not enlarge the sample (${before.width} → ${after.width})`);
+        await page.getByTestId('picture').dblclick();
+        await page.waitForTimeout(500);
+        const reset = await page.getByTestId('picture').boundingBox();
+        expect(Math.abs(reset.width - before.width) < 2, 'a double tap did not zoom back out');
+      });
+      await j.step('sample-back', async () => {
+        await button(page, 'Назад').click();
+        await visible(button(page, 'Скачать PDF'), 'the resource page again');
+      });
 
       await slowDownloads(j);
       await j.step('downloading', async () => {

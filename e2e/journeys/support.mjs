@@ -19,7 +19,13 @@ const messagesOnScreen = (page) =>
 
 /** Notes the bearer token and the send and read requests the app makes. */
 function watch(page) {
-  const seen = { token: null, sends: [], reads: [] };
+  const seen = { token: null, sends: [], reads: [], firstPage: null };
+  page.on('response', async (response) => {
+    if (seen.firstPage === null && response.url().endsWith('/support/history/') && response.status() === 200) {
+      seen.firstPage = 'pending';
+      seen.firstPage = await response.json();
+    }
+  });
   page.on('request', (request) => {
     const url = request.url();
     const authorization = request.headers().authorization;
@@ -117,7 +123,8 @@ export const JOURNEYS = [
       await page.waitForTimeout(1500);
       expect(seen.reads.length > 0, 'no read report was sent');
       const after = await serviceHistory(j, seen.token);
-      const unreadBefore = new Set(before.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));
+      // As the service sent them before the app reported anything.
+      const unreadBefore = new Set(seen.firstPage.messages.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));
       expect(unreadBefore.size > 0, 'the seeded chat has no unread staff messages');
       const stillUnread = after.filter((m) => unreadBefore.has(m.id) && seen.reads.includes(m.id) && !m.read);
       expect(stillUnread.length === 0, `reported messages are still unread: ${stillUnread.map((m) => m.id)}`);
