@@ -126,17 +126,17 @@ export const JOURNEYS = [
       await j.step('sample', async () => {
         await button(page, 'Открыть пример страницы 1').click();
         await visible(page.getByText('Пример 1', { exact: true }), 'the sample page');
-        await visible(page.getByTestId('picture'), 'the sample picture');
+        await visible(page.getByTestId('sample-zoom'), 'the sample picture');
       });
       await j.step('sample-zoomed', async () => {
-        const before = await page.getByTestId('picture').boundingBox();
+        const before = await page.getByTestId('sample-zoom').boundingBox();
         await button(page, 'Увеличить').click();
         await page.waitForTimeout(500);
-        const after = await page.getByTestId('picture').boundingBox();
+        const after = await page.getByTestId('sample-zoom').boundingBox();
         expect(after.width > before.width * 1.3, `zooming in did not enlarge the sample (${before.width} → ${after.width})`);
-        await page.getByTestId('picture').dblclick();
+        await page.getByTestId('sample-zoom').dblclick();
         await page.waitForTimeout(500);
-        const reset = await page.getByTestId('picture').boundingBox();
+        const reset = await page.getByTestId('sample-zoom').boundingBox();
         expect(Math.abs(reset.width - before.width) < 2, 'a double tap did not zoom back out');
       });
       await j.step('sample-back', async () => {
