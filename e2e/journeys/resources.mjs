@@ -1,6 +1,7 @@
 // Journeys of the resources tab: the list page by page, a resource's page, PDF downloads and opening.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, heading, visible, atPath, signIn, SHORT } from '../lib/steps.mjs';
+import { layouts, signInAgain } from '../lib/screenSteps.mjs';
+import { button, heading, visible, atPath, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -9,9 +10,6 @@ const ALL_RESOURCES = 20;
 const FREE_WITH_PDF = { slug: 'chistogovorki-r', title: 'Чистоговорки со звуком [Р]' };
 const PAID = { slug: 'kartinki-s', title: 'Картинки на звук [С]' };
 const WITHOUT_PDF = { slug: 'kalendar-zanyatiy', title: 'Календарь занятий на месяц' };
-const NARROW = { width: 320, height: 640 };
-const TABLET = { width: 1280, height: 800 };
-const PHONE = { width: 412, height: 860 };
 
 const cardsOnScreen = (page) =>
   page.locator('[data-testid^="resource-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid').slice('resource-'.length)));
@@ -79,32 +77,7 @@ async function slowDownloads(j) {
   expect(fault.status === 201, `the slow fault answered ${fault.status}`);
 }
 
-async function layouts(j, label) {
-  const { page } = j;
-  for (const [scheme, size, name] of [
-    ['dark', NARROW, 'dark-320'],
-    ['dark', TABLET, 'dark-tablet'],
-    ['light', NARROW, 'light-320'],
-    ['light', TABLET, 'light-tablet'],
-  ]) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.setViewportSize(size);
-    await j.step(`${label}-${name}`, async () => {
-      await page.waitForTimeout(200);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
-      expect(!overflow, `${label} runs off the edge at ${name}`);
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize(PHONE);
-}
 
-/** Signs in, first moving the stand-in's clock past the minute between two codes for one address. */
-async function signInAgain(j, email) {
-  const moved = await j.api.post('/__dev/clock', { advance_seconds: 61 });
-  expect(moved.status === 200, `the clock answered ${moved.status}`);
-  await signIn(j, email);
-}
 
 export const JOURNEYS = [
   {
@@ -123,6 +96,26 @@ export const JOURNEYS = [
         await visible(button(page, 'Скачать PDF'), 'the download button');
       });
       await layouts(j, 'detail');
+      await j.step('sample', async () => {
+        await button(page, 'Открыть пример страницы 1').click();
+        await visible(page.getByText('Пример 1', { exact: true }), 'the sample page');
+        await visible(page.getByTestId('sample-zoom'), 'the sample picture');
+      });
+      await j.step('sample-zoomed', async () => {
+        const before = await page.getByTestId('sample-zoom').boundingBox();
+        await button(page, 'Увеличить').click();
+        await page.waitForTimeout(500);
+        const after = await page.getByTestId('sample-zoom').boundingBox();
+        expect(after.width > before.width * 1.3, `zooming in did not enlarge the sample (${before.width} → ${after.width})`);
+        await page.getByTestId('sample-zoom').dblclick();
+        await page.waitForTimeout(500);
+        const reset = await page.getByTestId('sample-zoom').boundingBox();
+        expect(Math.abs(reset.width - before.width) < 2, 'a double tap did not zoom back out');
+      });
+      await j.step('sample-back', async () => {
+        await button(page, 'Назад').click();
+        await visible(button(page, 'Скачать PDF'), 'the resource page again');
+      });
 
       await slowDownloads(j);
       await j.step('downloading', async () => {

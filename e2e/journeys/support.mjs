@@ -1,12 +1,10 @@
 // Journeys of the support chat: paging back through the history, sending, replies, read marks, links.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, visible, field, signIn, SHORT } from '../lib/steps.mjs';
+import { layouts, signInAgain } from '../lib/screenSteps.mjs';
+import { button, visible, field, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const HISTORY = 64;
-const NARROW = { width: 320, height: 640 };
-const TABLET = { width: 1280, height: 800 };
-const PHONE = { width: 412, height: 860 };
 
 /** Message ids on the page, in the order of the page (newest first), with their sides. */
 const messagesOnScreen = (page) =>
@@ -19,7 +17,13 @@ const messagesOnScreen = (page) =>
 
 /** Notes the bearer token and the send and read requests the app makes. */
 function watch(page) {
-  const seen = { token: null, sends: [], reads: [] };
+  const seen = { token: null, sends: [], reads: [], firstPage: null };
+  page.on('response', async (response) => {
+    if (seen.firstPage === null && response.url().endsWith('/support/history/') && response.status() === 200) {
+      seen.firstPage = 'pending';
+      seen.firstPage = await response.json();
+    }
+  });
   page.on('request', (request) => {
     const url = request.url();
     const authorization = request.headers().authorization;
@@ -55,32 +59,7 @@ async function openSupport(j) {
   });
 }
 
-async function layouts(j) {
-  const { page } = j;
-  for (const [scheme, size, name] of [
-    ['dark', NARROW, 'dark-320'],
-    ['dark', TABLET, 'dark-tablet'],
-    ['light', NARROW, 'light-320'],
-    ['light', TABLET, 'light-tablet'],
-  ]) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.setViewportSize(size);
-    await j.step(`chat-${name}`, async () => {
-      await page.waitForTimeout(200);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
-      expect(!overflow, `the chat runs off the edge at ${name}`);
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize(PHONE);
-}
 
-/** Signs in, first moving the stand-in's clock past the minute between two codes for one address. */
-async function signInAgain(j, email) {
-  const moved = await j.api.post('/__dev/clock', { advance_seconds: 61 });
-  expect(moved.status === 200, `the clock answered ${moved.status}`);
-  await signIn(j, email);
-}
 
 export const JOURNEYS = [
   {
@@ -117,13 +96,14 @@ export const JOURNEYS = [
       await page.waitForTimeout(1500);
       expect(seen.reads.length > 0, 'no read report was sent');
       const after = await serviceHistory(j, seen.token);
-      const unreadBefore = new Set(before.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));
+      // As the service sent them before the app reported anything.
+      const unreadBefore = new Set(seen.firstPage.messages.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));
       expect(unreadBefore.size > 0, 'the seeded chat has no unread staff messages');
       const stillUnread = after.filter((m) => unreadBefore.has(m.id) && seen.reads.includes(m.id) && !m.read);
       expect(stillUnread.length === 0, `reported messages are still unread: ${stillUnread.map((m) => m.id)}`);
       const newest = after.filter((m) => m.side === 'team').slice(-2);
       expect(newest.every((m) => m.read), 'the newest staff messages on screen are not read');
-      await layouts(j);
+      await layouts(j, 'chat');
     },
   },
   {

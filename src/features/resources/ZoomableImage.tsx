@@ -79,7 +79,7 @@ export function ZoomableImage({ uri, handle }: ZoomableImageProps) {
           collapsable={false}
           onLayout={(event) => setFrame({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
         >
-          <Animated.View style={[styles.fill, animated]}>
+          <Animated.View style={[styles.fill, animated]} testID="sample-zoom">
             <ResourceImage uri={uri} fit="contain" radius={12} />
           </Animated.View>
         </View>
