@@ -1,0 +1,38 @@
+// Fakes of the parental repository for the controller and screen tests.
+import type { EmailChallenge } from '../../core/api/records';
+import type { ParentalRepository } from '../../core/parental/ParentalRepository';
+import type { ParentChallenge, ParentGrant } from '../../core/parental/records';
+
+export const pinChallenge = (id = 'pin-1', emailAvailable = true): ParentChallenge => ({
+  challenge: id,
+  emailAvailable,
+  left: null,
+  right: null,
+});
+
+export const taskChallenge = (id = 'task-1', left = 12, right = 7, emailAvailable = true): ParentChallenge => ({
+  challenge: id,
+  emailAvailable,
+  left,
+  right,
+});
+
+export const grantFor = (accountId: number, { pinSet = true, inMs = 300_000, now = Date.now() } = {}): ParentGrant => ({
+  grant: `grant-${accountId}`,
+  pinSet,
+  expiresAt: now + inMs,
+  accountId,
+});
+
+type Repo = Pick<ParentalRepository, 'challenge' | 'verify' | 'save' | 'requestEmail' | 'confirmEmail'>;
+
+/** A repository whose every operation is a jest mock, answering as the test sets. */
+export function fakeParental() {
+  return {
+    challenge: jest.fn<ReturnType<Repo['challenge']>, Parameters<Repo['challenge']>>(),
+    verify: jest.fn<ReturnType<Repo['verify']>, Parameters<Repo['verify']>>(),
+    save: jest.fn<ReturnType<Repo['save']>, Parameters<Repo['save']>>(),
+    requestEmail: jest.fn<Promise<EmailChallenge>, Parameters<Repo['requestEmail']>>(),
+    confirmEmail: jest.fn<ReturnType<Repo['confirmEmail']>, Parameters<Repo['confirmEmail']>>(),
+  };
+}
