@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useConfirmExternalAction } from '../../shell/exits/ParentGate';
-import { renderInApp, testServices } from '../../shell/testing/testServices';
+import { renderInApp } from '../../shell/testing/testServices';
 import { ParentGateHost } from './ParentGateHost';
-import { fakeParental, grantFor, pinChallenge, taskChallenge } from './parentalTestDoubles';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge, taskChallenge } from './parentalTestDoubles';
 
 function Probe() {
   const confirm = useConfirmExternalAction();
@@ -22,7 +22,7 @@ function Probe() {
 function setup() {
   const parental = fakeParental();
   parental.challenge.mockResolvedValue(pinChallenge());
-  const services = { ...testServices(), parental };
+  const services = parentalServices(parental, new FakeSession(parentProfile(1)));
   renderInApp(
     <ParentGateHost>
       <Probe />

@@ -1,22 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { MobileProfile } from '../../core/api/records';
-import { StateStore } from '../../core/observable';
 import { ParentAction } from '../../core/parental/records';
-import type { SessionState, SessionViewModel } from '../../core/session/SessionViewModel';
-import { renderInApp, testServices } from '../../shell/testing/testServices';
+import { renderInApp } from '../../shell/testing/testServices';
 import { MAX_TIMER_MS } from './longTimeout';
 import { ParentProtected } from './ParentProtected';
-import { fakeParental, grantFor, pinChallenge } from './parentalTestDoubles';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge } from './parentalTestDoubles';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
-
-class Session extends StateStore<SessionState> {
-  signIn(id: number): void {
-    const profile: MobileProfile = { id, email: 'p@x.test', firstName: '', lastName: '', about: '', avatarUrl: null, name: '' };
-    this.setState({ status: 'data', profile });
-  }
-}
 
 const DAY = 86_400_000;
 
@@ -26,9 +16,8 @@ afterEach(() => jest.useRealTimers());
 function setup() {
   const parental = fakeParental();
   parental.challenge.mockResolvedValue(pinChallenge());
-  const session = new Session({ status: 'data', profile: null });
-  session.signIn(7);
-  const services = { ...testServices(), parental, session: session as unknown as SessionViewModel };
+  const session = new FakeSession(parentProfile(7));
+  const services = parentalServices(parental, session);
   renderInApp(
     <ParentProtected action={ParentAction.settings} page={(grant) => <Text>{`Настройки ${grant.accountId}`}</Text>} />,
     { services },

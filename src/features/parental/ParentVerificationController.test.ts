@@ -7,7 +7,7 @@ import { instruction, ParentVerificationController } from './ParentVerificationC
 
 const clock = { now: () => Date.now() };
 
-function setup(action = ParentAction.settings) {
+function setup(action: ParentAction = ParentAction.settings) {
   const repository = fakeParental();
   const onPassed = jest.fn();
   const controller = new ParentVerificationController({ action, repository, clock, onPassed });

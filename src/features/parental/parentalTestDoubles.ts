@@ -1,7 +1,11 @@
 // Fakes of the parental repository for the controller and screen tests.
-import type { EmailChallenge } from '../../core/api/records';
 import type { ParentalRepository } from '../../core/parental/ParentalRepository';
+import type { EmailChallenge, MobileProfile } from '../../core/api/records';
+import { StateStore } from '../../core/observable';
 import type { ParentChallenge, ParentGrant } from '../../core/parental/records';
+import type { SessionState, SessionViewModel } from '../../core/session/SessionViewModel';
+import type { Services } from '../../shell/services';
+import { testServices } from '../../shell/testing/testServices';
 
 export const pinChallenge = (id = 'pin-1', emailAvailable = true): ParentChallenge => ({
   challenge: id,
@@ -34,5 +38,35 @@ export function fakeParental() {
     save: jest.fn<ReturnType<Repo['save']>, Parameters<Repo['save']>>(),
     requestEmail: jest.fn<Promise<EmailChallenge>, Parameters<Repo['requestEmail']>>(),
     confirmEmail: jest.fn<ReturnType<Repo['confirmEmail']>, Parameters<Repo['confirmEmail']>>(),
+  };
+}
+
+export const parentProfile = (id: number, email = 'parent@x.test'): MobileProfile => ({
+  id,
+  email,
+  firstName: '',
+  lastName: '',
+  about: '',
+  avatarUrl: null,
+  name: '',
+});
+
+/** Who is signed in, as the screens watch it; `signIn` switches the account. */
+export class FakeSession extends StateStore<SessionState> {
+  constructor(profile: MobileProfile | null) {
+    super({ status: 'data', profile });
+  }
+
+  signIn(id: number): void {
+    this.setState({ status: 'data', profile: parentProfile(id) });
+  }
+}
+
+/** The test services with a fake repository and session. */
+export function parentalServices(parental: ReturnType<typeof fakeParental>, session: FakeSession): Services {
+  return {
+    ...testServices(),
+    parental: parental as unknown as Services['parental'],
+    session: session as unknown as SessionViewModel,
   };
 }
