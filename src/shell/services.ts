@@ -70,7 +70,9 @@ export function createQueryClient(): QueryClient {
 }
 
 /** Resolves with the first state that is not loading (the current one if it is not). */
-export function settledSession(session: Pick<SessionViewModel, 'getState' | 'subscribe'>): Promise<SessionState> {
+export function settledSession(
+  session: Pick<SessionViewModel, 'getState' | 'subscribe'>,
+): Promise<SessionState> {
   return new Promise((resolve) => {
     const check = (): boolean => {
       const state = session.getState();

@@ -1,7 +1,7 @@
 import { FormatError } from '../errors';
 import type { Authenticator } from '../session/Authenticator';
 import { parseIsoDateTime } from '../api/isoDateTime';
-import { isInteger, isJsonObject, own } from './json';
+import { isInteger, isJsonObject, own } from '../json';
 
 export interface GameResult {
   readonly gameTitle: string;
@@ -49,12 +49,6 @@ export const GameProgress = {
     if (!isInteger(completedCount) || !Array.isArray(recent)) throw new FormatError(PROGRESS_ERROR);
     return Object.freeze({ completedCount, recent: Object.freeze(recent.map(GameResult.fromJson)) });
   },
-};
-
-/** Query keys of the progress: invalidate `all` to have it fetched again on its next use. */
-export const gameProgressKeys = {
-  all: ['game_progress'] as const,
-  forAccount: (accountId: number | null) => ['game_progress', accountId] as const,
 };
 
 /** Loads the signed-in user's progress; keyed by account so that another account starts over. */

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useSocialLogin } from '../../shell/hooks';
@@ -22,14 +23,14 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 /** The `/login` route: welcome, choice of method, e-mail code. */
 export function LoginFlowScreen() {
-  const { reportEvent, socialLogin } = useServices();
+  const { reportEvent, socialLogin, clock } = useServices();
   const social = socialView(useSocialLogin());
   const seen = useOnboardingSeen();
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
     <LoginFlowView
-      deps={{ reportEvent, markSeen, rereadSeen }}
+      deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
       seen={seen}
       social={social}
       onStartSocial={(provider) => void socialLogin.start(provider)}
@@ -78,17 +79,20 @@ export function LoginFlowView({
       : view === 'methods'
         ? methodsBackOutcome(hasBack, social)
         : 'system';
-  useEffect(() => {
-    if (outcome === 'system') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (outcome === 'back') {
-        if (view === 'welcome') flow.previousPage();
-        else flow.hideMethods();
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [outcome, view, flow]);
+  // Only while the route is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      if (outcome === 'system') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (outcome === 'back') {
+          if (view === 'welcome') flow.previousPage();
+          else flow.hideMethods();
+        }
+        return true;
+      });
+      return () => subscription.remove();
+    }, [outcome, view, flow]),
+  );
 
   switch (view) {
     case 'email':
@@ -108,7 +112,7 @@ export function LoginFlowView({
       return (
         <WelcomeScreen
           secondPage={state.secondWelcomePage}
-          onMain={() => (state.secondWelcomePage ? flow.finishWelcome() : flow.nextPage())}
+          onMain={() => flow.mainAction()}
           onSignIn={() => flow.finishWelcome()}
           onBack={() => flow.previousPage()}
         />

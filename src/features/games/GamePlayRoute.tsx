@@ -1,8 +1,10 @@
 import { Redirect } from 'expo-router';
 import type { Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useServices } from '../../shell/ServicesContext';
-import { PlaceholderPage } from '../../shell/ui/PlaceholderPage';
+
+// Loaded when a game starts, not with the first screen.
+const GamePlayerScreen = lazy(() => import('./GamePlayerScreen').then((m) => ({ default: m.GamePlayerScreen })));
 
 export interface GamePlayRouteProps {
   readonly slug: string;
@@ -16,5 +18,9 @@ export function GamePlayRoute({ slug, launch }: GamePlayRouteProps) {
   const [gameLaunch] = useState(() => gameLaunches.get(launch));
   useEffect(() => () => gameLaunches.release(launch), [gameLaunches, launch]);
   if (gameLaunch === undefined) return <Redirect href={`/games/${encodeURIComponent(slug)}` as Href} />;
-  return <PlaceholderPage title="Игра" />;
+  return (
+    <Suspense fallback={null}>
+      <GamePlayerScreen launch={gameLaunch} />
+    </Suspense>
+  );
 }

@@ -1,6 +1,1 @@
-import { ScreenHeading } from '../../shell/ui/ScreenHeading';
-
-/** The games tab. */
-export function GamesScreen() {
-  return <ScreenHeading title="Игры" />;
-}
+export { CatalogScreen as GamesScreen } from './CatalogScreen';

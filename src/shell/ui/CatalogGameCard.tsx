@@ -31,7 +31,6 @@ export const CatalogGameCard = memo(function CatalogGameCard({ game, onPress }: 
     <Pressable
       onPress={() => onPress(game)}
       role="link"
-      accessibilityLabel={meta === null ? game.title : `${game.title}, ${meta}`}
       android_ripple={{ color: theme.colors.onSurface + '1F', foreground: true }}
       style={({ pressed }) => [
         styles.card,

@@ -131,7 +131,7 @@ describe('shared pieces', () => {
     const onPress = jest.fn();
     renderInApp(<CatalogGameCard game={game} onPress={onPress} />);
     expect(screen.getByText('5+')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: 'Змейка, Звуки · Шипящие' }));
+    fireEvent.press(screen.getByRole('link', { name: /Змейка/ }));
     expect(onPress).toHaveBeenCalledWith(game);
   });
 

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
-
-export default function ProfileProgressRoute() {
-  return <PlaceholderPage title="Прогресс" />;
-}
+export { ProfileProgressScreen as default } from '../../../features/games/ProfileProgressScreen';

@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '../../../../shell/ui/PlaceholderPage';
+import { useLocalSearchParams } from 'expo-router';
+import { GameDetailScreen } from '../../../../features/games/GameDetailScreen';
 
 export default function GameDetailRoute() {
-  return <PlaceholderPage title="Игра" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  // A page of its own for every slug.
+  return <GameDetailScreen key={slug} slug={slug} />;
 }

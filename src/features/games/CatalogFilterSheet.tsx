@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, Menu, ProgressBar, Text } from 'react-native-paper';
+import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
+import { FilledButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { CatalogSheet } from './CatalogSheet';
+import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
+import { anyChosen, choose, draftOf, draftQuery, resetDraft, sheetFields, shownTitle } from './filterSheetState';
+
+interface DropdownProps {
+  readonly label: string;
+  readonly choices: readonly FieldChoice[];
+  readonly value: string | null;
+  readonly onChange: (value: string | null) => void;
+}
+
+/** An outlined drop-down: "Все", then the choices in their order. */
+function Dropdown({ label, choices, value, onChange }: DropdownProps) {
+  const theme = useLumoTheme();
+  const [open, setOpen] = useState(false);
+  const shown = shownTitle(choices, value);
+  const pick = (next: string | null) => {
+    setOpen(false);
+    onChange(next);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          role="button"
+          accessibilityLabel={`${label}: ${shown}`}
+          aria-expanded={open}
+          style={[styles.field, { borderColor: theme.colors.outline }]}
+        >
+          <View style={styles.fill}>
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+            <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+              {shown}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
+        </Pressable>
+      }
+    >
+      <Menu.Item title="Все" onPress={() => pick(null)} />
+      {choices.map((choice) => (
+        <Menu.Item key={choice.value} title={choice.title} titleMaxFontSizeMultiplier={2} onPress={() => pick(choice.value)} />
+      ))}
+    </Menu>
+  );
+}
+
+export interface FilterSheetContentProps {
+  /** The query the sheet was opened with. */
+  readonly opened: CatalogQuery;
+  readonly filters: { readonly data: CatalogFilters | undefined; readonly error: string | null; readonly loading: boolean };
+  readonly onRetryFilters: () => void;
+  readonly onClose: (query: CatalogQuery | null) => void;
+}
+
+/** `_CatalogFilterSheet`: every filter at once; the catalogue changes only on "Показать игры". */
+export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }: FilterSheetContentProps) {
+  const [draft, setDraft] = useState<FilterDraft>(() => draftOf(opened));
+  const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));
+  return (
+    <CatalogSheet
+      visible
+      onDismiss={() => onClose(null)}
+      title="Все фильтры"
+      closeLabel="Закрыть фильтры"
+      footer={
+        <View>
+          <Divider />
+          <View style={styles.buttons}>
+            <Button mode="text" disabled={!anyChosen(draft)} onPress={() => setDraft(resetDraft)} contentStyle={styles.target}>
+              Сбросить
+            </Button>
+            <FilledButton onPress={() => onClose(draftQuery(draft, opened))}>Показать игры</FilledButton>
+          </View>
+        </View>
+      }
+    >
+      {filters.loading ? <ProgressBar indeterminate accessibilityLabel="Загружаем фильтры" style={styles.progress} /> : null}
+      {filters.error !== null ? <CatalogNotice message={filters.error} onRetry={onRetryFilters} /> : null}
+      {filters.data !== undefined
+        ? sheetFields(filters.data, draft).map(({ field, label, choices }) => (
+            <View
+              // Recreated on a reset, and the subsection on another section, as a field reads its value once.
+              key={`${field}:${draft.resets}:${field === 'subcategory' ? draft.category : ''}`}
+              style={styles.fieldSpace}
+            >
+              <Dropdown label={label} choices={choices} value={draft[field]} onChange={(value) => set(field, value)} />
+            </View>
+          ))
+        : null}
+    </CatalogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  fill: { flex: 1 },
+  fieldSpace: { marginBottom: 14 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  target: { minHeight: 48 },
+  progress: { marginVertical: 8 },
+});

@@ -1,0 +1,193 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
+import { catalogError } from '../../core/api/catalogError';
+import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
+import { useObservable } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useGrid } from '../../shell/ui/useGrid';
+import type { QuickChip } from './catalogLogic';
+import { nearEnd, quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
+import { CatalogSearchBox } from './CatalogSearchBox';
+import { useAccountId, useCatalogViewModel } from './catalogStore';
+import { CatalogView } from './CatalogView';
+import { catalogFiltersQuery } from './gameQueries';
+
+// The sheets are not needed for the first screen.
+const CatalogFilterSheet = lazy(() => import('./CatalogFilterSheet').then((m) => ({ default: m.CatalogFilterSheet })));
+const CatalogSortSheet = lazy(() => import('./CatalogSortSheet').then((m) => ({ default: m.CatalogSortSheet })));
+
+type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
+
+/** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
+export function CatalogScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const accountId = useAccountId();
+  const model = useCatalogViewModel();
+  const state = useObservable(model);
+  const grid = useGrid();
+  const { width, height } = useWindowDimensions();
+  const large = Math.min(width, height) >= 600;
+
+  const filtersQuery = catalogFiltersQuery(services.games, accountId);
+  const filters = useQuery(filtersQuery);
+
+  const modelRef = useRef(model);
+  const [search] = useState(() => new CatalogSearchBox());
+  useEffect(() => {
+    modelRef.current = model;
+    search.attach({ query: () => model.getState().query, apply: (q) => void model.change(q) });
+  }, [model, search]);
+  const box = useObservable(search);
+  useEffect(() => () => search.cancel(), [search]);
+
+  const listRef = useRef<FlashListRef<readonly number[]>>(null);
+  const sectionsRef = useRef<ScrollView>(null);
+  const tagsRef = useRef<ScrollView>(null);
+
+  // Another query (a tag from a game's page): the field follows it and the list starts at the top.
+  const shownQuery = useRef(state.query);
+  useEffect(() => {
+    if (shownQuery.current === state.query) return;
+    shownQuery.current = state.query;
+    search.follow(state.query);
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [state.query, search]);
+
+  // Back to the app after a failed load: try again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && modelRef.current.getState().error !== null) void modelRef.current.retry();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // While searching, back closes the search instead of leaving.
+  useFocusEffect(
+    useCallback(() => {
+      if (!box.searching) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        search.close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [box.searching, search]),
+  );
+
+  // Further pages: checked after the next frame when the list moves or the state changes.
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const pending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const scheduleCheck = useCallback(() => {
+    const current = modelRef.current.getState();
+    if (pending.current || current.loading || current.error !== null || current.nextPage === null) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      if (mounted.current && nearEnd(metrics.current)) void modelRef.current.more();
+    });
+  }, []);
+  useEffect(() => scheduleCheck(), [state, scheduleCheck]);
+  const onScrollMetrics = useCallback(
+    (next: { offset?: number; content?: number; viewport?: number }) => {
+      metrics.current = { ...metrics.current, ...next };
+      scheduleCheck();
+    },
+    [scheduleCheck],
+  );
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void model.refresh().finally(() => mounted.current && setRefreshing(false));
+  }, [model]);
+
+  const chips = useMemo(() => quickFilterChips(state.query, filters.data ?? null), [state.query, filters.data]);
+
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const openSheet = (kind: 'filters' | 'sort') => {
+    search.runNow();
+    Keyboard.dismiss();
+    setSheet({ kind, opened: model.getState().query });
+  };
+  const closeFilters = (query: CatalogQuery | null) => {
+    setSheet(null);
+    if (query !== null && mounted.current) search.apply(query);
+  };
+  const closeSort = (sort: CatalogSort | null) => {
+    const opened = sheet?.opened;
+    setSheet(null);
+    if (sort !== null && opened !== undefined && mounted.current) search.apply(withSort(opened, sort));
+  };
+
+  const resetFilters = (clearSearch: boolean) => {
+    if (clearSearch) search.type('');
+    sectionsRef.current?.scrollTo({ x: 0, animated: true });
+    tagsRef.current?.scrollTo({ x: 0, animated: true });
+    search.apply(withoutFilters(model.getState().query, clearSearch ? '' : box.text.trim()));
+  };
+
+  const openGame = useCallback(
+    (game: GameCard) => router.push(`/games/${encodeURIComponent(game.slug)}` as Href),
+    [router],
+  );
+
+  return (
+    <>
+      <CatalogView
+        state={state}
+        searching={box.searching}
+        searchText={box.text}
+        sections={chips.sections}
+        tags={chips.tags}
+        grid={grid}
+        large={large}
+        refreshing={refreshing}
+        listRef={listRef}
+        sectionsRef={sectionsRef}
+        tagsRef={tagsRef}
+        onOpenSearch={() => search.open()}
+        onType={(text) => search.type(text)}
+        onSubmitSearch={() => search.runNow()}
+        onClearSearch={() => search.clear()}
+        onCloseSearch={() => search.close()}
+        onOpenFilters={() => openSheet('filters')}
+        onOpenSort={() => openSheet('sort')}
+        onAllGames={() => resetFilters(false)}
+        onToggleChip={(chip: QuickChip, on: boolean) => search.apply(toggleChip(model.getState().query, chip, on, box.text))}
+        onResetAll={() => resetFilters(true)}
+        onRetry={() => void model.retry()}
+        onRefresh={onRefresh}
+        onOpenGame={openGame}
+        onScrollMetrics={onScrollMetrics}
+      />
+      <Suspense fallback={null}>
+        {sheet?.kind === 'filters' ? (
+          <CatalogFilterSheet
+            opened={sheet.opened}
+            filters={{
+              data: filters.data,
+              loading: filters.isPending && filters.fetchStatus !== 'idle',
+              error: filters.isError ? catalogError(filters.error) : null,
+            }}
+            onRetryFilters={() => void queryClient.invalidateQueries({ queryKey: filtersQuery.queryKey })}
+            onClose={closeFilters}
+          />
+        ) : null}
+        {sheet?.kind === 'sort' ? <CatalogSortSheet current={sheet.opened.sort} onClose={closeSort} /> : null}
+      </Suspense>
+    </>
+  );
+}

@@ -1,0 +1,274 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import type { ReactElement, Ref, RefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Badge, Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { CatalogState } from '../../core/games/CatalogViewModel';
+import type { GameCard } from '../../core/games/records';
+import { nunito } from '../../shell/theme/fonts';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CatalogCardList } from '../../shell/ui/CatalogCardList';
+import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
+import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import type { QuickChip } from './catalogLogic';
+import { activeFilterCount, chipKey, chipSelected, isFiltered, sectionIcon } from './catalogLogic';
+import { SEARCH_MAX_LENGTH } from './CatalogSearchBox';
+
+export interface CatalogViewProps {
+  readonly state: CatalogState;
+  readonly searching: boolean;
+  readonly searchText: string;
+  readonly sections: readonly QuickChip[];
+  readonly tags: readonly QuickChip[];
+  readonly grid: boolean;
+  readonly large: boolean;
+  readonly refreshing: boolean;
+  readonly listRef: Ref<FlashListRef<readonly number[]>>;
+  readonly sectionsRef: RefObject<ScrollView | null>;
+  readonly tagsRef: RefObject<ScrollView | null>;
+  readonly onOpenSearch: () => void;
+  readonly onType: (text: string) => void;
+  readonly onSubmitSearch: () => void;
+  readonly onClearSearch: () => void;
+  readonly onCloseSearch: () => void;
+  readonly onOpenFilters: () => void;
+  readonly onOpenSort: () => void;
+  readonly onAllGames: () => void;
+  readonly onToggleChip: (chip: QuickChip, on: boolean) => void;
+  readonly onResetAll: () => void;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => void;
+  readonly onOpenGame: (game: GameCard) => void;
+  readonly onScrollMetrics: (metrics: { offset?: number; content?: number; viewport?: number }) => void;
+}
+
+const keyOf = (game: GameCard) => game.slug;
+
+/** The games tab from plain props. */
+export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: CatalogViewProps) {
+  const { state, grid, large } = props;
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const count = activeFilterCount(state.query);
+  const sorted = state.query.sort.name !== 'recommended';
+  const highlight = { containerColor: theme.colors.secondaryContainer, iconColor: theme.colors.onSecondaryContainer };
+
+  const header = props.searching ? (
+    <View style={styles.searchRow}>
+      <TextInput
+        mode="flat"
+        label="Поиск игр"
+        value={props.searchText}
+        onChangeText={props.onType}
+        onSubmitEditing={props.onSubmitSearch}
+        returnKeyType="search"
+        maxLength={SEARCH_MAX_LENGTH}
+        autoFocus
+        style={styles.fill}
+        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+        right={
+          props.searchText !== '' ? (
+            <TextInput.Icon icon="close-circle-outline" onPress={props.onClearSearch} accessibilityLabel="Очистить поиск" />
+          ) : undefined
+        }
+      />
+      <IconButton icon="close" onPress={props.onCloseSearch} accessibilityLabel="Закрыть поиск" />
+    </View>
+  ) : (
+    <View style={styles.titleRow}>
+      <Text variant="headlineSmall" accessibilityRole="header" style={[styles.fill, styles.title]}>
+        Игры
+      </Text>
+      <IconButton icon="magnify" onPress={props.onOpenSearch} accessibilityLabel="Поиск игр" />
+      <View>
+        <IconButton
+          icon="tune-variant"
+          onPress={props.onOpenFilters}
+          accessibilityLabel={count === 0 ? 'Все фильтры' : `Все фильтры, выбрано: ${count}`}
+          {...(count > 0 ? highlight : {})}
+        />
+        {count > 0 ? (
+          <Badge size={18} style={styles.badge} aria-hidden>
+            {count}
+          </Badge>
+        ) : null}
+      </View>
+      <IconButton
+        icon="sort"
+        onPress={props.onOpenSort}
+        accessibilityLabel={`Сортировка: ${state.query.sort.label}`}
+        {...(sorted ? highlight : {})}
+      />
+    </View>
+  );
+
+  const allSelected = count === 0;
+  const sectionsTrack = (
+    <ScrollView
+      ref={sectionsRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.track}
+      role="group"
+      accessibilityLabel="Разделы"
+    >
+      <CatalogChip
+        label="Все игры"
+        icon="view-grid-outline"
+        selected={allSelected}
+        onSelected={props.onAllGames}
+        hint={allSelected ? 'Все игры' : 'Сбросить фильтры'}
+        large={large}
+      />
+      {props.sections.map((chip) => (
+        <CatalogChip
+          key={chipKey(chip)}
+          label={chip.title}
+          toneKey={chip.slug}
+          icon={sectionIcon(chip.slug)}
+          showCheckmark
+          large={large}
+          selected={chipSelected(chip, state.query)}
+          onSelected={(on) => props.onToggleChip(chip, on)}
+        />
+      ))}
+    </ScrollView>
+  );
+  const tagsTrack =
+    props.tags.length > 0 ? (
+      <ScrollView
+        ref={tagsRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.track}
+        role="group"
+        accessibilityLabel="Теги и быстрые фильтры"
+      >
+        {props.tags.map((chip) => (
+          <CatalogChip
+            key={chipKey(chip)}
+            label={chip.title}
+            toneKey={chip.kind === 'age' ? null : chip.slug}
+            showCheckmark
+            large={large}
+            selected={chipSelected(chip, state.query)}
+            onSelected={(on) => props.onToggleChip(chip, on)}
+          />
+        ))}
+      </ScrollView>
+    ) : null;
+
+  const firstPage = state.page === 1;
+  const empty = !state.loading && state.error === null && state.nextPage === null && state.games.length === 0;
+  const listHeader: ReactElement = (
+    <View style={grid ? styles.gridInset : styles.columnInset}>
+      {state.loading && firstPage ? <ProgressBar indeterminate accessibilityLabel="Загружаем игры" style={styles.progress} /> : null}
+      {state.error !== null && firstPage ? (
+        <View style={styles.notice}>
+          <CatalogNotice message={state.error} onRetry={props.onRetry} />
+        </View>
+      ) : null}
+      {empty ? (
+        isFiltered(state.query) ? (
+          <View style={styles.empty}>
+            <Text variant="titleMedium" style={styles.bold}>
+              Игры не найдены
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Попробуйте другой запрос или сбросьте фильтры.
+            </Text>
+            <Button mode="outlined" onPress={props.onResetAll} style={styles.emptyButton} contentStyle={styles.target}>
+              Сбросить фильтры
+            </Button>
+          </View>
+        ) : (
+          <View style={styles.empty}>
+            <Text variant="titleMedium">В каталоге пока нет игр</Text>
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+  const listFooter: ReactElement = (
+    <View style={grid ? styles.gridInset : styles.columnInset}>
+      {state.page > 1 && state.error === null ? (
+        <ProgressBar indeterminate accessibilityLabel="Загружаем ещё игры" style={styles.progress} />
+      ) : null}
+      {state.page > 1 && state.error !== null ? (
+        <View style={styles.notice}>
+          <CatalogNotice message={state.error} onRetry={props.onRetry} />
+        </View>
+      ) : null}
+      <View style={styles.end} />
+    </View>
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    props.onScrollMetrics({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+  };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: theme.colors.surface, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={[styles.column, grid ? null : styles.narrow]}>
+        <View style={[styles.header, { paddingRight: grid ? 24 : 16 }]}>{header}</View>
+        <View style={large ? styles.tracksLarge : styles.tracks}>
+          {sectionsTrack}
+          {tagsTrack}
+        </View>
+        <CatalogCardList
+          grid={grid}
+          items={state.games}
+          keyOf={keyOf}
+          listRef={listRef}
+          renderItem={(game) => <CatalogGameCard game={game} onPress={props.onOpenGame} />}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={listFooter}
+          alwaysBounceVertical
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onContentSizeChange={(_w, h) => props.onScrollMetrics({ content: h })}
+          onLayout={(event) => props.onScrollMetrics({ viewport: event.nativeEvent.layout.height })}
+          onEndReached={() => props.onScrollMetrics({})}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
+  narrow: { maxWidth: 600 },
+  header: { minHeight: 52, paddingLeft: 24, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  title: { ...nunito(800) },
+  fill: { flex: 1 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  tracks: { gap: 4, paddingBottom: 8 },
+  tracksLarge: { gap: 8, paddingBottom: 8 },
+  track: { gap: 8, paddingLeft: 16, paddingRight: 8, alignItems: 'center' },
+  gridInset: { paddingHorizontal: 24 },
+  columnInset: { paddingHorizontal: 16 },
+  progress: { marginVertical: 8 },
+  notice: { marginVertical: 12 },
+  empty: { paddingVertical: 24, gap: 8, alignItems: 'flex-start' },
+  emptyButton: { marginTop: 8 },
+  bold: { ...nunito(700) },
+  target: { minHeight: 48 },
+  end: { height: 24 },
+  listContent: { paddingTop: 4 },
+});

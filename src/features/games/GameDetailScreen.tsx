@@ -1,0 +1,97 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { catalogError } from '../../core/api/catalogError';
+import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
+import { CatalogQuery } from '../../core/games/records';
+import { useExits } from '../../shell/exits/useExits';
+import { useObservable } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useTransientMessage } from '../../shell/TransientMessages';
+import { useTopMost } from '../../shell/ui/useTopMost';
+import { useAccountId, useCatalogViewModel } from './catalogStore';
+import { GameLaunchController } from './GameLaunchController';
+import type { DetailLoad } from './GameDetailView';
+import { GameDetailView } from './GameDetailView';
+import { gameDetailQuery } from './gameQueries';
+
+export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
+export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
+
+/** The address a game is shared with: its page on the public web host. */
+export const gameShareUrl = (webHost: string, slug: string): string => `https://${webHost}/games/${encodeURIComponent(slug)}/`;
+
+export function detailFailureMessage(error: unknown): string {
+  return error instanceof MobileApiFailure && error.status === 404 ? GAME_MISSING_MESSAGE : catalogError(error);
+}
+
+/** `/games/:slug`: a game's page with Play, its tags, share and related games. */
+export function GameDetailScreen({ slug }: { slug: string }) {
+  const services = useServices();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const accountId = useAccountId();
+  const catalog = useCatalogViewModel();
+  const exits = useExits();
+  const showMessage = useTransientMessage();
+  const topMost = useTopMost();
+  const query = gameDetailQuery(services.games, accountId, slug);
+  const detail = useQuery(query);
+
+  const shown = useRef(true);
+  const [launcher] = useState(() => new GameLaunchController(slug));
+  const { reportEvent, gameLaunches, games } = services;
+  useEffect(() => {
+    shown.current = true;
+    launcher.attach({
+      launch: (s) => games.launch(s),
+      open: (launch) =>
+        router.push({ pathname: '/games/[slug]/play', params: { slug, launch: gameLaunches.put(launch) } } as Href),
+    });
+    return () => {
+      shown.current = false;
+      launcher.close();
+    };
+  }, [launcher, games, gameLaunches, router, slug]);
+  useEffect(() => launcher.setOnTop(topMost), [launcher, topMost]);
+  useEffect(() => reportEvent('game_opened', { game_slug: slug }), [reportEvent, slug]);
+
+  const launch = useObservable(launcher);
+
+  const load: DetailLoad = detail.isSuccess
+    ? { status: 'loaded', detail: detail.data }
+    : detail.isError
+      ? { status: 'failed', message: detailFailureMessage(detail.error) }
+      : { status: 'loading' };
+
+  const share = async () => {
+    if (!detail.isSuccess) return;
+    const link = { url: gameShareUrl(services.settings.webHost, slug), title: detail.data.card.title };
+    try {
+      await exits.shareLink(link, () => shown.current);
+    } catch {
+      if (shown.current) showMessage(SHARE_FAILED_MESSAGE);
+    }
+  };
+
+  const openTag = (tag: CatalogFilterChoice) => {
+    void catalog.change(CatalogQuery.of({ tag: tag.slug }));
+    router.dismissTo('/games');
+  };
+
+  return (
+    <GameDetailView
+      load={load}
+      launching={launch.launching}
+      launchError={launch.error}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      onPlay={() => void launcher.play()}
+      onShare={() => void share()}
+      onTag={openTag}
+      onRelated={(game: GameCard) => router.push(`/games/${encodeURIComponent(game.slug)}` as Href)}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import {
+  DetailActionButton,
+  DetailGameCards,
+  DetailMediaCard,
+  DetailPage,
+  DetailSectionTitle,
+  DetailText,
+} from '../../shell/ui/DetailBlocks';
+import { GameCardBadge } from '../../shell/ui/GameCardBadge';
+import { GameCover } from '../../shell/ui/GameCover';
+
+export type DetailLoad =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'loaded'; readonly detail: GameDetail };
+
+export interface GameDetailViewProps {
+  readonly load: DetailLoad;
+  readonly launching: boolean;
+  readonly launchError: string | null;
+  readonly onBack: () => void;
+  readonly onRetry: () => void;
+  readonly onPlay: () => void;
+  readonly onShare: () => void;
+  readonly onTag: (tag: CatalogFilterChoice) => void;
+  readonly onRelated: (game: GameCard) => void;
+}
+
+const blank = (text: string) => text.trim() === '';
+
+/** The text under "Об игре": the description, or the short one when it is blank. */
+export const aboutText = (card: GameCard): string => (blank(card.description) ? card.shortDescription : card.description);
+
+/** A game's page from plain props. */
+export function GameDetailView(props: GameDetailViewProps) {
+  const { load } = props;
+  const title = load.status === 'loaded' ? load.detail.card.title : 'Об игре';
+  return (
+    <DetailPage title={title} onBack={props.onBack}>
+      {load.status === 'loading' ? <ProgressBar indeterminate accessibilityLabel="Загружаем карточку" style={styles.progress} /> : null}
+      {load.status === 'failed' ? <CatalogNotice message={load.message} onRetry={props.onRetry} /> : null}
+      {load.status === 'loaded' ? <GameContent {...props} detail={load.detail} /> : null}
+    </DetailPage>
+  );
+}
+
+function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, onRelated }: GameDetailViewProps & { detail: GameDetail }) {
+  const theme = useLumoTheme();
+  const { card } = detail;
+  const shareInk = theme.dark ? theme.colors.onSecondaryContainer : '#2F6956';
+  const about = aboutText(card);
+  const footer = (
+    <View style={styles.footer}>
+      <View style={card.ageLabel !== '' ? styles.shareSpace : styles.shareWhole}>
+        <Button
+          mode="outlined"
+          icon={({ size }) => <MaterialCommunityIcons name="share-variant" size={Math.min(size, 18)} color={shareInk} aria-hidden />}
+          onPress={onShare}
+          textColor={shareInk}
+          style={[styles.share, { backgroundColor: theme.colors.surfaceContainerLowest, borderColor: theme.colors.outlineVariant }]}
+          contentStyle={styles.target}
+        >
+          Поделиться игрой
+        </Button>
+      </View>
+      {card.ageLabel !== '' ? (
+        <View style={styles.ageSpace}>
+          <GameCardBadge text={card.ageLabel} background={theme.colors.surfaceContainerLowest} color={theme.colors.onSurface} />
+        </View>
+      ) : null}
+    </View>
+  );
+  return (
+    <View>
+      <DetailMediaCard media={<GameCover uri={card.coverUrl} fit="contain" />} ratio={16 / 9} footer={footer} />
+      <View style={styles.gap16} />
+      <DetailActionButton label={launching ? 'Открываем игру…' : 'Играть'} icon="play" onPress={launching ? null : onPlay} pulse />
+      {launchError !== null ? (
+        <Text variant="bodyMedium" style={[styles.gap12, { color: theme.colors.error }]} accessibilityLiveRegion="polite" role="alert">
+          {launchError}
+        </Text>
+      ) : null}
+      {detail.tags.length > 0 ? (
+        <View style={[styles.tags, styles.gap12]}>
+          {detail.tags.map((tag) => (
+            <CatalogChip key={tag.slug} label={tag.title} selected={false} toneKey={tag.slug} showCheckmark onSelected={() => onTag(tag)} />
+          ))}
+        </View>
+      ) : null}
+      {!blank(about) ? (
+        <View style={styles.gap24}>
+          <DetailText heading="Об игре" text={about} />
+        </View>
+      ) : null}
+      {!blank(detail.trainingText) ? (
+        <View style={styles.gap24}>
+          <DetailText heading="Что тренируем" text={detail.trainingText} />
+        </View>
+      ) : null}
+      {detail.relatedGames.length > 0 ? (
+        <View style={styles.gap28}>
+          <DetailSectionTitle text="Похожие игры" />
+          <View style={styles.gap12} />
+          <DetailGameCards games={detail.relatedGames} onPress={onRelated} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { marginVertical: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  shareSpace: { flex: 3, alignItems: 'flex-start' },
+  shareWhole: { flex: 1, alignItems: 'flex-start' },
+  ageSpace: { flex: 1, marginLeft: 8, alignItems: 'flex-end' },
+  share: { borderWidth: 1 },
+  target: { minHeight: 48, minWidth: 48 },
+  gap16: { height: 16 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  gap28: { marginTop: 28 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+});

@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { GamePlayerViewModel } from '../../core/games/GamePlayerViewModel';
+import type { GameLaunch } from '../../core/games/records';
+import { CHANNELS } from '../../core/ports/MethodChannel';
+import { createGameWebView } from '../../platform/webview/gameWebViewHost';
+import { useObservable } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { FilledButton, TextButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useAccountId } from './catalogStore';
+import { useInvalidateProgress } from './gameQueries';
+import type { GameAction } from './PlayerDialogs';
+import { PlayerDialogs } from './PlayerDialogs';
+
+/** `/games/:slug/play`: the game full screen, with its menu and result dialogs. */
+export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
+  const services = useServices();
+  const router = useRouter();
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const invalidateProgress = useInvalidateProgress(useAccountId());
+  const [host] = useState(() => createGameWebView());
+  const [dialogs] = useState(() => new PlayerDialogs());
+  const [player] = useState(
+    () =>
+      new GamePlayerViewModel({
+        launch,
+        onCompleted: () => dialogs.completed(),
+        webView: host.view,
+        random: services.random,
+        reportEvent: services.reportEvent,
+      }),
+  );
+  const run = useObservable(player);
+  const dialog = useObservable(dialogs);
+
+  const { channels } = services;
+  useEffect(() => {
+    const gameWindow = channels.channel(CHANNELS.gameWindow);
+    const fullscreen = (on: boolean) => void gameWindow.invoke('fullscreen', on).catch(() => undefined);
+    fullscreen(true);
+    void player.open();
+    return () => {
+      // Left by the back gesture or any other way than "В каталог".
+      if (dialogs.leave()) invalidateProgress();
+      player.dispose();
+      fullscreen(false);
+    };
+  }, [channels, player, dialogs, invalidateProgress]);
+
+  const close = (result: GameAction | null) => {
+    const action = dialogs.close(result);
+    if (action === 'restart') {
+      invalidateProgress();
+      void player.restart();
+    } else if (action === 'catalog') {
+      invalidateProgress();
+      void player.stop();
+      router.dismissTo('/games' as Href);
+    }
+  };
+
+  const completedMode = dialog.dialog === 'completed';
+  const Surface = host.Surface;
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {run.error === null ? (
+        <View style={styles.fill}>
+          <Surface title="Игра" />
+          {!run.ready ? (
+            <View style={styles.center} pointerEvents="none">
+              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем игру" />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={[styles.center, styles.errorLayer, { backgroundColor: theme.colors.surface }]}>
+          <Text variant="titleMedium" style={styles.errorText} role="alert" accessibilityLiveRegion="polite">
+            {run.error}
+          </Text>
+          <View style={styles.gap} />
+          <FilledButton onPress={() => router.back()}>К карточке игры</FilledButton>
+        </View>
+      )}
+      <IconButton
+        icon="menu"
+        mode="contained-tonal"
+        accessibilityLabel="Меню"
+        onPress={() => dialogs.show('menu')}
+        style={[styles.menu, { top: insets.top + 8, right: insets.right + 8 }]}
+      />
+      <Portal>
+        <Dialog visible={dialog.dialog !== null} onDismiss={() => close(null)}>
+          <Dialog.Title accessibilityRole="header">{completedMode ? 'Игра завершена!' : 'Меню игры'}</Dialog.Title>
+          <Dialog.Actions>
+            <TextButton onPress={() => close('catalog')}>В каталог</TextButton>
+            {run.ready ? (
+              <FilledButton onPress={() => close('restart')}>{completedMode ? 'Сыграть ещё раз' : 'Начать заново'}</FilledButton>
+            ) : null}
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  errorLayer: { margin: 24 },
+  errorText: { textAlign: 'center' },
+  gap: { height: 12 },
+  menu: { position: 'absolute', margin: 0 },
+});

@@ -1,0 +1,87 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar, Text } from 'react-native-paper';
+import { catalogError } from '../../core/api/catalogError';
+import type { GameProgress, GameResult } from '../../core/games/progress';
+import { useServices } from '../../shell/ServicesContext';
+import { nunito } from '../../shell/theme/fonts';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { useAccountId } from './catalogStore';
+import { gameProgressQuery, useInvalidateProgress } from './gameQueries';
+
+/** The day in the device's time zone, as "дд.мм.гггг". */
+export function russianDate(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+export const resultLine = (result: GameResult): string =>
+  [russianDate(result.finishedAt), `Верно: ${result.correctCount}`, `Ошибки: ${result.wrongCount}`].join(' · ');
+
+export type ProgressLoad =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'none' }
+  | { readonly status: 'loaded'; readonly progress: GameProgress };
+
+/** "Прогресс" from plain props. */
+export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; onRefresh: () => void }) {
+  const theme = useLumoTheme();
+  return (
+    <ProfilePage
+      title="Прогресс"
+      actions={<IconButton icon="refresh" onPress={onRefresh} accessibilityLabel="Обновить прогресс" />}
+    >
+      {load.status === 'loading' ? <ProgressBar indeterminate accessibilityLabel="Загружаем прогресс" /> : null}
+      {load.status === 'failed' ? <CatalogNotice message={load.message} onRetry={onRefresh} /> : null}
+      {load.status === 'loaded' ? (
+        <View>
+          <Text variant="titleLarge" style={styles.bold}>
+            {`Завершено игр: ${load.progress.completedCount}`}
+          </Text>
+          <View style={styles.gap} />
+          {load.progress.recent.length > 0 ? (
+            <Text variant="titleMedium" accessibilityRole="header" style={styles.bold}>
+              Недавние игры
+            </Text>
+          ) : (
+            <Text variant="bodyLarge">Здесь появятся завершённые игры.</Text>
+          )}
+          {load.progress.recent.map((result, index) => (
+            <View key={index} style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}>
+              <Text variant="bodyLarge">{result.gameTitle}</Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {resultLine(result)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </ProfilePage>
+  );
+}
+
+/** `/profile/progress`: `gameProgressProvider` of the signed-in account. */
+export function ProfileProgressScreen() {
+  const { session } = useServices();
+  const accountId = useAccountId();
+  const progress = useQuery(gameProgressQuery(session, accountId));
+  const refresh = useInvalidateProgress(accountId);
+  const load: ProgressLoad = progress.isSuccess
+    ? progress.data === null
+      ? { status: 'none' }
+      : { status: 'loaded', progress: progress.data }
+    : progress.isError
+      ? { status: 'failed', message: catalogError(progress.error) }
+      : { status: 'loading' };
+  return <ProfileProgressView load={load} onRefresh={refresh} />;
+}
+
+const styles = StyleSheet.create({
+  bold: { ...nunito(800) },
+  gap: { height: 16 },
+  row: { marginHorizontal: -24, paddingHorizontal: 24, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+});
