@@ -30,8 +30,14 @@ class FakeSession extends StateStore<SessionState> {
     super({ status: 'loading', profile: null });
   }
 
+  invalidations = 0;
+
   emit(state: SessionState): void {
     this.setState(state);
+  }
+
+  invalidate(): void {
+    this.invalidations += 1;
   }
 
   async authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T> {
@@ -186,6 +192,13 @@ describe('links from the host', () => {
     const app = setUp({ initialLink: 'https://lumo.test/' });
     await app.host.callApp(CHANNELS.authLinks, method, argument);
     await settle();
+    expect(app.completed).toEqual([]);
+  });
+
+  it('checks the stored session again when the preview hears of a sign-in in another tab', async () => {
+    const app = setUp();
+    await app.host.callApp(CHANNELS.authLinks, 'onSessionChanged', null);
+    expect(app.session.invalidations).toBe(1);
     expect(app.completed).toEqual([]);
   });
 

@@ -14,6 +14,8 @@ export interface AppRootDeps {
     getState(): SessionState;
     subscribe(listener: () => void): () => void;
     authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T>;
+    /** Checks the stored session again. */
+    invalidate(): void;
   };
   readonly social: {
     socialCallbackFromLink(link: string | null | undefined): SocialCallback | null;
@@ -53,6 +55,8 @@ export class AppRootController {
     this._unsubscribe = session.subscribe(() => this._onSession(session.getState()));
     authLinks.setHandler((method, argument) => {
       if (method === 'onLink' && typeof argument === 'string') void this._resumeFromLink(argument);
+      // The browser preview only: another tab signed in or out through the shared storage.
+      else if (method === 'onSessionChanged') session.invalidate();
       return undefined;
     });
     authLinks.invoke<string>('initialLink').then(

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, ProgressBar, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -10,6 +10,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CheckboxRow } from '../../shell/ui/CheckboxRow';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
@@ -93,7 +94,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
         {state.error}
       </Text>
     ) : null;
-  const progress = state.busy ? <ProgressBar indeterminate color={theme.colors.primary} /> : null;
+  const progress = <BusyBar busy={state.busy} />;
   const ink = entryInkBlue(theme);
 
   return (
@@ -169,7 +170,8 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                     value={state.code}
                     onChangeText={(text) => controller.setCode(text)}
                     keyboardType="number-pad"
-                    maxLength={6}
+                    // No length limit on the field: it would cut a pasted " 314 142" before the
+                    // spaces are dropped. The controller keeps the digits and cuts to six.
                     autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                     textContentType="oneTimeCode"
                     importantForAutofill="yes"

@@ -12,11 +12,16 @@ jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.
 const ORIGIN = 'https://localhost:8443/';
 const ATTEMPT = '0a1b2c3d-0000-4000-8000-00000000abcd';
 
+// The app's clock, moved on by hand past the welcome's page change.
+let offset = 0;
+const clock = { now: () => Date.now() + offset };
+const afterPageChange = () => (offset += 1000);
+
 function setup(stored: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const reportEvent = jest.fn();
-  const services = testServices({ adapters: { store }, reportEvent });
+  const services = testServices({ adapters: { store, clock }, reportEvent });
   renderLoginRoute(services);
   return { store, reportEvent, services };
 }
@@ -61,7 +66,11 @@ describe('a first start', () => {
     expect(pressSystemBack()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
+    // The second tap of a double tap lands on the new page's button: it counts for nothing.
     fireEvent.press(await screen.findByRole('button', { name: 'Перейти ко входу' }));
+    expect(screen.getByRole('header', { name: 'Один навык - разные игры' })).toBeOnTheScreen();
+    afterPageChange();
+    fireEvent.press(screen.getByRole('button', { name: 'Перейти ко входу' }));
     await heading('Войдите, чтобы начать');
 
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

@@ -23,14 +23,14 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 /** The `/login` route: welcome, choice of method, e-mail code. */
 export function LoginFlowScreen() {
-  const { reportEvent, socialLogin } = useServices();
+  const { reportEvent, socialLogin, clock } = useServices();
   const social = socialView(useSocialLogin());
   const seen = useOnboardingSeen();
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
     <LoginFlowView
-      deps={{ reportEvent, markSeen, rereadSeen }}
+      deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
       seen={seen}
       social={social}
       onStartSocial={(provider) => void socialLogin.start(provider)}
@@ -112,7 +112,7 @@ export function LoginFlowView({
       return (
         <WelcomeScreen
           secondPage={state.secondWelcomePage}
-          onMain={() => (state.secondWelcomePage ? flow.finishWelcome() : flow.nextPage())}
+          onMain={() => flow.mainAction()}
           onSignIn={() => flow.finishWelcome()}
           onBack={() => flow.previousPage()}
         />

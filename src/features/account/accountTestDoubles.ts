@@ -12,6 +12,8 @@ export class FakeVideo implements VideoHandle {
     buffered: 0,
   };
   released = false;
+  /** Stands for the expo-video player the view draws. */
+  readonly player = { fake: 'player' };
   readonly play = jest.fn(() => this.set({ playing: true, ended: false }));
   readonly pause = jest.fn(() => this.set({ playing: false }));
   readonly seekToStart = jest.fn(() => this.set({ ended: false, position: 0 }));
