@@ -60,6 +60,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       <TextInput
         mode="flat"
         label="Поиск игр"
+        accessibilityLabel="Поиск игр"
         value={props.searchText}
         onChangeText={props.onType}
         onSubmitEditing={props.onSubmitSearch}
