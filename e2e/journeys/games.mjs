@@ -106,11 +106,11 @@ export const JOURNEYS = [
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');
       });
       await j.step('filter-chosen', async () => {
-        await button(page, 'Раздел: Все').click();
+        await button(page, 'Раздел Все').click();
         await page.getByRole('menuitem', { name: 'Математика' }).click();
-        await button(page, 'Возраст: Все').click();
+        await button(page, 'Возраст Все').click();
         await page.getByRole('menuitem', { name: '5+' }).click();
-        await visible(button(page, 'Раздел: Математика'), 'the chosen section');
+        await visible(button(page, 'Раздел Математика'), 'the chosen section');
       });
       await j.step('filtered', async () => {
         const answered = page.waitForResponse((r) => r.url().includes('category=matematika') && r.url().includes('age=5'));
@@ -178,14 +178,15 @@ export const JOURNEYS = [
         await visible(heading(page, 'Об игре'), 'the about block');
       });
       expect(new URL(page.url()).pathname.startsWith('/games/'), 'not on a game page');
-      let tagName = '';
       await j.step('tag', async () => {
-        const tag = page.getByRole('checkbox').first();
-        tagName = (await tag.getAttribute('aria-label')) ?? (await tag.textContent());
-        await tag.click();
+        const asked = page.waitForResponse((r) => r.url().includes('/api/mobile/v1/games/?tag='));
+        await page.getByRole('checkbox').first().click();
+        const tag = new URL((await asked).url()).searchParams.get('tag');
         await atPath(page, '/games');
-        await visible(chip(page, tagName), `the tag chip ${tagName}`);
-        expect(await chip(page, tagName).isChecked(), 'the tag chip is not selected');
+        const track = page.getByRole('group', { name: 'Теги и быстрые фильтры' });
+        await visible(track.getByRole('checkbox', { checked: true }), `a selected chip of the tag ${tag}`);
+        await visible(cards(page).first(), 'the games with the tag');
+        expect((await button(page, 'Все фильтры, выбрано: 1').count()) === 1, 'the filter button does not count the tag');
       });
       await j.step('related', async () => {
         await openGamePage(j, QUIZ);
@@ -233,8 +234,10 @@ export const JOURNEYS = [
         await page.getByRole('tab', { name: 'Профиль' }).click();
         await page.getByText('Прогресс', { exact: true }).click();
         await atPath(page, '/profile/progress');
-        await visible(page.getByText(/^Завершено игр: \d+$/), 'the completed count');
-        await visible(page.getByText('Считаем яблоки').first(), 'the quiz among the recent games');
+        const count = page.getByText(/^Завершено игр: \d+$/).filter({ visible: true });
+        await visible(count, 'the completed count');
+        expect(Number((await count.textContent()).match(/\d+/)[0]) >= 6, 'the round is not counted');
+        await visible(page.getByText('Считаем яблоки', { exact: true }).filter({ visible: true }).first(), 'the quiz among the recent games');
       });
       expect(title.length > 0, 'the first card had no name');
     },

@@ -35,7 +35,7 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
         <Pressable
           onPress={() => setOpen(true)}
           role="button"
-          accessibilityLabel={`${label}: ${shown}`}
+          accessibilityLabel={`${label} ${shown}`}
           aria-expanded={open}
           style={[styles.field, { borderColor: theme.colors.outline }]}
         >
