@@ -106,11 +106,11 @@ export const JOURNEYS = [
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');
       });
       await j.step('filter-chosen', async () => {
-        await button(page, 'Раздел Все').click();
+        await button(page, 'Раздел: Все').click();
         await page.getByRole('menuitem', { name: 'Математика' }).click();
-        await button(page, 'Возраст Все').click();
+        await button(page, 'Возраст: Все').click();
         await page.getByRole('menuitem', { name: '5+' }).click();
-        await visible(button(page, 'Раздел Математика'), 'the chosen section');
+        await visible(button(page, 'Раздел: Математика'), 'the chosen section');
       });
       await j.step('filtered', async () => {
         const answered = page.waitForResponse((r) => r.url().includes('category=matematika') && r.url().includes('age=5'));

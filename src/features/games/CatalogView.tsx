@@ -117,7 +117,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       ref={sectionsRef}
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.track}
+      contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
       role="group"
       accessibilityLabel="Разделы"
     >
@@ -149,7 +149,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         ref={tagsRef}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.track}
+        contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
         role="group"
         accessibilityLabel="Теги и быстрые фильтры"
       >
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4 },
   tracks: { gap: 4, paddingBottom: 8 },
   tracksLarge: { gap: 8, paddingBottom: 8 },
-  track: { gap: 8, paddingLeft: 16, paddingRight: 8, alignItems: 'center' },
+  track: { gap: 8, paddingRight: 8, alignItems: 'center' },
   gridInset: { paddingHorizontal: 24 },
   columnInset: { paddingHorizontal: 16 },
   progress: { marginVertical: 8 },
