@@ -22,6 +22,11 @@ async function cardNames(page) {
   return page.getByRole('link').evaluateAll((links) => links.map((link) => link.textContent ?? ''));
 }
 
+/** The titles of the game cards in the page now (a card's last line). */
+async function cardTitles(page) {
+  return page.getByRole('link').evaluateAll((links) => links.map((link) => link.lastElementChild?.lastElementChild?.textContent ?? ''));
+}
+
 async function waitFor(check, what, timeout = SHORT) {
   const until = Date.now() + timeout;
   for (;;) {
@@ -140,11 +145,11 @@ export const JOURNEYS = [
         await visible(button(page, 'Сортировка: По названию'), 'the sort button');
         await waitFor(async () => pages.includes('1'), 'the sorted first page');
         await page.waitForTimeout(300);
-        firstPage = await cardNames(page);
+        firstPage = await cardTitles(page);
         const titles = firstPage.map((text) => text.trim());
         const sorted = [...titles].sort((a, b) => a.localeCompare(b, 'ru'));
         expect(titles.length > 1, 'no sorted games');
-        expect(JSON.stringify(titles.slice(0, 3)) === JSON.stringify(sorted.slice(0, 3)) || titles.length < 3, `not sorted by title: ${titles.slice(0, 3)}`);
+        expect(JSON.stringify(titles) === JSON.stringify(sorted), `not sorted by title: ${titles.join(', ')}`);
       });
       await j.step('pages-2-3', async () => {
         const seen = new Map();
