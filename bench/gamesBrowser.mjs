@@ -17,6 +17,25 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+/**
+ * Starts a clock in the page, runs `act`, and resolves with the milliseconds until the first
+ * animation frame at which `done` (evaluated in the page) holds: about when it was painted.
+ */
+async function timeInPage(page, done, act) {
+  await page.evaluate((source) => {
+    const check = new Function(`return (${source})();`);
+    window.__bench = { start: performance.now(), end: null };
+    const tick = () => {
+      if (check()) window.__bench.end = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, done.toString());
+  await act();
+  await page.waitForFunction(() => window.__bench.end !== null, null, { timeout: 20_000, polling: 50 });
+  return page.evaluate(() => window.__bench.end - window.__bench.start);
+}
+
 const ms = (values) => `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 async function json(response) {
@@ -104,10 +123,13 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) {
       await page.goto(`${origin}/games`);
       await page.getByRole('link').first().waitFor();
-      const t0 = Date.now();
-      await page.getByRole('link').first().click();
-      await page.getByRole('button', { name: 'Играть', exact: true }).waitFor();
-      tap.push(Date.now() - t0);
+      tap.push(
+        await timeInPage(
+          page,
+          () => [...document.querySelectorAll('[role="button"]')].some((b) => b.getAttribute('aria-label') === 'Играть' && b.offsetParent !== null),
+          () => page.getByRole('link').first().click(),
+        ),
+      );
     }
     say(`Card tap → game page painted (Play shown): ${ms(tap)}`);
 
@@ -117,13 +139,19 @@ async function main() {
       await page.goto(`${origin}/games/${SLUG}`);
       const playButton = page.getByRole('button', { name: 'Играть', exact: true });
       await playButton.waitFor();
-      const t0 = Date.now();
-      await playButton.click();
-      await page.frameLocator('iframe[title="Игра"]').locator('#playing').waitFor();
-      await page.getByLabel('Загружаем игру').waitFor({ state: 'hidden' });
-      play.push(Date.now() - t0);
+      play.push(
+        await timeInPage(
+          page,
+          () => {
+            const frame = document.querySelector('iframe[title="Игра"]');
+            const playing = frame?.contentDocument?.getElementById('playing');
+            return playing != null && !playing.hidden && document.querySelector('[aria-label="Загружаем игру"]') === null;
+          },
+          () => playButton.click(),
+        ),
+      );
     }
-    say(`Play → game "ready" (loading indicator gone): ${ms(play)}`);
+    say(`Play → game "ready" (round running, loading indicator gone): ${ms(play)}`);
 
     // 4. The bare stand-in page opened directly: launch and exchange by hand, then load it.
     const token = await signInByApi(context, origin);
@@ -135,20 +163,19 @@ async function main() {
       );
       await context.request.post(launch.body.exchange_url, { form: { code: launch.body.code }, maxRedirects: 0 });
       const tab = await context.newPage();
-      const t0 = Date.now();
       await tab.goto(launch.body.play_url);
-      const paint = await tab.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
-      );
-      bare.push(paint);
-      // The page's own "ready" once it runs a round: played here, as the page offers.
-      await tab.locator('#standalone').click({ timeout: 10_000 });
-      await tab.locator('#playing').waitFor();
-      bareReady.push(Date.now() - t0);
+      await tab.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      const times = await tab.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        // Its script has run: a round could be bound from here on.
+        ready: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      }));
+      bare.push(times.paint);
+      bareReady.push(times.ready);
       await tab.close();
     }
     say(`Bare play page opened directly → first contentful paint: ${ms(bare)}`);
-    say(`Bare play page opened directly → playing (includes its 2.5 s wait before "Играть здесь"): ${ms(bareReady)}`);
+    say(`Bare play page opened directly → its script ready to be bound (DOMContentLoaded): ${ms(bareReady)}`);
   } finally {
     await browser.close().catch(() => {});
     await standIn.stop();
