@@ -67,17 +67,6 @@ async function toProfile(j) {
   });
 }
 
-/** Signs in `email` through the API alone and gives its access token. */
-async function apiToken(j, email) {
-  const asked = await j.api.post('/api/mobile/v1/auth/email/request/', { email, personal_data_consent: true });
-  expect(asked.status === 200, `the code request for ${email} answered ${asked.status}`);
-  const { body } = await j.api.get(`/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const code = body.messages.filter((m) => m.purpose === 'login').at(-1).code;
-  const verified = await j.api.post('/api/mobile/v1/auth/email/verify/', { request_id: asked.body.request_id, code });
-  expect(verified.status === 200, `the code check for ${email} answered ${verified.status}`);
-  return verified.body.token;
-}
-
 /** The access token the app keeps in the page's storage. */
 async function storedToken(page) {
   return page.evaluate(() => {
@@ -141,7 +130,7 @@ const editAnna = {
     });
     await bothThemes(j, 'edit', { sizes: true });
     await j.step('not-an-image', async () => {
-      await pickFile(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
+      await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just some text') });
       await visible(page.getByText('Выберите изображение JPEG или PNG.'), 'the type refusal');
     });
     await j.step('too-large', async () => {
@@ -171,7 +160,7 @@ const editAnna = {
       await visible(page.getByTestId('profile-avatar-picture'), 'the uploaded avatar after a reload');
     });
     // Put anna back as the other journeys know her.
-    const token = await apiToken(j, email);
+    const token = await storedToken(page);
     const restored = await j.context.request.patch(`${j.origin}/api/mobile/v1/me/`, {
       headers: { Authorization: `Bearer ${token}` },
       data: { first_name: 'Анна', last_name: 'Смирнова', about: '' },
@@ -213,6 +202,30 @@ const theme = {
       await page.waitForTimeout(400);
     });
     expect((await backgroundBehind(headingText)) === LIGHT_SURFACE, 'the device theme (light) did not come back');
+  },
+};
+
+const website = {
+  name: 'profile-website',
+  title: 'the website tile asks the parental gate and opens nothing when cancelled',
+  async run(j) {
+    const { page } = j;
+    await signIn(j, uniqueEmail('website'));
+    await toProfile(j);
+    const opened = [];
+    j.context.on('page', (tab) => opened.push(tab.url()));
+    await j.step('gate', async () => {
+      await tileStarting(page, 'Открыть сайт').click();
+      await visible(page.getByText('Для взрослых', { exact: true }), 'the parental gate');
+    });
+    await bothThemes(j, 'gate');
+    await j.step('cancelled', async () => {
+      await button(page, 'Отмена').click();
+      await page.getByText('Для взрослых', { exact: true }).waitFor({ state: 'hidden', timeout: SHORT });
+      await page.waitForTimeout(500);
+    });
+    await atPath(page, '/profile');
+    expect(opened.length === 0, `the website opened although the gate was cancelled: ${opened.join(', ')}`);
   },
 };
 
@@ -304,7 +317,14 @@ const socialDelete = {
     await begin.getByRole('button', { name: /^Продолжить как Вера Иванова/ }).click();
     // The return link opens the app in that tab, which finishes the sign-in; the session is
     // shared with this page through the storage.
-    await visible(heading(begin, 'Игры').or(heading(begin, 'Защита покупок и настроек')), 'the app after VK ID', 20_000);
+    const deadline = Date.now() + 20_000;
+    while ((await storedToken(begin).catch(() => null)) === null) {
+      if (Date.now() > deadline) {
+        await begin.screenshot({ path: `e2e/artifacts/${j.name}/vk-tab.png` }).catch(() => {});
+        throw new JourneyFailure('the VK ID return left no session');
+      }
+      await begin.waitForTimeout(200);
+    }
     await begin.close();
     await j.step('signed-in', async () => {
       await page.goto(`${j.origin}/profile`);
@@ -406,6 +426,13 @@ const documents = {
         });
       }
       await bothThemes(j, doc.path.split('/').pop(), { sizes: doc.path === '/documents/about' || doc.path === '/documents/offer' });
+      if (doc.path === '/documents/about') {
+        await j.step('about-team', async () => {
+          await page.getByText('Кто создаёт игры').scrollIntoViewIfNeeded();
+          await visible(page.getByRole('img', { name: 'Ольга Кравцова' }).first(), 'the portrait of a person');
+        });
+        await bothThemes(j, 'about-team', { sizes: true });
+      }
       await j.step(`back-${doc.path.split('/').pop()}`, async () => {
         await button(page, 'Назад').click();
         await atPath(page, '/profile');
@@ -427,6 +454,7 @@ const documents = {
 export const JOURNEYS = [
   editAnna,
   theme,
+  website,
   signOut,
   deleteByCode,
   serverCheck,

@@ -12,7 +12,8 @@ import {
   type TransportResponse,
 } from '../ports/Transport';
 import { MobileApiFailure } from './MobileApiFailure';
-import { EmailChallenge, isJsonObject, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { isJsonObject, own } from '../json';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
 import { parseUri } from './uri';
 
 /** An avatar picked by the user: the image bytes and their MIME type. */
@@ -111,9 +112,10 @@ function retryAfterOf(headers: Readonly<Record<string, string>>): number | null 
 }
 
 function fieldsOf(body: unknown): Record<string, string> {
-  if (!isJsonObject(body) || !isJsonObject(body.fields)) return {};
+  const fields = isJsonObject(body) ? own(body, 'fields') : undefined;
+  if (!isJsonObject(fields)) return {};
   const entries: [string, string][] = [];
-  for (const [key, value] of Object.entries(body.fields)) {
+  for (const [key, value] of Object.entries(fields)) {
     if (Array.isArray(value) && typeof value[0] === 'string') entries.push([key, value[0]]);
   }
   return Object.fromEntries(entries);
@@ -123,7 +125,7 @@ function fieldsOf(body: unknown): Record<string, string> {
 export function failureOfResponse(response: TransportResponse): MobileApiFailure {
   const body = failureBody(response);
   const text = (key: string): string | null => {
-    const value = isJsonObject(body) ? body[key] : undefined;
+    const value = isJsonObject(body) ? own(body, key) : undefined;
     return typeof value === 'string' ? value : null;
   };
   return new MobileApiFailure({

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { ParentAction } from '../../core/parental/records';
 import { ParentPinSettings } from './ParentPinSettings';
 import { ParentProtected } from './ParentProtected';
@@ -6,8 +6,11 @@ import { ParentProtected } from './ParentProtected';
 /** `/profile/parental`: the PIN settings behind the parental check. */
 export function ParentalSettingsScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
   const close = () => {
-    if (router.canGoBack()) router.back();
+    // Opened from another tab (the offer), the page is alone in the profile stack: going
+    // back would switch tabs and leave it standing there with its grant.
+    if ((navigation.getState()?.routes.length ?? 0) > 1) router.back();
     else router.replace('/profile');
   };
   return (

@@ -12,7 +12,13 @@ import { ParentPinSettings } from './ParentPinSettings';
 export function RecoveredPinPage({ grant, onClose }: { readonly grant: ParentGrant; readonly onClose: () => void }) {
   const theme = useLumoTheme();
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Родительский контроль"
+    >
       <Portal.Host>
         <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
           <ParentPinSettings grant={grant} viaEmail onClose={onClose} />

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CHANNELS } from '../../core/ports/MethodChannel';
-import { renderInApp } from '../../shell/testing/testServices';
+import type { ConfirmExternalAction } from '../../shell/exits/exits';
+import type { Services } from '../../shell/services';
+import { renderInApp, testGate } from '../../shell/testing/testServices';
 import { json, offline, PROFILE_JSON, signedInServices, type Route } from './profileTestDoubles';
 import { ProfileSummary, ProfileSummaryView, type ProfileSummaryViewProps } from './ProfileSummary';
 
@@ -9,13 +11,20 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
+/** Renders the tab and waits until its shared values (theme, version) have settled. */
+async function showSummary(services: Services, gate?: ConfirmExternalAction) {
+  renderInApp(<ProfileSummary />, { services, gate });
+  await waitFor(() => expect(button(/Тема оформления/)).toBeEnabled());
+  await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+}
+
 describe('ProfileSummary', () => {
   it.each([
     ['a named profile with e-mail', PROFILE_JSON, 'Анна Смирнова', 'anna@lumotavi.test'],
     ['a profile without names or e-mail', { ...PROFILE_JSON, first_name: '', last_name: '', email: '' }, 'Ваш аккаунт', null],
   ])('shows %s', async (_, profile, name, email) => {
     const { services } = await signedInServices({}, profile);
-    renderInApp(<ProfileSummary />, { services });
+    await showSummary(services);
     expect(await screen.findByText(name)).toBeOnTheScreen();
     if (email === null) expect(screen.queryByText(/@/)).not.toBeOnTheScreen();
     else expect(screen.getByText(email)).toBeOnTheScreen();
@@ -27,7 +36,7 @@ describe('ProfileSummary', () => {
   ])('shows the version %s', async (version, line) => {
     const { services, channels } = await signedInServices();
     channels.answer(CHANNELS.appInfo, 'versionName', () => version);
-    renderInApp(<ProfileSummary />, { services });
+    await showSummary(services);
     await screen.findByText('Анна Смирнова');
     if (line === null) {
       await waitFor(() => expect(channels.calls.some((c) => c.method === 'versionName')).toBe(true));
@@ -42,7 +51,7 @@ describe('ProfileSummary', () => {
     ['on a 500 answer', () => json(500, {}), 'Не удалось выйти. Попробуйте снова.'],
   ])('a sign-out %s says so and keeps the user signed in', async (_, route, message) => {
     const { services, transport } = await signedInServices({ 'POST /api/mobile/v1/auth/logout/': route });
-    renderInApp(<ProfileSummary />, { services });
+    await showSummary(services);
     fireEvent.press(await screen.findByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(button('Выйти')).toBeEnabled();
@@ -54,7 +63,7 @@ describe('ProfileSummary', () => {
     const { services, transport } = await signedInServices({
       'POST /api/mobile/v1/auth/logout-all/': () => json(401, { code: 'login_required' }),
     });
-    renderInApp(<ProfileSummary />, { services });
+    await showSummary(services);
     fireEvent.press(await screen.findByRole('button', { name: 'Выйти на всех телефонах' }));
     await waitFor(() => expect(services.session.getState()).toEqual({ status: 'data', profile: null }));
     expect(transport.sent('POST', '/api/mobile/v1/auth/logout-all/')).toHaveLength(1);
@@ -62,7 +71,7 @@ describe('ProfileSummary', () => {
 
   it('reveals the connection tile on the seventh quick tap of the heading', async () => {
     const { services } = await signedInServices();
-    renderInApp(<ProfileSummary />, { services });
+    await showSummary(services);
     const heading = await screen.findByRole('header', { name: 'Профиль' });
     for (let i = 0; i < 6; i += 1) fireEvent.press(heading);
     expect(screen.queryByRole('button', { name: /Подключение к серверу/ })).not.toBeOnTheScreen();
@@ -72,9 +81,27 @@ describe('ProfileSummary', () => {
   });
 });
 
+describe('the website tile', () => {
+  it.each([
+    ['a refused gate opens nothing', false, true, null],
+    ['a passed gate opens the website', true, true, null],
+    ['a browser that cannot open says so', true, false, 'Не удалось открыть сайт.'],
+  ])('%s', async (_, passes, opens, message) => {
+    const openUrl = jest.fn(async () => opens);
+    const { services } = await signedInServices({}, PROFILE_JSON, { openUrl });
+    const gate = testGate(passes);
+    await showSummary(services, gate);
+    fireEvent.press(await screen.findByRole('button', { name: /Открыть сайт/ }));
+    await waitFor(() => expect(gate.asked()).toBe(1));
+    if (passes) await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://localhost:8443/'));
+    else expect(openUrl).not.toHaveBeenCalled();
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+});
+
 describe('ProfileSummaryView', () => {
   const profile = { id: 7, email: 'a@b.c', firstName: 'А', lastName: '', about: '', avatarUrl: null, name: 'А' };
-  function show(overrides: Partial<ProfileSummaryViewProps> = {}) {
+  async function show(overrides: Partial<ProfileSummaryViewProps> = {}) {
     const props: ProfileSummaryViewProps = {
       profile,
       version: null,
@@ -89,6 +116,7 @@ describe('ProfileSummaryView', () => {
       ...overrides,
     };
     renderInApp(<ProfileSummaryView {...props} />);
+    await waitFor(() => expect(button(/Тема оформления/)).toBeEnabled());
     return props;
   }
 
@@ -98,24 +126,24 @@ describe('ProfileSummaryView', () => {
     [/^.?Поддержка/, '/profile/support'],
     [/^.?Родительский контроль/, '/profile/parental'],
     [/^.?Удалить аккаунт/, '/profile/delete'],
-  ])('%s leads to %s', (name, path) => {
-    const props = show();
+  ])('%s leads to %s', async (name, path) => {
+    const props = await show();
     fireEvent.press(button(name));
     expect(props.onGo).toHaveBeenCalledWith(path);
   });
 
-  it('lists the documents in their order and opens them', () => {
-    const props = show();
+  it('opens the documents', async () => {
+    const props = await show();
     fireEvent.press(button(/Политика cookie/));
     expect(props.onOpenDocument).toHaveBeenCalledWith(expect.objectContaining({ name: 'cookies' }));
   });
 
   it('disables every tile but the theme and the edit button while signing out', async () => {
-    show({ signingOut: true });
+    await show({ signingOut: true });
     expect(screen.getByText('Выходим…')).toBeOnTheScreen();
     for (const name of [/Прогресс/, /Открыть сайт/, /О нас/, /Выйти на всех/, /Удалить аккаунт/, 'Редактировать профиль']) {
       expect(button(name)).toBeDisabled();
     }
-    await waitFor(() => expect(button(/Тема оформления/)).toBeEnabled());
+    expect(button(/Тема оформления/)).toBeEnabled();
   });
 });

@@ -3,6 +3,7 @@ import type { Transport, TransportRequest, TransportResponse } from '../../core/
 import { TransportError } from '../../core/ports/Transport';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import type { Adapters } from '../../shell/adapterTypes';
 import { settledSession, type Services } from '../../shell/services';
 import { testServices } from '../../shell/testing/testServices';
 
@@ -60,12 +61,13 @@ export class RoutedTransport implements Transport {
 export async function signedInServices(
   routes: Record<string, Route> = {},
   profile: Record<string, unknown> = PROFILE_JSON,
+  adapters: Partial<Adapters> = {},
 ): Promise<{ services: Services; transport: RoutedTransport; channels: FakeHostChannels; store: MemoryKeyValueStore }> {
   const store = new MemoryKeyValueStore();
   store.values.set(SESSION_KEY, 'token-7');
   const transport = new RoutedTransport({ 'GET /api/mobile/v1/me/': () => json(200, profile), ...routes });
   const channels = new FakeHostChannels();
-  const services = testServices({ adapters: { store, transport, channels } });
+  const services = testServices({ adapters: { store, transport, channels, ...adapters } });
   await settledSession(services.session);
   return { services, transport, channels, store };
 }

@@ -15,8 +15,9 @@ export const appVersionQuery = ({ channels }: Pick<Services, 'channels'>) =>
     queryKey: appVersionKey,
     queryFn: async (): Promise<string | null> => {
       const name = await channels.channel(CHANNELS.appInfo).invoke<unknown>('versionName');
-      return typeof name === 'string' && name !== '' ? name : null;
+      return typeof name === 'string' ? name : null;
     },
+    gcTime: Infinity,
   });
 
 /** `requiredAndroidUpdateProvider`: the update the service requires, or null. */

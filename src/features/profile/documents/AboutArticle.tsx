@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type {
@@ -24,6 +24,12 @@ const PERSON_BACKGROUNDS = {
   other: { light: '#F1EDFF', dark: '#3C3348' },
 } as const;
 const CHECK_COLORS = { light: '#287354', dark: '#A3E8BC' } as const;
+
+/**
+ * Long Russian words in big headings do not fit a narrow phone: they are hyphenated where
+ * the language allows instead of being cut anywhere.
+ */
+export const hyphenated = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
 
 /** A diagonal gradient from the top-left to the bottom-right corner. */
 function diagonal(from: string, to: string): ViewStyle {
@@ -48,7 +54,9 @@ function AboutTextBlock({ block, centred }: { block: AboutText; centred: boolean
       variant={block.style}
       selectable
       accessibilityRole={block.heading ? 'header' : undefined}
+      android_hyphenationFrequency="normal"
       style={[
+        hyphenated,
         { lineHeight: Math.round(font.fontSize * (block.heading ? 1.16 : 1.5)), textAlign: centred ? 'center' : 'left' },
         block.bold && nunito(800),
         block.eyebrow && { color: theme.colors.primary },
@@ -144,6 +152,7 @@ function AboutPortrait({ portrait, tilt }: { portrait: AboutPortraitModel; tilt:
             accessible={portrait.alt !== ''}
             alt={portrait.alt}
             onError={() => setFailed(true)}
+            testID="about-portrait-picture"
           />
         ) : (
           <MaterialCommunityIcons

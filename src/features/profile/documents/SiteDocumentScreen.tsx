@@ -9,7 +9,7 @@ import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
 import { TitleBar } from '../../../shell/ui/TitleBar';
 import { siteDocumentQuery } from '../profileQueries';
-import { AboutArticle } from './AboutArticle';
+import { AboutArticle, hyphenated } from './AboutArticle';
 
 export const DOCUMENT_FAILED = 'Не удалось загрузить документ.';
 
@@ -29,7 +29,8 @@ export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) 
           variant={block.heading ? 'titleLarge' : 'bodyLarge'}
           accessibilityRole={block.heading ? 'header' : undefined}
           selectable
-          style={[styles.block, block.heading && index > 0 && styles.headingGap]}
+          android_hyphenationFrequency="normal"
+          style={[hyphenated, styles.block, block.heading && index > 0 && styles.headingGap]}
         >
           {block.bullet ? `• ${block.text}` : block.text}
         </Text>
