@@ -381,6 +381,26 @@ export const JOURNEYS = [
       });
     },
   },
+  {
+    name: 'sign-in-session-reload-keeps-link',
+    title: 'reloading the failed session check keeps the deep link it remembered',
+    async run(j) {
+      const { page } = j;
+      await signIn(j, uniqueEmail('reload-check'));
+      const fault = await j.api.post('/__dev/faults', { path: 'me/', method: 'GET', status: 503, times: 1 });
+      expect(fault.status === 201, `the fault answered ${fault.status}`);
+      await j.step('check-failed', async () => {
+        await page.goto(`${j.origin}/profile/support`);
+        await visible(page.getByText('Не удалось проверить вход'), 'the failed session check');
+        await atPath(page, '/session');
+      });
+      await j.step('reloaded', async () => {
+        await page.reload();
+        await atPath(page, '/profile/support');
+        await visible(page.getByText('Поддержка', { exact: true }).first(), 'the support page');
+      });
+    },
+  },
   // Social return links count only on port 443.
   ...(process.env.E2E_PORT === '443' ? [socialReturn] : []),
 ];
