@@ -401,6 +401,42 @@ export const JOURNEYS = [
       });
     },
   },
+  {
+    name: 'sign-in-set-pin-then-back',
+    title: 'browser Back after "Установить PIN" goes back through the app, not out of it',
+    async run(j) {
+      const { page } = j;
+      const email = uniqueEmail('pin-back');
+      await toEmailStep(j);
+      const known = (await outbox(j, email)).length;
+      await requestCode(j, email);
+      await visible(heading(page, 'Код из письма'), 'the code step');
+      await field(page, 'Код из 6 цифр').fill(await newCode(j, email, known));
+      await j.step('offer', async () => {
+        await button(page, 'Войти').click();
+        await visible(heading(page, 'Защита покупок и настроек'), 'the parental offer');
+      });
+      await j.step('set-pin', async () => {
+        await button(page, 'Установить PIN').click();
+        await atPath(page, '/profile/parental');
+      });
+      const trail = [];
+      for (let i = 0; i < 2; i += 1) {
+        await pressBrowserBack(page);
+        const url = new URL(page.url());
+        expect(
+          url.origin === j.origin,
+          `Back number ${i + 1} left the app for ${page.url()} (after ${trail.join(' → ')})`,
+        );
+        trail.push(url.pathname);
+      }
+      await j.step('backed', async () => {
+        // Android's back goes to the profile first (its stack has the tab's first page beneath);
+        // the browser's history has no entry for it, so Back goes to the games.
+        expect(['/profile', '/games'].includes(trail[0]), `the first Back went to ${trail[0]}`);
+      });
+    },
+  },
   // Social return links count only on port 443.
   ...(process.env.E2E_PORT === '443' ? [socialReturn] : []),
 ];
