@@ -26,7 +26,7 @@ const detail = (changes: Partial<ResourceDetail> = {}, hasPdf = true): ResourceD
   ...changes,
 });
 
-function renderList(state: Partial<ResourcesState>) {
+function showList(state: Partial<ResourcesState>) {
   const onRetry = jest.fn();
   renderInApp(
     <ResourcesView
@@ -41,7 +41,7 @@ function renderList(state: Partial<ResourcesState>) {
   return { onRetry };
 }
 
-function renderDetail(props: Partial<ResourceDetailViewProps>) {
+function showDetail(props: Partial<ResourceDetailViewProps>) {
   const handlers = {
     onBack: jest.fn(),
     onRetry: jest.fn(),
@@ -70,19 +70,19 @@ describe('ResourcesView', () => {
     [1, 'Загружаем пособия'],
     [3, 'Загружаем ещё пособия'],
   ])('while page %i loads the bar is labelled "%s"', (page, label) => {
-    renderList({ loading: true, page });
+    showList({ loading: true, page });
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
   it('a failed load shows the notice whose retry retries', () => {
-    const { onRetry } = renderList({ items: [card('a')], loading: false, error: new MobileApiFailure(), page: 2 });
+    const { onRetry } = showList({ items: [card('a')], loading: false, error: new MobileApiFailure(), page: 2 });
     expect(screen.getByText('Нет связи с сервером. Проверьте интернет и попробуйте снова.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Повторить'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('an empty catalogue says so', () => {
-    renderList({ loading: false });
+    showList({ loading: false });
     expect(screen.getByText(EMPTY_RESOURCES)).toBeOnTheScreen();
   });
 });
@@ -104,18 +104,18 @@ describe('ResourceCoverCard', () => {
 
 describe('ResourceDetailView', () => {
   it('a resource without a PDF has the badge and neither download button', () => {
-    renderDetail({ load: { status: 'data', detail: detail({}, false) } });
+    showDetail({ load: { status: 'data', detail: detail({}, false) } });
     expect(screen.getByText('PDF недоступен')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Скачать PDF')).toBeNull();
     expect(screen.queryByText('Скачать заново')).toBeNull();
   });
 
   it('offers the download, then opening and downloading again once saved', () => {
-    const first = renderDetail({});
+    const first = showDetail({});
     fireEvent.press(screen.getByLabelText('Скачать PDF'));
     expect(first.onDownload).toHaveBeenCalledTimes(1);
     screen.unmount();
-    const saved = renderDetail({ saved: true });
+    const saved = showDetail({ saved: true });
     fireEvent.press(screen.getByLabelText('Открыть PDF'));
     fireEvent.press(screen.getByText('Скачать заново'));
     expect(saved.onOpenPdf).toHaveBeenCalledTimes(1);
@@ -123,7 +123,7 @@ describe('ResourceDetailView', () => {
   });
 
   it('while downloading: a disabled button, the progress bar and cancel, no download-again', () => {
-    const handlers = renderDetail({ saved: true, downloading: true, progress: 0.42 });
+    const handlers = showDetail({ saved: true, downloading: true, progress: 0.42 });
     fireEvent.press(screen.getByLabelText('Скачиваем PDF…'));
     expect(handlers.onOpenPdf).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Скачивание PDF')).toBeOnTheScreen();
@@ -133,21 +133,21 @@ describe('ResourceDetailView', () => {
   });
 
   it('shows the message, the title before loading, and the notice after a failure', () => {
-    renderDetail({ message: 'Файл пособия недоступен.' });
+    showDetail({ message: 'Файл пособия недоступен.' });
     expect(screen.getByText('Файл пособия недоступен.')).toBeOnTheScreen();
     screen.unmount();
-    renderDetail({ load: { status: 'loading' } });
+    showDetail({ load: { status: 'loading' } });
     expect(screen.getByText('О пособии')).toBeOnTheScreen();
     expect(screen.getByLabelText('Загружаем пособие')).toBeOnTheScreen();
     screen.unmount();
-    const handlers = renderDetail({ load: { status: 'failed', error: new MobileApiFailure({ status: 500 }) } });
+    const handlers = showDetail({ load: { status: 'failed', error: new MobileApiFailure({ status: 500 }) } });
     fireEvent.press(screen.getByText('Повторить'));
     expect(handlers.onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('announces five sample tiles by number and opens the tapped one', () => {
     const samples = [1, 2, 3, 4, 5].map((n) => `https://cdn.example/${n}.png`);
-    const handlers = renderDetail({ load: { status: 'data', detail: detail({ samples }) } });
+    const handlers = showDetail({ load: { status: 'data', detail: detail({ samples }) } });
     fireEvent(screen.getByTestId('resource-samples'), 'layout', { nativeEvent: { layout: { width: 360, height: 0 } } });
     for (const n of [1, 2, 3, 4, 5]) expect(screen.getByLabelText(`Открыть пример страницы ${n}`)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Открыть пример страницы 4'));

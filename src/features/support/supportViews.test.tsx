@@ -23,7 +23,7 @@ const history = (changes: Partial<SupportHistory> = {}): SupportHistory => ({
 });
 const idle: SupportScreenState = { input: '', sending: false, loadingOlder: false, sendError: null, conversationError: null };
 
-function renderChat(conversation: SupportState, screenState: Partial<SupportScreenState> = {}) {
+function showChat(conversation: SupportState, screenState: Partial<SupportScreenState> = {}) {
   const props = {
     onBack: jest.fn(),
     onRefresh: jest.fn(),
@@ -42,7 +42,7 @@ function renderChat(conversation: SupportState, screenState: Partial<SupportScre
 
 describe('SupportView', () => {
   it('a failed first load offers a new load from the notice and from the bar', () => {
-    const props = renderChat({ status: 'failed', error: new MobileApiFailure({ status: 500, detail: 'Сбой.' }) });
+    const props = showChat({ status: 'failed', error: new MobileApiFailure({ status: 500, detail: 'Сбой.' }) });
     expect(screen.getByText('Сбой.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Повторить'));
     fireEvent.press(screen.getByLabelText('Обновить переписку'));
@@ -51,19 +51,19 @@ describe('SupportView', () => {
   });
 
   it('while the first load runs: the bar, and the refresh is disabled', () => {
-    const props = renderChat({ status: 'loading' });
+    const props = showChat({ status: 'loading' });
     expect(screen.getByLabelText('Загружаем переписку')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Обновить переписку'));
     expect(props.onRefresh).not.toHaveBeenCalled();
   });
 
   it('an empty conversation invites the first message', () => {
-    renderChat({ status: 'data', history: history({ messages: [] }) });
+    showChat({ status: 'data', history: history({ messages: [] }) });
     expect(screen.getByText(EMPTY_CONVERSATION)).toBeOnTheScreen();
   });
 
   it('blocked sending hides the field and the button and says why', () => {
-    renderChat({ status: 'data', history: history({ sendingBlocked: true }) });
+    showChat({ status: 'data', history: history({ sendingBlocked: true }) });
     expect(screen.getByText(SENDING_BLOCKED)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Сообщение')).toBeNull();
     expect(screen.queryByLabelText('Отправить')).toBeNull();
@@ -74,13 +74,13 @@ describe('SupportView', () => {
     ['text', 'Привет', false, true],
     ['while sending', 'Привет', true, false],
   ])('the send key with %s ("%s", sending %s) is enabled: %s', (_name, input, sending, enabled) => {
-    const props = renderChat({ status: 'data', history: history() }, { input, sending });
+    const props = showChat({ status: 'data', history: history() }, { input, sending });
     fireEvent.press(screen.getByLabelText(sending ? 'Отправляем…' : 'Отправить'));
     expect(props.onSend).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
   it('shows the send error and limits the field to the history\'s length', () => {
-    renderChat({ status: 'data', history: history({ maxLength: 10 }) }, { input: 'Текст', sendError: 'Подождите.' });
+    showChat({ status: 'data', history: history({ maxLength: 10 }) }, { input: 'Текст', sendError: 'Подождите.' });
     expect(screen.getByText('Подождите.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Сообщение').props.maxLength).toBe(10);
     expect(screen.getByText('5 / 10')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { webAuthLinks } from './webAuthLinks';
 export interface WebHostEnvironment {
   readonly navigator: Pick<Navigator, 'share' | 'clipboard'>;
   readonly location: Pick<Location, 'href'>;
-  open(url: string, target: string): unknown;
+  open(url: string, target: string): { opener: unknown } | null;
   readonly URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
   setTimeout(callback: () => void, ms: number): unknown;
   /** The browser's file picker for the given types; null when the user closed it. */
@@ -106,10 +106,22 @@ export function createWebHandlers(options: WebHostOptions): HostHandlers {
         pdfDirectory: () => WEB_PDF_DIRECTORY,
         openPdf: async (argument) => {
           const { path } = textArguments(argument, 'path', 'title');
-          const bytes = await options.readFile(path);
+          let bytes: Uint8Array;
+          try {
+            bytes = await options.readFile(path);
+          } catch {
+            // As on a device: a file gone from storage is the host's "pdf_missing".
+            throw new PlatformError('pdf_missing');
+          }
           const url = env.URL.createObjectURL(new Blob([bytes.slice()], { type: 'application/pdf' }));
+          const tab = env.open(url, '_blank');
+          if (tab == null) {
+            env.URL.revokeObjectURL(url);
+            throw new PlatformError('pdf_viewer_missing');
+          }
+          // The viewer's tab shares the app's origin (a blob address); it gets no hold on the app's page.
+          tab.opener = null;
           env.setTimeout(() => env.URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
-          if (env.open(url, '_blank') == null) throw new PlatformError('pdf_viewer_missing');
         },
         // Size and type are checked here, as the Android host does, before anything is sent.
         pickAvatar: async () => avatarFromFile(await env.chooseFile('image/jpeg,image/png')),
