@@ -48,6 +48,9 @@ async function main() {
       let journey = null;
       try {
         journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage });
+        // Every journey starts from the seed: no codes, faults, clock moves or policies of the last one.
+        const reset = await journey.api.post('/__dev/reset', {});
+        if (reset.status !== 200) throw new Error(`the stand-in's reset answered ${reset.status}`);
         await spec.run(journey);
         if (journey.problems.length > 0) throw new Error(journey.problems.join('\n'));
         passed += 1;

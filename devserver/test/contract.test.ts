@@ -14,7 +14,7 @@ import { ResourceDetail, ResourcePage } from '../../src/core/resources/records';
 import { parseStartAnswer } from '../../src/core/social/SocialLoginViewModel';
 import { socialCallbackFromLink } from '../../src/core/social/socialLinks';
 import { SupportHistory, SupportMessage } from '../../src/core/support/records';
-import { _UpdatePolicy } from '../../src/core/update/UpdatePolicy';
+import { UpdatePolicy } from '../../src/core/update/UpdatePolicy';
 import { type DevServer, startDevServer } from '../src/server';
 import { type Answer, TestClient } from '../src/testing/client';
 
@@ -258,12 +258,12 @@ describe('public records and pages', () => {
   it('reads the onboarding information and the update policy', async () => {
     const onboarding = AndroidOnboarding.fromJson(ok(await client.get('android/onboarding/')));
     expect(onboarding.videoUrl).toBe(`${server.origin}media/onboarding.webm`);
-    expect(_UpdatePolicy.fromJson(ok(await client.get('android/update/')))).toEqual({
+    expect(UpdatePolicy.fromJson(ok(await client.get('android/update/')))).toEqual({
       minimumVersion: '0.9.0',
       updateUrl: expect.any(String),
     });
     await client.post('/__dev/update-policy', { min_version: null });
-    expect(_UpdatePolicy.fromJson(ok(await client.get('android/update/')))).toBeNull();
+    expect(UpdatePolicy.fromJson(ok(await client.get('android/update/')))).toBeNull();
   });
 
   it.each(SiteDocument.values.map((d) => [d.name, d] as const))(

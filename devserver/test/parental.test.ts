@@ -84,6 +84,16 @@ describe('an account with a PIN', () => {
     expect(late.json().code).toBe('parental_grant_expired');
   });
 
+  it('tells the app a shorter grant lifetime while the dev control asks for it, until a reset', async () => {
+    const { token } = await client.signIn('anna@lumotavi.test');
+    expect((await client.post('/__dev/grant-lifetime', { seconds: 5 })).status).toBe(200);
+    expect((await verify(token, await challenge(token), '123456')).json<Grant>().expires_in).toBe(5);
+    expect((await client.post('/__dev/grant-lifetime', { seconds: 0 })).status).toBe(400);
+    await client.reset();
+    const again = await client.signIn('anna@lumotavi.test');
+    expect((await verify(again.token, await challenge(again.token), '123456')).json<Grant>().expires_in).toBe(300);
+  });
+
   it('recovers a forgotten PIN through an e-mailed reset code', async () => {
     const { token } = await client.signIn('anna@lumotavi.test');
     const sent = await client.post('me/parental/email/', { purpose: 'reset' }, { token });

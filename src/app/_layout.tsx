@@ -1,7 +1,8 @@
 import { prefetchOnboardingSeen } from '../features/account/useAccountServices';
+import { ParentGateHost } from '../features/parental/ParentGateHost';
 import { RootLayout } from '../shell/RootLayout';
 
 export default function Layout() {
   // The welcome's flag is read while the fonts load, so the sign-in route opens on its page.
-  return <RootLayout onStart={prefetchOnboardingSeen} />;
+  return <RootLayout onStart={prefetchOnboardingSeen} parentGate={ParentGateHost} />;
 }

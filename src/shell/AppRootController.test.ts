@@ -30,15 +30,23 @@ class FakeSession extends StateStore<SessionState> {
     super({ status: 'loading', profile: null });
   }
 
+  invalidations = 0;
+
   emit(state: SessionState): void {
     this.setState(state);
+  }
+
+  invalidate(): void {
+    this.invalidations += 1;
   }
 
   async authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T> {
     this.statusCalls += 1;
     const state = this.getState();
     const id = state.status === 'failed' ? null : state.profile?.id;
-    const api = { enrollParentalControl: async () => this.pins.get(id ?? -1) ?? false } as unknown as MobileApi;
+    const api = {
+      enrollParentalControl: async () => this.pins.get(id ?? -1) ?? false,
+    } as unknown as MobileApi;
     return operation(api, 'token');
   }
 }
@@ -184,6 +192,13 @@ describe('links from the host', () => {
     const app = setUp({ initialLink: 'https://lumo.test/' });
     await app.host.callApp(CHANNELS.authLinks, method, argument);
     await settle();
+    expect(app.completed).toEqual([]);
+  });
+
+  it('checks the stored session again when the preview hears of a sign-in in another tab', async () => {
+    const app = setUp();
+    await app.host.callApp(CHANNELS.authLinks, 'onSessionChanged', null);
+    expect(app.session.invalidations).toBe(1);
     expect(app.completed).toEqual([]);
   });
 

@@ -14,6 +14,8 @@ export interface AppRootDeps {
     getState(): SessionState;
     subscribe(listener: () => void): () => void;
     authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T>;
+    /** Checks the stored session again. */
+    invalidate(): void;
   };
   readonly social: {
     socialCallbackFromLink(link: string | null | undefined): SocialCallback | null;
@@ -28,7 +30,8 @@ export interface AppRootDeps {
   openParentSetup(): void;
 }
 
-const idOf = (state: SessionState | null): number | null => (state === null ? null : (sessionProfile(state)?.id ?? null));
+const idOf = (state: SessionState | null): number | null =>
+  state === null ? null : (sessionProfile(state)?.id ?? null);
 
 /**
  * What the app root does besides drawing: it completes social sign-ins from the links the
@@ -52,6 +55,8 @@ export class AppRootController {
     this._unsubscribe = session.subscribe(() => this._onSession(session.getState()));
     authLinks.setHandler((method, argument) => {
       if (method === 'onLink' && typeof argument === 'string') void this._resumeFromLink(argument);
+      // The browser preview only: another tab signed in or out through the shared storage.
+      else if (method === 'onSessionChanged') session.invalidate();
       return undefined;
     });
     authLinks.invoke<string>('initialLink').then(
@@ -100,7 +105,8 @@ export class AppRootController {
     if (pinSet || !signedInNow) return;
     if ((await store.get(key)) === 'true') return;
     await this._deps.afterFrame();
-    if (!this._alive || idOf(session.getState()) !== accountId || this._deps.currentPath() !== '/games') return;
+    if (!this._alive || idOf(session.getState()) !== accountId || this._deps.currentPath() !== '/games')
+      return;
     store.set(key, 'true').catch(() => undefined);
     this._deps.openParentSetup();
   }

@@ -37,7 +37,13 @@ describe('AppTabBar', () => {
   function showBar(current: TabName) {
     const onSelect = jest.fn();
     renderInApp(
-      <AppTabBar tabs={TABS} current={current} onSelect={onSelect} barStyle={lumoLightTheme.lumo.navigationBar} bottomInset={0} />,
+      <AppTabBar
+        tabs={TABS}
+        current={current}
+        onSelect={onSelect}
+        barStyle={lumoLightTheme.lumo.navigationBar}
+        bottomInset={0}
+      />,
     );
     return onSelect;
   }

@@ -49,7 +49,11 @@ export function AppShell() {
   return (
     <Tabs
       tabBar={(props) => <ShellTabBar {...props} />}
-      screenOptions={{ headerShown: false, title: 'Лумотави', sceneStyle: { backgroundColor: theme.colors.surface } }}
+      screenOptions={{
+        headerShown: false,
+        title: 'Лумотави',
+        sceneStyle: { backgroundColor: theme.colors.surface },
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} />

@@ -18,7 +18,11 @@ export function AppTabBar({ tabs, current, onSelect, barStyle, bottomInset }: Ap
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: barStyle.background, borderTopColor: barStyle.divider, paddingBottom: bottomInset },
+        {
+          backgroundColor: barStyle.background,
+          borderTopColor: barStyle.divider,
+          paddingBottom: bottomInset,
+        },
       ]}
     >
       {tabs.map((tab) => {
@@ -58,7 +62,14 @@ export function AppTabBar({ tabs, current, onSelect, barStyle, bottomInset }: Ap
 const styles = StyleSheet.create({
   // No elevation: the divider alone sets the bar off.
   bar: { flexDirection: 'row', borderTopWidth: 1 },
-  tab: { flex: 1, minHeight: 80, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, gap: 4 },
+  tab: {
+    flex: 1,
+    minHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 4,
+  },
   indicator: { width: 64, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
 });

@@ -8,6 +8,7 @@ import { AppRootController } from './AppRootController';
 import { navigationTheme, useAppTheme } from './appTheme';
 import { useSession } from './hooks';
 import { redirect, sessionPhase } from './routing/redirect';
+import { RouteGuard } from './routing/RouteGuard';
 import { useServices } from './ServicesContext';
 import { useLumoFonts } from './theme/loadFonts';
 import { paperSettings } from './theme/PaperIcon';
@@ -85,7 +86,12 @@ export function LumoApp() {
           <ThemeProvider value={navTheme}>
             <TransientMessageHost>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}>
+              <Stack
+                screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}
+                screenLayout={({ route, children }) => (
+                  <RouteGuard routeName={route.name}>{children}</RouteGuard>
+                )}
+              >
                 <Stack.Screen name="(tabs)" />
                 <Stack.Screen name="session" options={{ animation: 'none' }} />
                 <Stack.Screen name="login" options={{ animation: 'none' }} />

@@ -21,7 +21,11 @@ describe('RestoreSessionView', () => {
   });
 
   it.each([
-    ['a failure with a detail', new MobileApiFailure({ status: 503, detail: 'Сервис на обслуживании.' }), 'Сервис на обслуживании.'],
+    [
+      'a failure with a detail',
+      new MobileApiFailure({ status: 503, detail: 'Сервис на обслуживании.' }),
+      'Сервис на обслуживании.',
+    ],
     ['a failure with a status but no detail', new MobileApiFailure({ status: 500 }), NO_CONNECTION],
     ['a failure without an answer', new MobileApiFailure(), NO_CONNECTION],
     ['any other error', new FormatError('Invalid mobile credentials'), 'Попробуйте проверить вход ещё раз.'],

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { MobileApiFailure } from '../core/api/MobileApiFailure';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { useSession } from './hooks';
 import { useServices } from './ServicesContext';
 import { FilledButton } from './theme/components';
 import { useLumoTheme } from './theme/useLumoTheme';
+import { BusyBar } from './ui/BusyBar';
 import { TitleBar } from './ui/TitleBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +36,7 @@ export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) 
           {state.status === 'loading' ? (
             <>
               <Text variant="bodyLarge">Проверяем вход…</Text>
-              <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Проверяем вход" />
+              <BusyBar busy label="Проверяем вход" />
             </>
           ) : null}
           {state.status === 'failed' ? (
@@ -65,6 +66,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, padding: 24, gap: 16 },
-  progress: { marginTop: 4 },
   message: { marginBottom: 8 },
 });

@@ -8,7 +8,11 @@ export function TabStack() {
   const theme = useLumoTheme();
   return (
     <Stack
-      screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: { backgroundColor: theme.colors.surface } }}
+      screenOptions={{
+        headerShown: false,
+        title: 'Лумотави',
+        contentStyle: { backgroundColor: theme.colors.surface },
+      }}
     />
   );
 }

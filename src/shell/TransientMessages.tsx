@@ -15,7 +15,10 @@ const TransientMessageContext = createContext<Show>(() => undefined);
  */
 export function TransientMessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<Show>((text) => setMessage((current) => ({ text, key: (current?.key ?? 0) + 1 })), []);
+  const show = useCallback<Show>(
+    (text) => setMessage((current) => ({ text, key: (current?.key ?? 0) + 1 })),
+    [],
+  );
   const value = useMemo(() => show, [show]);
   return (
     <TransientMessageContext.Provider value={value}>

@@ -1,4 +1,4 @@
-// The browser preview's adapters: local storage, window.fetch, files in memory.
+// The browser preview's adapters: local storage, window.fetch, files in memory kept in IndexedDB.
 import Constants from 'expo-constants';
 import { systemClock } from '../core/clock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk.web';
@@ -6,7 +6,7 @@ import { createHostChannels } from '../platform/channels/createHostChannels';
 import { createWebHandlers } from '../platform/channels/webHandlers';
 import { WebRandomSource } from '../platform/crypto/WebRandomSource';
 import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks.web';
-import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
+import { indexedDbKeeper, KeptMemoryFileSystem } from '../platform/files/KeptMemoryFileSystem';
 import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
 import { BrowserTransport } from '../platform/transport/BrowserTransport';
 import type { Adapters } from './adapterTypes';
@@ -15,11 +15,15 @@ import { openInNewTab } from './exits/systemBrowser';
 export function createAdapters(): Adapters {
   // The page is Russian; screen readers and hyphenation go by this.
   if (document.documentElement.lang !== 'ru') document.documentElement.lang = 'ru';
-  const files = new MemoryFileSystem();
+  // Downloaded PDFs outlive a reload, as they do on a device.
+  const files = new KeptMemoryFileSystem(indexedDbKeeper(window.indexedDB));
   return {
     store: new WebKeyValueStore(window.localStorage),
     channels: createHostChannels(
-      createWebHandlers({ versionName: Constants.expoConfig?.version ?? null, readFile: (path) => files.readFile(path) }),
+      createWebHandlers({
+        versionName: Constants.expoConfig?.version ?? null,
+        readFile: (path) => files.readFile(path),
+      }),
     ),
     transport: new BrowserTransport(files),
     fileSystem: files,

@@ -4,7 +4,15 @@ import { StateStore } from '../core/observable';
 import type { SessionState, SessionViewModel } from '../core/session/SessionViewModel';
 import { socialSessionOf } from './services';
 
-const anna: MobileProfile = { id: 1, email: 'a@b.c', firstName: 'Анна', lastName: '', about: '', avatarUrl: null, name: 'Анна' };
+const anna: MobileProfile = {
+  id: 1,
+  email: 'a@b.c',
+  firstName: 'Анна',
+  lastName: '',
+  about: '',
+  avatarUrl: null,
+  name: 'Анна',
+};
 
 class Session extends StateStore<SessionState> {
   emit(state: SessionState): void {

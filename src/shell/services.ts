@@ -6,6 +6,7 @@ import type { MobileProfile } from '../core/api/records';
 import type { Clock } from '../core/clock';
 import { AccountDocuments } from '../core/files/AccountDocuments';
 import { GameRepository } from '../core/games/GameRepository';
+import { ParentalRepository } from '../core/parental/ParentalRepository';
 import type { GameLaunch } from '../core/games/records';
 import type { RandomSource } from '../core/random';
 import { ResourceRepository } from '../core/resources/ResourceRepository';
@@ -44,6 +45,8 @@ export interface Services {
   readonly themePreference: ThemePreference;
   readonly games: GameRepository;
   readonly resources: ResourceRepository;
+  /** `parentalRepositoryProvider`. */
+  readonly parental: ParentalRepository;
   /** Launches handed to the player route under a one-time token. */
   readonly gameLaunches: HandOver<GameLaunch>;
   /** Lazily built shared values that screens watch and invalidate. */
@@ -67,7 +70,9 @@ export function createQueryClient(): QueryClient {
 }
 
 /** Resolves with the first state that is not loading (the current one if it is not). */
-export function settledSession(session: Pick<SessionViewModel, 'getState' | 'subscribe'>): Promise<SessionState> {
+export function settledSession(
+  session: Pick<SessionViewModel, 'getState' | 'subscribe'>,
+): Promise<SessionState> {
   return new Promise((resolve) => {
     const check = (): boolean => {
       const state = session.getState();
@@ -127,6 +132,7 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
     themePreference: new ThemePreference(store),
     games: new GameRepository(session),
     resources: new ResourceRepository(session, documents),
+    parental: new ParentalRepository(session, { accountId: () => sessionProfile(session.getState())?.id ?? null }, clock),
     gameLaunches: new HandOver<GameLaunch>(random),
     queryClient: createQueryClient(),
   };

@@ -7,6 +7,7 @@ import type { Ctx } from '../context';
 import { describeFault } from '../faults';
 import { Fields, objectBody } from '../http';
 import { setPlayPageLeaveTo } from './gamePages';
+import { setToldGrantLifetime } from './parental';
 
 const SEMVER =
   /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
@@ -86,6 +87,19 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.clock.advance((seconds as number) * 1000);
     return { now: new Date(ctx.clock.now()).toISOString() };
+  });
+
+  // The `expires_in` of parental grants from now on (at most the real lifetime); null undoes it.
+  app.post('/__dev/grant-lifetime', async (request) => {
+    const body = objectBody(request.body);
+    const seconds = body.seconds;
+    if (seconds !== null && (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)) {
+      const fields = new Fields(body);
+      fields.add('seconds', 'Целое число секунд больше нуля или null.');
+      fields.done();
+    }
+    setToldGrantLifetime(ctx, seconds as number | null);
+    return { seconds };
   });
 
   app.post('/__dev/reset', async () => {

@@ -12,10 +12,24 @@ import { codeFields } from './auth';
 const CHALLENGE_PURPOSES: readonly ChallengePurpose[] = ['external', 'settings'];
 const EMAIL_PURPOSES: readonly GrantPurpose[] = ['external', 'settings', 'reset'];
 
-const grantJson = (ctx: Ctx, account: Account, purpose: GrantPurpose): Record<string, unknown> => ({
-  ...ctx.store.issueGrant(account.id, purpose),
-  pin_set: account.pinDigest !== null,
-});
+// A dev control: a shorter lifetime told to the app, to watch a grant run out on the device.
+// Kept per store, so a reset forgets it.
+const toldGrantLifetimes = new WeakMap<object, number>();
+
+export function setToldGrantLifetime(ctx: Ctx, seconds: number | null): void {
+  if (seconds === null) toldGrantLifetimes.delete(ctx.store);
+  else toldGrantLifetimes.set(ctx.store, seconds);
+}
+
+const grantJson = (ctx: Ctx, account: Account, purpose: GrantPurpose): Record<string, unknown> => {
+  const issued = ctx.store.issueGrant(account.id, purpose);
+  const told = toldGrantLifetimes.get(ctx.store);
+  return {
+    ...issued,
+    expires_in: told === undefined ? issued.expires_in : Math.min(told, issued.expires_in),
+    pin_set: account.pinDigest !== null,
+  };
+};
 
 export function registerParental(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${API_BASE}me/parental/status/`, async (request) => {

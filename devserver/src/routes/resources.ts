@@ -1,12 +1,15 @@
 // Printable resources: paged list, detail with sample pages, and the PDF download.
 import type { FastifyInstance } from 'fastify';
+import { Readable, Transform } from 'node:stream';
 
+import { largePdfStream } from '../content/largePdf';
 import { RESOURCES, type Resource } from '../content/resources';
 import { type Ctx, originOf, signedIn } from '../context';
 import { API_BASE } from '../faults';
-import { Fields, fail, notFound, parsePositiveInt, queryValue } from '../http';
+import { Fields, fail, notFound, objectBody, parsePositiveInt, queryValue } from '../http';
 import { SLUG_PATTERN } from '../ids';
 import { resourcePdf } from '../media/pdf';
+import type { Store } from '../state/store';
 import { findGame, gameCardJson } from './games';
 
 export const RESOURCE_PAGE_SIZE = 8;
@@ -30,7 +33,60 @@ function acceptsPdf(accept: string | undefined): boolean {
     .some((type) => type === 'application/pdf' || type === 'application/*' || type === '*/*');
 }
 
+/** Dev switches of the downloads; kept per store, so a reset clears them. */
+interface DownloadSwitches {
+  /** Every PDF download answers a generated PDF of this many bytes. */
+  readonly largePdfBytes: number | null;
+  /** The connection is cut after this many bytes of the body. */
+  readonly cutAfterBytes: number | null;
+}
+
+const NO_SWITCHES: DownloadSwitches = { largePdfBytes: null, cutAfterBytes: null };
+const MAX_LARGE_PDF_MB = 512;
+
+/** Passes `limit` bytes on, then fails the stream, which closes the connection midway. */
+function cutAfter(source: Readable, limit: number): Readable {
+  let sent = 0;
+  const cut = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      const room = limit - sent;
+      if (room <= 0) return;
+      sent += Math.min(room, chunk.length);
+      this.push(chunk.length <= room ? chunk : chunk.subarray(0, room));
+      if (sent >= limit) setTimeout(() => cut.destroy(new Error('cut by a dev switch')), 50);
+      callback();
+    },
+  });
+  return source.pipe(cut);
+}
+
 export function registerResources(app: FastifyInstance, ctx: Ctx): void {
+  const switches = new WeakMap<Store, DownloadSwitches>();
+  const current = (): DownloadSwitches => switches.get(ctx.store) ?? NO_SWITCHES;
+
+  if (ctx.options.dev) {
+    // {"large_pdf_mb": 50} and/or {"cut_after_bytes": 20000}; null or absent switches one off.
+    app.post('/__dev/resources', async (request) => {
+      const body = objectBody(request.body, true);
+      const fields = new Fields(body);
+      const number = (key: string, max: number): number | null => {
+        const value = body[key];
+        if (value === undefined || value === null) return null;
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+          fields.add(key, `Целое число от 1 до ${max} или null.`);
+          return null;
+        }
+        return value;
+      };
+      const largeMb = number('large_pdf_mb', MAX_LARGE_PDF_MB);
+      const cutAfterBytes = number('cut_after_bytes', MAX_LARGE_PDF_MB * 1024 * 1024);
+      fields.done();
+      const next = { largePdfBytes: largeMb === null ? null : largeMb * 1024 * 1024, cutAfterBytes };
+      switches.set(ctx.store, next);
+      return { large_pdf_mb: largeMb, cut_after_bytes: cutAfterBytes };
+    });
+  }
+
   app.get(`${API_BASE}resources/`, async (request) => {
     signedIn(ctx, request);
     const fields = new Fields({});
@@ -84,12 +140,16 @@ export function registerResources(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!acceptsPdf(request.headers.accept))
       throw fail(406, 'Файл отдаётся только в формате PDF.', 'not_acceptable');
-    const pdf = await resourcePdf(resource);
+    const { largePdfBytes, cutAfterBytes } = current();
+    const pdf = largePdfBytes === null ? await resourcePdf(resource) : null;
+    const length = pdf?.length ?? largePdfBytes ?? 0;
+    let body: Buffer | Readable = pdf ?? largePdfStream(length);
+    if (cutAfterBytes !== null) body = cutAfter(Readable.from(Buffer.isBuffer(body) ? [body] : body), cutAfterBytes);
     return reply
       .type('application/pdf')
-      .header('content-length', String(pdf.length))
+      .header('content-length', String(length))
       .header('content-disposition', `attachment; filename="${resource.slug}.pdf"`)
       .header('cache-control', 'private, no-store')
-      .send(pdf);
+      .send(body);
   });
 }

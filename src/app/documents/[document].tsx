@@ -1,5 +1,10 @@
-import { PlaceholderPage } from '../../shell/ui/PlaceholderPage';
+import { useLocalSearchParams } from 'expo-router';
+import { SiteDocument } from '../../core/documents/SiteDocument';
+import { SiteDocumentScreen } from '../../features/profile/documents/SiteDocumentScreen';
+import { NotFoundScreen } from '../../shell/NotFoundScreen';
 
 export default function SiteDocumentRoute() {
-  return <PlaceholderPage title="Документ" />;
+  const { document } = useLocalSearchParams<{ document: string }>();
+  const known = SiteDocument.fromName(document);
+  return known === null ? <NotFoundScreen /> : <SiteDocumentScreen document={known} />;
 }

@@ -682,6 +682,39 @@ describe('downloadResource', () => {
     ).toBeNull();
   });
 
+  it.each([
+    ['an HTML page', 'text/html'],
+    ['no content type', ''],
+  ])('writes not a byte of a success answer with %s', async (_label, type) => {
+    handler = answerPdf(pdf, type);
+    await expect(api.downloadResource('tok', 's', target(), cancelHandle(), () => undefined)).rejects.toThrow(
+      new FormatError('Expected a PDF'),
+    );
+    await expect(readFile(target())).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it.each([
+    ['announced in its length', true],
+    ['streamed without a length', false],
+  ])('stops a body larger than the ceiling, %s', async (_label, length) => {
+    const capped = createMobileApi(server.origin, server.origin, transport, { ...SHORT, maxDownloadBytes: 10_000 })!;
+    handler = answerPdf(pdf, 'application/pdf', length);
+    const progress: number[] = [];
+    await expect(
+      capped.downloadResource('tok', 's', target(), cancelHandle(), (received) => progress.push(received)),
+    ).rejects.toThrow(new FormatError('Download too large'));
+    expect(progress.every((received) => received <= 10_000)).toBe(true);
+    if (length) await expect(readFile(target())).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('fails with the disk’s own message when the disk is full', async () => {
+    handler = answerPdf(pdf);
+    await expect(api.downloadResource('tok', 's', '/dev/full', cancelHandle(), () => undefined)).rejects.toMatchObject({
+      name: 'FileSystemError',
+      message: expect.stringMatching(/ENOSPC|no space left/i),
+    });
+  });
+
   it('replaces what the target held before', async () => {
     await writeFile(target(), Buffer.alloc(200_000, 0x42));
     handler = answerPdf(Buffer.from('%PDF-1.4'));

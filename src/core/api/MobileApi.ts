@@ -12,7 +12,8 @@ import {
   type TransportResponse,
 } from '../ports/Transport';
 import { MobileApiFailure } from './MobileApiFailure';
-import { EmailChallenge, isJsonObject, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { isJsonObject, own } from '../json';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
 import { parseUri } from './uri';
 
 /** An avatar picked by the user: the image bytes and their MIME type. */
@@ -45,6 +46,21 @@ export type DownloadProgress = (received: number, total: number) => void;
 export type QueryParams = readonly (readonly [string, string])[];
 
 export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 5_000, receiveMs: 8_000 };
+
+/** The client's settings: its time-outs and the largest PDF it takes. */
+export interface MobileApiSettings extends Timeouts {
+  readonly maxDownloadBytes: number;
+}
+
+// Printable sheets are a few megabytes; this only keeps a runaway answer off the disk.
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 100 * 1024 * 1024;
+
+/** Unless it is exactly "application/pdf" (parameters aside), the answer is refused on its head. */
+function checkPdfHead(headers: Readonly<Record<string, string>>): void {
+  // Media types are case-insensitive and may carry spaces before a parameter.
+  const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/pdf') throw new FormatError('Expected a PDF');
+}
 
 const API_PATH = '/api/mobile/v1/';
 const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
@@ -96,9 +112,10 @@ function retryAfterOf(headers: Readonly<Record<string, string>>): number | null 
 }
 
 function fieldsOf(body: unknown): Record<string, string> {
-  if (!isJsonObject(body) || !isJsonObject(body.fields)) return {};
+  const fields = isJsonObject(body) ? own(body, 'fields') : undefined;
+  if (!isJsonObject(fields)) return {};
   const entries: [string, string][] = [];
-  for (const [key, value] of Object.entries(body.fields)) {
+  for (const [key, value] of Object.entries(fields)) {
     if (Array.isArray(value) && typeof value[0] === 'string') entries.push([key, value[0]]);
   }
   return Object.fromEntries(entries);
@@ -108,7 +125,7 @@ function fieldsOf(body: unknown): Record<string, string> {
 export function failureOfResponse(response: TransportResponse): MobileApiFailure {
   const body = failureBody(response);
   const text = (key: string): string | null => {
-    const value = isJsonObject(body) ? body[key] : undefined;
+    const value = isJsonObject(body) ? own(body, key) : undefined;
     return typeof value === 'string' ? value : null;
   };
   return new MobileApiFailure({
@@ -130,14 +147,19 @@ export class MobileApi {
 
   private readonly _transport: Transport;
   private readonly _timeouts: Timeouts;
+  private readonly _maxDownloadBytes: number;
 
-  constructor(baseUrl: string, transport: Transport, timeouts: Partial<Timeouts> = {}) {
+  constructor(baseUrl: string, transport: Transport, settings: Partial<MobileApiSettings> = {}) {
     this.baseUrl = baseUrl;
     this.origin = new URL('/', baseUrl).href;
     this.sessionStorageKey = `mobile_session:${baseUrl}`;
     this.deletionProofStorageKey = `${this.sessionStorageKey}:deletion_proof`;
     this._transport = transport;
-    this._timeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
+    this._timeouts = {
+      connectMs: settings.connectMs ?? DEFAULT_TIMEOUTS.connectMs,
+      receiveMs: settings.receiveMs ?? DEFAULT_TIMEOUTS.receiveMs,
+    };
+    this._maxDownloadBytes = settings.maxDownloadBytes ?? DEFAULT_MAX_DOWNLOAD_BYTES;
   }
 
   /** Releases the transport's connections; the client is not used afterwards. */
@@ -292,7 +314,10 @@ export class MobileApi {
     return this._request('GET', `resources/${segment(slug)}/`, { token });
   }
 
-  /** Streams the PDF into `targetPath`; checks its content type and `%PDF-` head. */
+  /**
+   * Streams the PDF into `targetPath`. The status and content type are checked on the head,
+   * before a byte is written; the size is bounded; the written file must start with `%PDF-`.
+   */
   async downloadResource(
     token: string,
     slug: string,
@@ -311,15 +336,15 @@ export class MobileApi {
         signal: cancel.signal,
         targetPath,
         onProgress,
+        checkHead: checkPdfHead,
+        maxBytes: this._maxDownloadBytes,
       });
     } catch (error) {
       throw MobileApi._converted(error);
     }
     if (!isSuccess(response.status) || !response.savedToFile) throw failureOfResponse(response);
-
-    // Media types are case-insensitive and may carry spaces before a parameter.
-    const type = (response.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-    if (type !== 'application/pdf') throw new FormatError('Expected a PDF');
+    // The transport checked it already; this holds for one that ignores `checkHead`.
+    checkPdfHead(response.headers);
     const head = await this._transport.readHead(targetPath, PDF_HEAD.length);
     if (head.length < PDF_HEAD.length || PDF_HEAD.some((byte, i) => head[i] !== byte)) {
       throw new FormatError('Invalid PDF');
@@ -421,7 +446,7 @@ export function createMobileApi(
   originText: string | undefined,
   expectedOrigin: string | undefined,
   transport: Transport,
-  timeouts: Partial<Timeouts> = {},
+  settings: Partial<MobileApiSettings> = {},
 ): MobileApi | null {
   if (originText === undefined || expectedOrigin === undefined) return null;
   const uri = parseUri(originText);
@@ -438,5 +463,5 @@ export function createMobileApi(
     return null;
   }
   if (origin !== expected) return null;
-  return new MobileApi(`${origin}${API_PATH}`, transport, timeouts);
+  return new MobileApi(`${origin}${API_PATH}`, transport, settings);
 }

@@ -1,5 +1,6 @@
 // Account records of the service client and the e-mailed code answer.
 import { FormatError } from '../errors';
+import { isInteger, ownFields, type JsonObject } from '../json';
 import { mobileImageUri } from './imageUri';
 import { parseIsoDateTime } from './isoDateTime';
 
@@ -34,11 +35,6 @@ export interface EmailChallenge {
   readonly retryAfter: number;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-export const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A text that may be absent or null, which both give "". */
 function optionalText(json: JsonObject, key: string, message: string): string {
   const value = json[key];
@@ -50,8 +46,9 @@ function optionalText(json: JsonObject, key: string, message: string): string {
 export const MobileCredentials = {
   fromJson(json: unknown): MobileCredentials {
     const message = 'Invalid mobile credentials';
-    if (!isJsonObject(json)) throw new FormatError(message);
-    const { token, refresh_token: refreshToken, expires_at: expiresAt } = json;
+    const fields = ownFields(json);
+    if (fields === null) throw new FormatError(message);
+    const { token, refresh_token: refreshToken, expires_at: expiresAt } = fields;
     if (typeof token !== 'string' || typeof refreshToken !== 'string' || typeof expiresAt !== 'string') {
       throw new FormatError(message);
     }
@@ -62,22 +59,21 @@ export const MobileCredentials = {
 export const MobileProfile = {
   fromJson(json: unknown): MobileProfile {
     const message = 'Invalid mobile profile';
-    if (!isJsonObject(json)) throw new FormatError(message);
-    const { id, email } = json;
+    const fields = ownFields(json);
+    if (fields === null) throw new FormatError(message);
+    const { id, email } = fields;
     // Ids beyond 2^53 would silently turn into another account's id.
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof email !== 'string') {
-      throw new FormatError(message);
-    }
-    const firstName = optionalText(json, 'first_name', message);
-    const lastName = optionalText(json, 'last_name', message);
-    const about = optionalText(json, 'about', message);
+    if (!isInteger(id) || typeof email !== 'string') throw new FormatError(message);
+    const firstName = optionalText(fields, 'first_name', message);
+    const lastName = optionalText(fields, 'last_name', message);
+    const about = optionalText(fields, 'about', message);
     return {
       id,
       email,
       firstName,
       lastName,
       about,
-      avatarUrl: mobileImageUri(json.avatar_url),
+      avatarUrl: mobileImageUri(fields.avatar_url),
       name: [firstName, lastName].filter((part) => part !== '').join(' '),
     };
   },
@@ -86,8 +82,9 @@ export const MobileProfile = {
 export const MobileLogin = {
   fromJson(json: unknown): MobileLogin {
     const message = 'Invalid mobile session';
-    if (!isJsonObject(json)) throw new FormatError(message);
-    const { token, user, refresh_token: refreshToken, deletion_proof: deletionProof } = json;
+    const fields = ownFields(json);
+    if (fields === null) throw new FormatError(message);
+    const { token, user, refresh_token: refreshToken, deletion_proof: deletionProof } = fields;
     if (typeof token !== 'string' || user === undefined || user === null) throw new FormatError(message);
     if (deletionProof !== undefined && deletionProof !== null && typeof deletionProof !== 'string') {
       throw new FormatError(message);
@@ -96,7 +93,7 @@ export const MobileLogin = {
       token,
       user: MobileProfile.fromJson(user),
       credentials:
-        refreshToken === undefined || refreshToken === null ? null : MobileCredentials.fromJson(json),
+        refreshToken === undefined || refreshToken === null ? null : MobileCredentials.fromJson(fields),
       deletionProof: deletionProof ?? null,
     };
   },
@@ -105,15 +102,10 @@ export const MobileLogin = {
 export const EmailChallenge = {
   fromJson(json: unknown): EmailChallenge {
     const message = 'Invalid email challenge';
-    if (!isJsonObject(json)) throw new FormatError(message);
-    const { request_id: requestId, retry_after: retryAfter } = json;
-    if (
-      typeof requestId !== 'string' ||
-      typeof retryAfter !== 'number' ||
-      !Number.isSafeInteger(retryAfter)
-    ) {
-      throw new FormatError(message);
-    }
+    const fields = ownFields(json);
+    if (fields === null) throw new FormatError(message);
+    const { request_id: requestId, retry_after: retryAfter } = fields;
+    if (typeof requestId !== 'string' || !isInteger(retryAfter)) throw new FormatError(message);
     return { requestId, retryAfter };
   },
 };

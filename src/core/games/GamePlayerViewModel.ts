@@ -11,7 +11,7 @@ import type { ReportEvent } from '../analytics/ReportEvent';
 import { StateStore } from '../observable';
 import { base64url, type RandomSource } from '../random';
 import { isAddress, parseWebAddress, type WebAddress } from './address';
-import { isJsonObject, own } from './json';
+import { isJsonObject, own } from '../json';
 import type { GameLaunch } from './records';
 
 export const GAME_CHANNEL = 'LumoGameChannel';

@@ -1,7 +1,7 @@
 import { FormatError } from '../errors';
 import type { Authenticator } from '../session/Authenticator';
 import { parseIsoDateTime } from '../api/isoDateTime';
-import { isInteger, isJsonObject, own } from './json';
+import { isInteger, isJsonObject, own } from '../json';
 
 export interface GameResult {
   readonly gameTitle: string;

@@ -3,7 +3,7 @@ import { mobileImageUri } from '../api/imageUri';
 import type { QueryParams } from '../api/MobileApi';
 import { FormatError } from '../errors';
 import { addressOnOrigin, isAddress, parseWebAddress } from './address';
-import { has, isInteger, isJsonObject, own, optionalString, stringOrNull, type JsonObject } from './json';
+import { has, isInteger, isJsonObject, own, optionalString, stringOrNull, type JsonObject } from '../json';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations

@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { has, isInteger, ownFields } from '../json';
 import { mobileImageUri } from '../api/imageUri';
 
 /** The public welcome information (`android/onboarding/`). */
@@ -15,21 +16,19 @@ const KEYS = ['video_url', 'video_duration_seconds', 'registered_users_count', '
 
 const invalid = (): FormatError => new FormatError('Invalid Android onboarding information');
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
 export const AndroidOnboarding = {
   fromJson(json: unknown): AndroidOnboarding {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw invalid();
-    const record = json as Record<string, unknown>;
+    const record = ownFields(json);
+    if (record === null) throw invalid();
     // Every key must be sent, even where its value may be null.
-    if (!KEYS.every((key) => Object.prototype.hasOwnProperty.call(record, key))) throw invalid();
+    if (!KEYS.every((key) => has(record, key))) throw invalid();
     const { video_url: videoUrl, video_duration_seconds: duration } = record;
     const { registered_users_count: count, catalog_summary: summary } = record;
     // The same rule as for image addresses: https, a host, no user information.
     const video = videoUrl === null ? null : mobileImageUri(videoUrl);
     if (videoUrl !== null && video === null) throw invalid();
-    if (duration !== null && !(isCount(duration) && duration > 0)) throw invalid();
-    if (!isCount(count) || count < 0) throw invalid();
+    if (duration !== null && !(isInteger(duration) && duration > 0)) throw invalid();
+    if (!isInteger(count) || count < 0) throw invalid();
     if (typeof summary !== 'string') throw invalid();
     return Object.freeze({
       videoUrl: video,

@@ -1,12 +1,6 @@
 import { FormatError } from '../errors';
+import { isInteger, ownFields } from '../json';
 import { systemClock, type Clock } from '../clock';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const asObject = (json: unknown): JsonObject | null =>
-  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : null;
-
-const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
 
 /** What a parent is verified for; `name` goes to the service as the `purpose`. */
 export interface ParentActionInfo {
@@ -42,7 +36,7 @@ export interface ParentGrant {
 export const ParentGrant = {
   /** `expires_in` is counted from now on the device clock. */
   fromJson(json: unknown, accountId: number, clock: Clock = systemClock): ParentGrant {
-    const o = asObject(json);
+    const o = ownFields(json);
     const expiresIn = o?.expires_in;
     if (
       o === null ||
@@ -78,7 +72,7 @@ export interface ParentChallenge {
 
 export const ParentChallenge = {
   fromJson(json: unknown): ParentChallenge {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (
       o === null ||
       typeof o.challenge !== 'string' ||
@@ -107,7 +101,7 @@ export interface ParentalStatus {
 
 export const ParentalStatus = {
   fromJson(json: unknown): ParentalStatus {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (o === null || typeof o.pin_set !== 'boolean') throw new FormatError('Invalid parental status');
     return Object.freeze({ pinSet: o.pin_set });
   },

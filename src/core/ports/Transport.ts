@@ -49,6 +49,13 @@ export interface DownloadRequest extends TransportRequest {
   readonly targetPath: string;
   /** Bytes written so far and the expected total (0 or less when unknown). */
   readonly onProgress: (received: number, total: number) => void;
+  /** Looks at a 2xx answer's headers before the file is made; what it throws ends the download. */
+  readonly checkHead?: (headers: Readonly<Record<string, string>>) => void;
+  /**
+   * The most body bytes taken; a larger body ends with FormatError "Download too large", one
+   * that grows past its (uncompressed) Content-Length with "Download longer than announced".
+   */
+  readonly maxBytes?: number;
 }
 
 export interface DownloadResponse extends TransportResponse {
@@ -82,7 +89,8 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
   /**
    * Streams a 2xx body into `targetPath`; any other answer's body is returned as text.
-   * A failed write rejects with a FileSystemError, not a TransportError.
+   * A failed write rejects with a FileSystemError carrying the file system's own message,
+   * not a TransportError.
    */
   download(request: DownloadRequest): Promise<DownloadResponse>;
   /** Up to `length` first bytes of a written file; the file is closed again in every case. */

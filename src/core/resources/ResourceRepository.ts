@@ -30,12 +30,15 @@ export class ResourceRepository implements ResourceCatalog {
    * Fetches the PDF into the account's file for this server. The file store moves it into
    * place only when the client has checked it is a PDF, and joins a running download.
    */
-  download(accountId: number, slug: string, onProgress: DownloadProgress): Promise<void> {
+  download(accountId: number, slug: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<void> {
     return this._auth.authenticated(async (api, token) => {
       const file = await this._files.file(api.origin, accountId, slug);
-      await this._files.download(file, (tempPath, cancel) =>
-        api.downloadResource(token, slug, tempPath, cancel, onProgress),
-      );
+      await this._files.download(file, (tempPath, cancel) => {
+        // The caller's signal cancels through the store's own handle, so nothing is moved into place.
+        if (signal?.aborted) cancel.cancel();
+        else signal?.addEventListener('abort', () => cancel.cancel(), { once: true });
+        return api.downloadResource(token, slug, tempPath, cancel, onProgress);
+      });
     });
   }
 

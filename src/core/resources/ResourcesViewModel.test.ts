@@ -1,6 +1,9 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { ResourceCard, ResourcePage } from './records';
 import type { ResourceCatalog } from './ResourceRepository';
+import { StateStore } from '../observable';
+import type { SessionState } from '../session/SessionViewModel';
+import { profile } from '../session/testDoubles';
 import { appendNewCards, initialResourcesState, ResourcesViewModel } from './ResourcesViewModel';
 
 const cardOf = (slug: string): ResourceCard => ({
@@ -226,6 +229,51 @@ describe('ResourcesViewModel', () => {
     newPage.resolve(pageOf(['mine'], null));
     await flush();
     expect(slugs(s.vm)).toEqual(['mine']);
+  });
+});
+
+describe('ResourcesViewModel.following', () => {
+  class FakeSession extends StateStore<SessionState> {
+    constructor() {
+      super({ status: 'data', profile: profile(1) });
+    }
+    set(state: SessionState) {
+      this.setState(state);
+    }
+  }
+
+  it('starts over on every change of account id, signing out included, and only then', async () => {
+    const session = new FakeSession();
+    const catalog = new ManualCatalog();
+    const scheduled: (() => void)[] = [];
+    const vm = ResourcesViewModel.following(catalog, session, (step) => scheduled.push(step));
+    const run = () => scheduled.splice(0).forEach((step) => step());
+    run();
+    catalog.last().resolve(pageOf(['a'], null));
+    await flush();
+
+    // A re-check of the same account (loading, then data) keeps the list.
+    session.set({ status: 'loading', profile: profile(1) });
+    session.set({ status: 'data', profile: profile(1, 'Анна') });
+    expect(slugs(vm)).toEqual(['a']);
+    expect(scheduled).toHaveLength(0);
+
+    session.set({ status: 'data', profile: null });
+    expect(vm.getState()).toBe(initialResourcesState);
+    expect(vm.accountId).toBeNull();
+    run();
+    expect(catalog.pages).toEqual([1]);
+
+    session.set({ status: 'data', profile: profile(2) });
+    run();
+    expect(catalog.pages).toEqual([1, 1]);
+    catalog.last().resolve(pageOf(['b'], null));
+    await flush();
+    expect(slugs(vm)).toEqual(['b']);
+
+    vm.dispose();
+    session.set({ status: 'data', profile: profile(3) });
+    expect(slugs(vm)).toEqual(['b']);
   });
 });
 

@@ -1,11 +1,7 @@
 import { mobileImageUri } from '../api/imageUri';
 import { FormatError } from '../errors';
+import { isInteger, ownFields } from '../json';
 import { GameCard } from '../games/records';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const asObject = (json: unknown): JsonObject | null =>
-  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : null;
 
 /** One printable resource as listed. */
 export interface ResourceCard {
@@ -18,7 +14,7 @@ export interface ResourceCard {
 
 export const ResourceCard = {
   fromJson(json: unknown): ResourceCard {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (
       o === null ||
       typeof o.slug !== 'string' ||
@@ -47,12 +43,12 @@ export interface ResourcePage {
 export const ResourcePage = {
   /** `requestedPage` is the page that was asked for: only a later page counts as next. */
   fromJson(json: unknown, requestedPage: number): ResourcePage {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (o === null || !Array.isArray(o.results)) throw new FormatError('Invalid resources list');
     const next = o.next_page;
     return Object.freeze({
       results: Object.freeze(o.results.map((card: unknown) => ResourceCard.fromJson(card))),
-      nextPage: Number.isSafeInteger(next) && (next as number) > requestedPage ? (next as number) : null,
+      nextPage: isInteger(next) && next > requestedPage ? next : null,
     });
   },
 };
@@ -68,7 +64,7 @@ export interface ResourceDetail {
 
 export const ResourceDetail = {
   fromJson(json: unknown): ResourceDetail {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (
       o === null ||
       typeof o.description !== 'string' ||

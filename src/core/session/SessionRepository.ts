@@ -9,6 +9,7 @@ import type { EmailChallenge, MobileLogin, MobileProfile } from '../api/records'
 import { MobileCredentials } from '../api/records';
 import type { Clock } from '../clock';
 import { FormatError } from '../errors';
+import { ownFields } from '../json';
 import type { AccountFileStore } from '../files/AccountFiles';
 import type { RandomSource } from '../random';
 import { randomToken } from '../random';
@@ -16,10 +17,10 @@ import type { HostChannels } from '../ports/MethodChannel';
 import { CHANNELS } from '../ports/MethodChannel';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
-import { deletionProofKey, ONBOARDING_SEEN_KEY, sessionKey, socialAttemptKey } from './storageKeys';
+import { deletionProofKey, ONBOARDING_SEEN_KEY, parentalSetupSeenKey, sessionKey, socialAttemptKey } from './storageKeys';
 
 /** The session as kept under the session key. */
-export interface _StoredSession {
+export interface StoredSession {
   readonly token: string;
   /** None for a bare-token session: no renewal, used until the service rejects it. */
   readonly credentials: MobileCredentials | null;
@@ -30,7 +31,7 @@ export interface _StoredSession {
 const INVALID_CREDENTIALS = 'Invalid mobile credentials';
 
 /** Reads either stored form; a value starting with "{" must be a valid JSON session. */
-export function decodeStoredSession(raw: string): _StoredSession {
+export function decodeStoredSession(raw: string): StoredSession {
   if (!raw.startsWith('{')) return { token: raw, credentials: null, requestId: null };
   let json: unknown;
   try {
@@ -39,7 +40,7 @@ export function decodeStoredSession(raw: string): _StoredSession {
     throw new FormatError(INVALID_CREDENTIALS);
   }
   const credentials = MobileCredentials.fromJson(json);
-  const requestId = (json as Record<string, unknown>).request_id;
+  const requestId = ownFields(json)?.request_id;
   if (requestId != null && typeof requestId !== 'string') throw new FormatError(INVALID_CREDENTIALS);
   return {
     token: credentials.token,
@@ -162,7 +163,7 @@ export class SessionRepository implements Authenticator {
     await this._clearSession(false);
   }
 
-  async deleteAccount(_accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
+  async deleteAccount(accountId: number, requestId?: string | null, code?: string | null): Promise<void> {
     const api = this._requireApi();
     let body: DeletionBody;
     if (requestId != null && code != null) {
@@ -174,6 +175,8 @@ export class SessionRepository implements Authenticator {
     }
     await this.authenticated((client, token) => client.deleteAccount(token, body));
     await this._clearSession(true);
+    // The account is gone: its own flag would only linger. Too late to fail the deletion.
+    await ignoringFailure(() => this._store.delete(parentalSetupSeenKey(api.origin, accountId)));
   }
 
   private _requireApi(): MobileApi {
@@ -181,7 +184,7 @@ export class SessionRepository implements Authenticator {
     return this._api;
   }
 
-  private async _readSession(api: MobileApi): Promise<_StoredSession | null> {
+  private async _readSession(api: MobileApi): Promise<StoredSession | null> {
     const raw = await this._store.get(sessionKey(api));
     return raw === null ? null : decodeStoredSession(raw);
   }

@@ -111,6 +111,24 @@ describe('a re-check that loses a race', () => {
     expect(viewModel.getState()).toEqual(data(expected));
   });
 
+  it('ends signed in as the new account when a re-check answered while the sign-in was on its way', async () => {
+    const { api, viewModel } = await setup({ signedInAs: profile(1) });
+    const verify = deferred<ReturnType<typeof login>>();
+    api.onVerifyEmailCode = () => verify.promise;
+    const signingIn = viewModel.signIn('rid', '123456');
+    await settle();
+    viewModel.invalidate();
+    await settle();
+    expect(viewModel.getState()).toEqual(data(profile(1)));
+
+    api.onMe = async (token) => (token === 'token-2' ? profile(2) : profile(1));
+    verify.resolve(login(profile(2), 'token-2'));
+    await signingIn;
+    await settle();
+
+    expect(viewModel.getState()).toEqual(data(profile(2)));
+  });
+
   it('ends signed out when the re-check started while a sign-out was on its way', async () => {
     const { api, viewModel } = await setup({ signedInAs: profile(1) });
     const logout = deferred<void>();

@@ -30,8 +30,6 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   private readonly _repository: SessionRepository;
   private readonly _reportEvent: ReportEvent;
   private _build: object = {};
-  /** Raised by every sign-in, sign-out and deletion, whichever build it belongs to. */
-  private _accountChanges = 0;
 
   constructor(repository: SessionRepository, reportEvent: ReportEvent) {
     super({ status: 'loading', profile: null });
@@ -68,10 +66,8 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   async signIn(requestId: string, code: string): Promise<void> {
     const build = this._build;
     const profile = await this._repository.signIn(requestId, code);
-    this._accountChanges += 1;
-    if (!this._isCurrent(build)) return;
-    this._reportEvent('login_succeeded', { method: 'email' });
-    this._settleAccount({ status: 'data', profile });
+    if (this._isCurrent(build)) this._reportEvent('login_succeeded', { method: 'email' });
+    this._accountChanged(build, profile);
   }
 
   async signInWithSocial(login: MobileLogin): Promise<void> {
@@ -115,19 +111,21 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
     this._accountChanged(build, null);
   }
 
+  /**
+   * A sign-in, sign-out or deletion has changed the stored session. A re-check still on its
+   * way read the session before the change, so its answer must not count: the state starts a
+   * new build, with the change's result or, when a re-check began meanwhile, a fresh check.
+   */
   private _accountChanged(build: object, profile: MobileProfile | null): void {
-    this._accountChanges += 1;
-    if (this._isCurrent(build)) this._settleAccount({ status: 'data', profile });
-  }
-
-  /** A new build: a re-check still on its way belongs to the account before this change. */
-  private _settleAccount(state: SessionState): void {
+    if (!this._isCurrent(build)) {
+      this.invalidate();
+      return;
+    }
     this._build = {};
-    this.setState(state);
+    this.setState({ status: 'data', profile });
   }
 
   private async _restore(build: object): Promise<void> {
-    const changes = this._accountChanges;
     let next: SessionState;
     try {
       next = { status: 'data', profile: await this._repository.restore() };
@@ -135,11 +133,7 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
       // The account stays known while the check is retried.
       next = { status: 'failed', error, profile: sessionProfile(this.getState()) };
     }
-    if (!this._isCurrent(build)) return;
-    // The account changed under the check (a change whose own build was replaced by this
-    // check): its answer is stale, so the store is read again.
-    if (changes !== this._accountChanges) void this._restore(build);
-    else this.setState(next);
+    if (this._isCurrent(build)) this.setState(next);
   }
 
   private _isCurrent(build: object): boolean {

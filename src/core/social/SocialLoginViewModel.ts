@@ -5,6 +5,7 @@ import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
 import type { Clock } from '../clock';
 import { FormatError } from '../errors';
+import { ownFields } from '../json';
 import { StateStore } from '../observable';
 import { hex, randomToken, type RandomSource } from '../random';
 import { socialAttemptKey } from '../session/storageKeys';
@@ -86,16 +87,14 @@ function errorMessage(error: unknown): string {
   return MESSAGE_FAILED;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The answer of `startSocial`: an attempt id and its begin page on our own origin. */
 export function parseStartAnswer(
-  json: unknown,
+  value: unknown,
   origin: string,
 ): { readonly attempt: string; readonly browserUrl: string } {
+  const json = ownFields(value);
   if (
-    !isObject(json) ||
+    json === null ||
     typeof json.attempt !== 'string' ||
     typeof json.browser_url !== 'string' ||
     !validBrowserUrl(origin, json.attempt, json.browser_url)
@@ -272,13 +271,14 @@ function encodeAttempt(attempt: SocialAttempt): string {
 
 /** The stored attempt when it is well-formed, unexpired and points at our begin page. */
 export function decodeAttempt(raw: string, origin: string, now: number): SocialAttempt | null {
-  let json: unknown;
+  let parsed: unknown;
   try {
-    json = JSON.parse(raw);
+    parsed = JSON.parse(raw);
   } catch {
     return null;
   }
-  if (!isObject(json)) return null;
+  const json = ownFields(parsed);
+  if (json === null) return null;
   const { id, verifier, browser_url: browserUrl, expires_at: expiresText, provider } = json;
   if (
     typeof id !== 'string' ||

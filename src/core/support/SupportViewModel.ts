@@ -1,5 +1,6 @@
 import { FormatError } from '../errors';
 import { shownFailure } from '../failures';
+import { isJsonObject, own } from '../json';
 import { StateStore } from '../observable';
 import { hex, type RandomSource } from '../random';
 import type { Authenticator } from '../session/Authenticator';
@@ -170,10 +171,7 @@ export class SupportViewModel extends StateStore<SupportState> {
 }
 
 function sentMessage(answer: unknown): SupportMessage {
-  const message =
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as Readonly<Record<string, unknown>>).message
-      : undefined;
+  const message = isJsonObject(answer) ? own(answer, 'message') : undefined;
   if (message === undefined || message === null) throw new FormatError('Invalid sent message');
   return SupportMessage.fromJson(message);
 }

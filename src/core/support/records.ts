@@ -1,10 +1,6 @@
 import { FormatError } from '../errors';
+import { isInteger, ownFields } from '../json';
 import { parseIsoDateTime } from '../api/isoDateTime';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const asObject = (json: unknown): JsonObject | null =>
-  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : null;
 
 /** One message of the support conversation; a higher id is a later message. */
 export interface SupportMessage {
@@ -19,10 +15,10 @@ export interface SupportMessage {
 
 export const SupportMessage = {
   fromJson(json: unknown): SupportMessage {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (
       o === null ||
-      !Number.isSafeInteger(o.id) ||
+      !isInteger(o.id) ||
       typeof o.side !== 'string' ||
       typeof o.body !== 'string' ||
       typeof o.created_at !== 'string' ||
@@ -37,7 +33,7 @@ export const SupportMessage = {
       throw new FormatError('Invalid support message');
     }
     return Object.freeze({
-      id: o.id as number,
+      id: o.id,
       fromTeam: o.side === 'team',
       body: o.body,
       createdAt,
@@ -78,13 +74,13 @@ function ordered(messages: readonly SupportMessage[]): readonly SupportMessage[]
 
 export const SupportHistory = {
   fromJson(json: unknown): SupportHistory {
-    const o = asObject(json);
+    const o = ownFields(json);
     if (
       o === null ||
       !Array.isArray(o.messages) ||
       typeof o.has_more !== 'boolean' ||
       typeof o.sending_blocked !== 'boolean' ||
-      !Number.isSafeInteger(o.max_length)
+      !isInteger(o.max_length)
     ) {
       throw new FormatError('Invalid support history');
     }
@@ -93,7 +89,7 @@ export const SupportHistory = {
       messages: Object.freeze(ordered(messages)),
       hasMore: o.has_more,
       sendingBlocked: o.sending_blocked,
-      maxLength: o.max_length as number,
+      maxLength: o.max_length,
     });
   },
 

@@ -1,19 +1,19 @@
 import * as fc from 'fast-check';
 import { FormatError } from '../errors';
-import { _UpdatePolicy } from './UpdatePolicy';
+import { UpdatePolicy } from './UpdatePolicy';
 
 const URL = 'https://play.example/store/apps/details?id=ru.lumotavi';
 
-describe('_UpdatePolicy.fromJson', () => {
+describe('UpdatePolicy.fromJson', () => {
   it('reads a policy', () => {
-    expect(_UpdatePolicy.fromJson({ minimum_version: '1.4.1+3', update_url: URL, extra: 1 })).toEqual({
+    expect(UpdatePolicy.fromJson({ minimum_version: '1.4.1+3', update_url: URL, extra: 1 })).toEqual({
       minimumVersion: '1.4.1+3',
       updateUrl: URL,
     });
   });
 
   it('reads both keys null as no policy', () => {
-    expect(_UpdatePolicy.fromJson({ minimum_version: null, update_url: null })).toBeNull();
+    expect(UpdatePolicy.fromJson({ minimum_version: null, update_url: null })).toBeNull();
   });
 
   it.each([
@@ -25,7 +25,7 @@ describe('_UpdatePolicy.fromJson', () => {
     ['the version missing', { update_url: URL }],
     ['a numeric version', { minimum_version: 1.4, update_url: URL }],
   ])('refuses %s', (_, json) => {
-    expect(() => _UpdatePolicy.fromJson(json)).toThrow(new FormatError('Invalid Android update policy'));
+    expect(() => UpdatePolicy.fromJson(json)).toThrow(new FormatError('Invalid Android update policy'));
   });
 
   it.each([
@@ -43,13 +43,13 @@ describe('_UpdatePolicy.fromJson', () => {
     ['market:', 'market://details?id=ru.lumotavi'],
     ['a number', 42],
   ])('refuses an update address with %s', (_, address) => {
-    expect(() => _UpdatePolicy.fromJson({ minimum_version: '1.4.0', update_url: address })).toThrow(
+    expect(() => UpdatePolicy.fromJson({ minimum_version: '1.4.0', update_url: address })).toThrow(
       new FormatError('Invalid Android update policy'),
     );
   });
 
   it('refuses a minimum that is no semantic version with the version error', () => {
-    expect(() => _UpdatePolicy.fromJson({ minimum_version: 'v1.4', update_url: URL })).toThrow(
+    expect(() => UpdatePolicy.fromJson({ minimum_version: 'v1.4', update_url: URL })).toThrow(
       new FormatError('Invalid semantic version'),
     );
   });
@@ -65,7 +65,7 @@ describe('_UpdatePolicy.fromJson', () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), policyish), (json) => {
         try {
-          _UpdatePolicy.fromJson(json);
+          UpdatePolicy.fromJson(json);
         } catch (error) {
           expect(error).toBeInstanceOf(FormatError);
         }

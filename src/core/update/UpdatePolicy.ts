@@ -1,23 +1,22 @@
 import { FormatError } from '../errors';
+import { ownFields } from '../json';
 import { mobileImageUri } from '../api/imageUri';
 import { parseSemanticVersion } from './semanticVersion';
 
 /** The lowest app version the service still serves, and where to get a newer one. */
-export interface _UpdatePolicy {
+export interface UpdatePolicy {
   /** As the service wrote it. */
   readonly minimumVersion: string;
   readonly updateUrl: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const _UpdatePolicy = {
+export const UpdatePolicy = {
   /** null when the service publishes no minimum (both keys present and null). */
-  fromJson(json: unknown): _UpdatePolicy | null {
-    if (isObject(json) && json.minimum_version === null && json.update_url === null) return null;
+  fromJson(value: unknown): UpdatePolicy | null {
+    const json = ownFields(value);
+    if (json !== null && json.minimum_version === null && json.update_url === null) return null;
     if (
-      !isObject(json) ||
+      json === null ||
       typeof json.minimum_version !== 'string' ||
       typeof json.update_url !== 'string' ||
       // The same rule as for image addresses: https, a host, no user information.

@@ -3,7 +3,7 @@ import type { MobileApi } from '../api/MobileApi';
 import { updatePolicyKey } from '../session/storageKeys';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import { compareVersions, parseSemanticVersion } from './semanticVersion';
-import { _UpdatePolicy } from './UpdatePolicy';
+import { UpdatePolicy } from './UpdatePolicy';
 
 /** A slow service must not hold the app behind the spinner. */
 export const UPDATE_POLICY_TIMEOUT_MS = 4000;
@@ -46,11 +46,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-async function cachedPolicy(store: KeyValueStore, key: string): Promise<_UpdatePolicy | null> {
+async function cachedPolicy(store: KeyValueStore, key: string): Promise<UpdatePolicy | null> {
   const raw = await store.get(key);
   if (raw === null) return null;
   try {
-    return _UpdatePolicy.fromJson(JSON.parse(raw));
+    return UpdatePolicy.fromJson(JSON.parse(raw));
   } catch {
     return null;
   }
@@ -76,10 +76,10 @@ export async function requiredAndroidUpdate(deps: UpdateCheckDeps): Promise<Requ
   if (versionName === null) return null;
 
   const key = updatePolicyKey(api.origin);
-  let policy: _UpdatePolicy | null;
+  let policy: UpdatePolicy | null;
   try {
     const answer = await withTimeout(api.androidUpdatePolicy(), UPDATE_POLICY_TIMEOUT_MS);
-    policy = _UpdatePolicy.fromJson(answer);
+    policy = UpdatePolicy.fromJson(answer);
     try {
       if (policy === null) await store.delete(key);
       else await store.set(key, JSON.stringify(answer));

@@ -66,7 +66,9 @@ export interface EmailLoginDeps {
 export const normalizedAddress = (text: string): string => text.trim().toLowerCase();
 
 /** Digits only, at most six. */
-export const codeFieldText = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+/** The digits of whatever was typed or pasted (full-width ones too), at most six. */
+export const codeFieldText = (text: string): string =>
+  text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 /** A service message when there is one; a blank one would show an empty line. */
 const detailOf = (failure: MobileApiFailure): string | null =>

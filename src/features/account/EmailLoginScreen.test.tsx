@@ -6,7 +6,14 @@ import { renderInApp } from '../../shell/testing/testServices';
 import type { EmailLoginSession } from './EmailLoginController';
 import { EmailLoginView } from './EmailLoginScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+// The view alone, always in front (systemBack.test.tsx runs it inside the router).
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 function setup(session: Partial<EmailLoginSession> = {}) {
   const requestCode = jest.fn(
@@ -92,6 +99,24 @@ describe('the code step', () => {
     expect(button('Отправить код ещё раз')).toBeEnabled();
   });
 
+  // The field's own length limit cuts what is pasted before the app sees it (Android's length
+  // filter, the browser's maxlength), so the text is handed over the way the platform would.
+  it.each([
+    [' 314142', '314142'],
+    ['314 142', '314142'],
+    ['31-41-42', '314142'],
+    ['３１４１４２', '314142'],
+    ['Код: 314142.', '314142'],
+    ['3141429', '314142'],
+  ])('keeps every digit of the pasted %j, then cuts to six', async (pasted, kept) => {
+    setup();
+    await askForCode();
+    const field = screen.getByLabelText('Код из 6 цифр');
+    const limit: unknown = field.props.maxLength;
+    fireEvent.changeText(field, typeof limit === 'number' ? pasted.slice(0, limit) : pasted);
+    expect(screen.getByLabelText('Код из 6 цифр').props.value).toBe(kept);
+  });
+
   it('takes six digits into a one-time-code field and labels "Войти" with the check wait', async () => {
     const { signIn } = setup({
       signIn: () => Promise.reject(new MobileApiFailure({ status: 429, retryAfter: 30 })),
@@ -99,7 +124,6 @@ describe('the code step', () => {
     await askForCode();
     const field = screen.getByLabelText('Код из 6 цифр');
     expect(field.props).toMatchObject({
-      maxLength: 6,
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
     });

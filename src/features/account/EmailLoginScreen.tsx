@@ -1,14 +1,18 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, ProgressBar, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useBrowserBackStep } from '../../shell/routing/browserBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
+import { BACK_STEPS } from './loginFlowState';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CheckboxRow } from '../../shell/ui/CheckboxRow';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
@@ -69,14 +73,30 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
     if (controller.back()) latestBack.current();
   };
 
-  // Never closes the screen directly: the gesture goes back a step or to the methods.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (controller.back()) latestBack.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  // Never closes the screen directly: the gesture goes back a step or to the methods. Only
+  // while the screen is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (controller.back()) latestBack.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  // Browser Back in the preview: the code step goes back to the address, the e-mail step to
+  // the methods; both wait while a request runs.
+  useBrowserBackStep(BACK_STEPS.email, true, () => {
+    const leave = controller.back();
+    if (leave) latestBack.current();
+    return leave;
+  });
+  useBrowserBackStep(BACK_STEPS.code, view.step === 'code', () => {
+    if (controller.getState().busy) return false;
+    controller.changeAddress();
+    return true;
+  });
 
   const errorLine =
     state.error !== null ? (
@@ -89,7 +109,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
         {state.error}
       </Text>
     ) : null;
-  const progress = state.busy ? <ProgressBar indeterminate color={theme.colors.primary} /> : null;
+  const progress = <BusyBar busy={state.busy} label="Подождите" />;
   const ink = entryInkBlue(theme);
 
   return (
@@ -165,7 +185,8 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                     value={state.code}
                     onChangeText={(text) => controller.setCode(text)}
                     keyboardType="number-pad"
-                    maxLength={6}
+                    // No length limit on the field: it would cut a pasted " 314 142" before the
+                    // spaces are dropped. The controller keeps the digits and cuts to six.
                     autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                     textContentType="oneTimeCode"
                     importantForAutofill="yes"

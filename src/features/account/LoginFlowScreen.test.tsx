@@ -1,25 +1,28 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ONBOARDING_SEEN_KEY, socialAttemptKey } from '../../core/session/storageKeys';
 import { formatLocalIso } from '../../core/social/localIso';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
-import { renderInApp, testServices } from '../../shell/testing/testServices';
-import { captureBackHandler } from './accountTestDoubles';
-import { LoginFlowScreen } from './LoginFlowScreen';
+import { testServices } from '../../shell/testing/testServices';
+import { pressSystemBack, renderLoginRoute } from './loginRoute.testing';
 import { prefetchOnboardingSeen } from './useAccountServices';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 
 // The test services' origin, as the client spells it.
 const ORIGIN = 'https://localhost:8443/';
 const ATTEMPT = '0a1b2c3d-0000-4000-8000-00000000abcd';
 
+// The app's clock, moved on by hand past the welcome's page change.
+let offset = 0;
+const clock = { now: () => Date.now() + offset };
+const afterPageChange = () => (offset += 1000);
+
 function setup(stored: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const reportEvent = jest.fn();
-  const services = testServices({ adapters: { store }, reportEvent });
-  renderInApp(<LoginFlowScreen />, { services });
+  const services = testServices({ adapters: { store, clock }, reportEvent });
+  renderLoginRoute(services);
   return { store, reportEvent, services };
 }
 
@@ -34,12 +37,6 @@ const pendingAttempt = (): Record<string, string> => ({
 });
 
 const heading = (name: string) => screen.findByRole('header', { name });
-
-let back: ReturnType<typeof captureBackHandler>;
-beforeEach(() => {
-  back = captureBackHandler();
-});
-afterEach(() => back.restore());
 
 describe('a first start', () => {
   it('shows a progress indicator, then the welcome; "Войти" goes straight to the methods', async () => {
@@ -64,12 +61,16 @@ describe('a first start', () => {
     expect(screen.getByLabelText('Шаг 2 из 2')).toBeOnTheScreen();
 
     // The system back gesture on the second page turns back, then leaves the first one alone.
-    act(() => void back.press());
+    expect(pressSystemBack()).toBe(true);
     await heading('Логопедические игры');
-    expect(back.press()).toBe(false);
+    expect(pressSystemBack()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
+    // The second tap of a double tap lands on the new page's button: it counts for nothing.
     fireEvent.press(await screen.findByRole('button', { name: 'Перейти ко входу' }));
+    expect(screen.getByRole('header', { name: 'Один навык - разные игры' })).toBeOnTheScreen();
+    afterPageChange();
+    fireEvent.press(screen.getByRole('button', { name: 'Перейти ко входу' }));
     await heading('Войдите, чтобы начать');
 
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
@@ -87,7 +88,7 @@ describe('the flag read at start-up', () => {
     const services = testServices({ adapters: { store } });
     prefetchOnboardingSeen(services);
     await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
-    renderInApp(<LoginFlowScreen />, { services });
+    renderLoginRoute(services);
   }
 
   it('opens a first start on the welcome, with no progress indicator before it', async () => {
@@ -107,7 +108,7 @@ it('goes to the methods without a back arrow when the welcome was seen, leaving 
   setup({ [ONBOARDING_SEEN_KEY]: 'true' });
   await heading('Войдите, чтобы начать');
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
-  expect(back.press()).toBe(false);
+  expect(pressSystemBack()).toBe(false);
 });
 
 it('lands a pending social attempt on the methods, even on a first start', async () => {
@@ -119,7 +120,7 @@ it('lands a pending social attempt on the methods, even on a first start', async
   expect(screen.queryByRole('button', { name: 'Продолжить по почте' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   // Nothing to go back to, but an attempt waits: the gesture is held.
-  expect(back.press()).toBe(true);
+  expect(pressSystemBack()).toBe(true);
 
   // Cancelled on a first start: the welcome was never seen.
   fireEvent.press(screen.getByRole('button', { name: 'Отменить вход' }));
@@ -155,8 +156,9 @@ it('offers to read a stored attempt again when that failed', async () => {
   store.values.set(ONBOARDING_SEEN_KEY, 'true');
   const read = store.get.bind(store);
   let failing = true;
-  store.get = (key) => (failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key));
-  renderInApp(<LoginFlowScreen />, { services: testServices({ adapters: { store } }) });
+  store.get = (key) =>
+    failing && key.startsWith('social_attempt:') ? Promise.reject(new Error('keystore')) : read(key);
+  renderLoginRoute(testServices({ adapters: { store } }));
 
   await screen.findByText('Не удалось восстановить вход через браузер.');
   expect(screen.getByRole('button', { name: 'Войти с VK ID' })).toBeDisabled();

@@ -1,7 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useSocialLogin } from '../../shell/hooks';
+import { BrowserBackScope, useBrowserBackStep } from '../../shell/routing/browserBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
@@ -9,6 +11,7 @@ import { entryBackground } from '../../shell/ui/entryStyles';
 import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import type { LoginFlowDeps, SocialView } from './loginFlowState';
 import {
+  BACK_STEPS,
   chooseLoginView,
   LoginFlow,
   methodsBackOutcome,
@@ -22,21 +25,23 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 /** The `/login` route: welcome, choice of method, e-mail code. */
 export function LoginFlowScreen() {
-  const { reportEvent, socialLogin } = useServices();
+  const { reportEvent, socialLogin, clock } = useServices();
   const social = socialView(useSocialLogin());
   const seen = useOnboardingSeen();
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
-    <LoginFlowView
-      deps={{ reportEvent, markSeen, rereadSeen }}
-      seen={seen}
-      social={social}
-      onStartSocial={(provider) => void socialLogin.start(provider)}
-      onCancelSocial={() => void socialLogin.cancel()}
-      onRetryRestore={() => void socialLogin.restore()}
-      onOpenDocument={openDocument}
-    />
+    <BrowserBackScope>
+      <LoginFlowView
+        deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
+        seen={seen}
+        social={social}
+        onStartSocial={(provider) => void socialLogin.start(provider)}
+        onCancelSocial={() => void socialLogin.cancel()}
+        onRetryRestore={() => void socialLogin.restore()}
+        onOpenDocument={openDocument}
+      />
+    </BrowserBackScope>
   );
 }
 
@@ -78,17 +83,40 @@ export function LoginFlowView({
       : view === 'methods'
         ? methodsBackOutcome(hasBack, social)
         : 'system';
-  useEffect(() => {
-    if (outcome === 'system') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (outcome === 'back') {
-        if (view === 'welcome') flow.previousPage();
-        else flow.hideMethods();
-      }
+  // Only while the route is in front: a document page above it closes by the navigator's back.
+  useFocusEffect(
+    useCallback(() => {
+      if (outcome === 'system') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (outcome === 'back') {
+          if (view === 'welcome') flow.previousPage();
+          else flow.hideMethods();
+        }
+        return true;
+      });
+      return () => subscription.remove();
+    }, [outcome, view, flow]),
+  );
+
+  // Browser Back in the preview takes the same steps as the system back above.
+  const welcomeBehind = methodsHaveBack(state, social.pending);
+  useBrowserBackStep(
+    BACK_STEPS.secondWelcomePage,
+    state.secondWelcomePage && (view === 'welcome' || welcomeBehind),
+    () => {
+      flow.previousPage();
       return true;
-    });
-    return () => subscription.remove();
-  }, [outcome, view, flow]);
+    },
+  );
+  useBrowserBackStep(
+    BACK_STEPS.methods,
+    (view === 'methods' || view === 'email') && (hasBack || social.pending),
+    () => {
+      if (social.busy || !hasBack) return false;
+      flow.hideMethods();
+      return true;
+    },
+  );
 
   switch (view) {
     case 'email':
@@ -108,7 +136,7 @@ export function LoginFlowView({
       return (
         <WelcomeScreen
           secondPage={state.secondWelcomePage}
-          onMain={() => (state.secondWelcomePage ? flow.finishWelcome() : flow.nextPage())}
+          onMain={() => flow.mainAction()}
           onSignIn={() => flow.finishWelcome()}
           onBack={() => flow.previousPage()}
         />

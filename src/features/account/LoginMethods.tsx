@@ -1,9 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, ProgressBar, Text as PaperText } from 'react-native-paper';
+import { Icon, Text as PaperText } from 'react-native-paper';
 import { SocialProvider } from '../../core/social/SocialProvider';
 import { nunito } from '../../shell/theme/fonts';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { EntryBrand } from '../../shell/ui/EntryBrand';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
@@ -93,9 +94,7 @@ function MethodsBody({
         ],
       ]}
     >
-      {social.loading || social.busy ? (
-        <ProgressBar indeterminate accessibilityLabel={METHODS_TEXTS.checking} color={theme.colors.primary} />
-      ) : null}
+      <BusyBar busy={social.loading || social.busy} label={METHODS_TEXTS.checking} />
       {social.failed ? (
         <View style={styles.centered}>
           <PaperText variant="bodyMedium" style={styles.centeredText}>

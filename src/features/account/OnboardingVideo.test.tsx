@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { renderInApp } from '../../shell/testing/testServices';
+import { StyleSheet } from 'react-native';
+import { VideoView } from 'expo-video';
 import { FakeVideo } from './accountTestDoubles';
 import { OnboardingVideo, useOnboardingVideoController, VIDEO_TEXTS } from './OnboardingVideo';
 
-jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
+jest.mock('expo-video', () => ({ VideoView: jest.fn(() => null), createVideoPlayer: jest.fn() }));
 
 const info = (change: Partial<AndroidOnboarding> = {}): AndroidOnboarding => ({
   videoUrl: 'https://media.example.test/intro.mp4',
@@ -80,6 +82,24 @@ it('waits for information not yet loaded, then plays and toggles', async () => {
   act(() => players[0]!.set({ ended: true }));
   fireEvent.press(screen.getByRole('button', { name: VIDEO_TEXTS.replay }));
   expect(players[0]!.seekToStart).toHaveBeenCalled();
+});
+
+it('mounts the video view while the player loads, hidden under the poster, and shows it in place', async () => {
+  const view = jest.mocked(VideoView);
+  view.mockClear();
+  const { players } = setup(info());
+  const player = await startPlayer(players);
+  // expo-video on the web loads only through a mounted view.
+  const loading = view.mock.calls.at(-1)?.[0];
+  expect(loading?.player).toBe(player.player);
+  expect(StyleSheet.flatten(loading?.style)).toMatchObject({ opacity: 0 });
+  expect(screen.getByLabelText(VIDEO_TEXTS.loading)).toBeOnTheScreen();
+
+  await act(async () => player.becomeReady());
+  const playing = view.mock.calls.at(-1)?.[0];
+  expect(playing?.player).toBe(player.player);
+  expect(StyleSheet.flatten(playing?.style)).not.toMatchObject({ opacity: 0 });
+  expect(screen.queryByLabelText(VIDEO_TEXTS.loading)).toBeNull();
 });
 
 it('turns into a retry after 12 seconds and announces the failure', async () => {

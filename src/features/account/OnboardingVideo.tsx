@@ -71,33 +71,45 @@ export function OnboardingVideo({ info, controller }: OnboardingVideoProps) {
   const snapshot = usePlayerSnapshot(state.player);
   const player = state.player;
 
+  const surface = player === null ? undefined : (player as Partial<{ player: VideoPlayer }>).player;
+  // On the web expo-video loads only through a mounted view: the view is there while the
+  // player loads, hidden under the poster, and the video then plays in the same place.
+  const video =
+    surface !== undefined ? (
+      <VideoView
+        player={surface}
+        style={[StyleSheet.absoluteFill, state.loading ? styles.hidden : null]}
+        contentFit="contain"
+        nativeControls={false}
+      />
+    ) : null;
+
   if (player === null || state.loading) {
     return (
-      <Poster
-        info={info}
-        loading={state.loading}
-        failed={state.failed}
-        onPress={() => void controller.start()}
-      />
+      <View style={[styles.box, styles.black]}>
+        {video}
+        <Poster
+          info={info}
+          loading={state.loading}
+          failed={state.failed}
+          onPress={() => void controller.start()}
+        />
+      </View>
     );
   }
   if (snapshot.failed) {
-    return <Poster info={info} loading={false} failed onPress={() => void controller.retry()} />;
+    return (
+      <View style={styles.box}>
+        <Poster info={info} loading={false} failed onPress={() => void controller.retry()} />
+      </View>
+    );
   }
-  const surface = (player as Partial<{ player: VideoPlayer }>).player;
   const control = snapshot.playing ? 'pause' : snapshot.ended ? 'replay' : 'resume';
   const played = snapshot.duration > 0 ? Math.min(1, snapshot.position / snapshot.duration) : 0;
   const buffered = snapshot.duration > 0 ? Math.min(1, snapshot.buffered / snapshot.duration) : 0;
   return (
     <View style={[styles.box, styles.black]}>
-      {surface !== undefined ? (
-        <VideoView
-          player={surface}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          nativeControls={false}
-        />
-      ) : null}
+      {video}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller.toggle()}
@@ -148,11 +160,11 @@ function Poster({ info, loading, failed, onPress }: PosterProps) {
   );
   // Known information without a video: a plain picture.
   if (info !== null && info.videoUrl === null && !failed) {
-    return <View style={styles.box}>{picture}</View>;
+    return <View style={StyleSheet.absoluteFill}>{picture}</View>;
   }
   const duration = !failed && info?.videoDuration != null ? formatVideoDuration(info.videoDuration) : null;
   return (
-    <View style={styles.box}>
+    <View style={StyleSheet.absoluteFill}>
       {picture}
       <Image
         source={entryImages.posterShade}
@@ -163,7 +175,10 @@ function Poster({ info, loading, failed, onPress }: PosterProps) {
       />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={VIDEO_TEXTS.loading} />
+          {/* The white spinner on a dark disc: the pale sky of the poster would swallow it. */}
+          <View style={styles.spinnerDisc}>
+            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={VIDEO_TEXTS.loading} />
+          </View>
         </View>
       ) : (
         <Pressable
@@ -204,6 +219,15 @@ function Poster({ info, loading, failed, onPress }: PosterProps) {
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 18, overflow: 'hidden' },
   black: { backgroundColor: '#000000' },
+  hidden: { opacity: 0 },
+  spinnerDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fillImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 54, width: '100%' },
   centre: {

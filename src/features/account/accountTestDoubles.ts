@@ -1,5 +1,4 @@
 // Test doubles of the sign-in screens; imported by tests only.
-import { BackHandler } from 'react-native';
 import type { VideoHandle, VideoSnapshot } from './OnboardingVideoController';
 
 /** A player whose readiness and playback the test drives. */
@@ -13,6 +12,8 @@ export class FakeVideo implements VideoHandle {
     buffered: 0,
   };
   released = false;
+  /** Stands for the expo-video player the view draws. */
+  readonly player = { fake: 'player' };
   readonly play = jest.fn(() => this.set({ playing: true, ended: false }));
   readonly pause = jest.fn(() => this.set({ playing: false }));
   readonly seekToStart = jest.fn(() => this.set({ ended: false, position: 0 }));
@@ -43,28 +44,4 @@ export class FakeVideo implements VideoHandle {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/**
- * Catches the screens' system back listeners (the test platform has no back gesture);
- * `press` runs them newest first, as the system does, and tells whether one took it.
- */
-export function captureBackHandler() {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  });
-  return {
-    press(): boolean {
-      for (const listener of [...listeners].reverse()) if (listener() === true) return true;
-      return false;
-    },
-    restore: () => spy.mockRestore(),
-  };
 }

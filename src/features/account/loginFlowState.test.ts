@@ -5,6 +5,7 @@ import {
   INITIAL_LOGIN_FLOW,
   LoginFlow,
   methodsBackOutcome,
+  PAGE_CHANGE_MS,
   methodsHaveBack,
   socialView,
   welcomeBackOutcome,
@@ -104,6 +105,25 @@ describe('LoginFlow', () => {
     expect(model.getState().secondWelcomePage).toBe(true);
     model.finishWelcome();
     expect(reportEvent).toHaveBeenCalledTimes(1);
+    expect(reportEvent).toHaveBeenCalledWith('onboarding_completed');
+  });
+
+  it('takes the second tap of a double tap on "Далее" for nothing, not for "Перейти ко входу"', () => {
+    let now = 10_000;
+    const reportEvent = jest.fn();
+    const model = new LoginFlow({
+      reportEvent,
+      markSeen: () => Promise.resolve(),
+      rereadSeen: jest.fn(),
+      now: () => now,
+    });
+    model.mainAction();
+    now += 120;
+    model.mainAction();
+    expect(model.getState()).toMatchObject({ secondWelcomePage: true, welcomeFinished: false });
+    now += PAGE_CHANGE_MS;
+    model.mainAction();
+    expect(model.getState()).toMatchObject({ welcomeFinished: true, methodsShown: true });
     expect(reportEvent).toHaveBeenCalledWith('onboarding_completed');
   });
 

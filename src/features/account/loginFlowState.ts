@@ -70,6 +70,9 @@ export const methodsHaveBack = (flow: LoginFlowState, pending: boolean): boolean
 
 export type BackOutcome = 'system' | 'back' | 'ignore';
 
+/** The sign-in steps browser Back can leave, deeper ones higher (see useBrowserBackStep). */
+export const BACK_STEPS = Object.freeze({ secondWelcomePage: 1, methods: 2, email: 3, code: 4 });
+
 /** The system back gesture on the methods view. */
 export function methodsBackOutcome(
   hasBack: boolean,
@@ -89,24 +92,49 @@ export interface LoginFlowDeps {
   readonly markSeen: () => Promise<void>;
   /** Reads the stored flag again. */
   readonly rereadSeen: () => void;
+  /** Milliseconds of the clock; the system's by default. */
+  readonly now?: () => number;
 }
+
+/**
+ * The welcome's main button sits in the same place on both pages: a tap this soon after the
+ * page turned is the second half of a double tap on "Далее", not a choice of the new page.
+ */
+export const PAGE_CHANGE_MS = 500;
 
 /** The flow's transitions; one instance per visit of the sign-in route. */
 export class LoginFlow extends StateStore<LoginFlowState> {
   private readonly _deps: LoginFlowDeps;
   private _disposed = false;
+  private _pageTurnedAt = Number.NEGATIVE_INFINITY;
 
   constructor(deps: LoginFlowDeps) {
     super(INITIAL_LOGIN_FLOW);
     this._deps = deps;
   }
 
+  /** The welcome's main button: "Далее" on the first page, "Перейти ко входу" on the second. */
+  mainAction(): void {
+    if (!this.getState().secondWelcomePage) this.nextPage();
+    else if (this._now() - this._pageTurnedAt >= PAGE_CHANGE_MS) this.finishWelcome();
+  }
+
   nextPage(): void {
-    this._patch({ secondWelcomePage: true });
+    this._turnPage(true);
   }
 
   previousPage(): void {
-    this._patch({ secondWelcomePage: false });
+    this._turnPage(false);
+  }
+
+  private _turnPage(second: boolean): void {
+    if (this.getState().secondWelcomePage === second) return;
+    this._pageTurnedAt = this._now();
+    this._patch({ secondWelcomePage: second });
+  }
+
+  private _now(): number {
+    return (this._deps.now ?? Date.now)();
   }
 
   finishWelcome(): void {

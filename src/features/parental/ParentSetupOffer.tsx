@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { TextButton } from '../../shell/theme/components';
-import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { EntryButton } from '../../shell/ui/EntryButton';
-import { entryPrimaryStyle } from '../../shell/ui/entryStyles';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { _ParentHeading } from './ParentHeading';
+import { _parentPrimaryStyle, useParentLayout } from './parentLayout';
 
 const TITLE = 'Защита покупок и настроек';
 const PARAGRAPHS = [
@@ -23,19 +22,13 @@ export interface ParentSetupOfferViewProps {
 
 export function ParentSetupOfferView({ onSetPin, onSkip }: ParentSetupOfferViewProps) {
   const theme = useLumoTheme();
-  // The main button of the parental pages is the compact one on a low screen.
-  const compact = useWindowDimensions().height < 560;
+  const layout = useParentLayout();
   return (
     <ProfilePage title="Родительский контроль" onBack={onSkip}>
-      <Text variant="headlineSmall" style={[styles.title, nunito(700)]} accessibilityRole="header">
-        {TITLE}
-      </Text>
-      <Text variant="bodyLarge" style={[styles.text, { lineHeight: theme.fonts.bodyLarge.fontSize * 1.45 }]}>
-        {PARAGRAPHS.join('\n\n')}
-      </Text>
+      <_ParentHeading title={TITLE} text={PARAGRAPHS.join('\n\n')} textAlign="left" layout={layout} />
       <EntryButton
         label="Установить PIN"
-        buttonStyle={entryPrimaryStyle(theme, compact)}
+        buttonStyle={_parentPrimaryStyle(theme, layout)}
         onPress={onSetPin}
         style={styles.primary}
       />
@@ -68,8 +61,6 @@ export function ParentSetupOffer() {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', marginBottom: 12 },
-  text: { textAlign: 'left' },
   primary: { marginTop: 24 },
   secondary: { marginTop: 8 },
 });

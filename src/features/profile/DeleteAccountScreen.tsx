@@ -31,7 +31,7 @@ export function DeleteAccountView({ email, state, onCode, onResend, onMain, onCo
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <ProfilePage title="Удаление аккаунта" onBack={onBack}>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" style={email ? styles.title : styles.titleAlone}>
         Аккаунт сайта и приложения
       </Text>
       {email ? (
@@ -150,6 +150,7 @@ export function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   title: { marginBottom: 4 },
+  titleAlone: { marginBottom: 12 },
   email: { marginBottom: 12 },
   warning: { marginBottom: 12 },
   codeStep: { marginBottom: 12 },

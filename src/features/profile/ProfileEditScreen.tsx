@@ -117,7 +117,7 @@ export function ProfileEditScreen() {
     if (!(await controller.save())) return;
     // Someone who already went elsewhere is not pulled back.
     if (path.current !== '/profile/edit') return;
-    router.navigate('/profile');
+    router.dismissTo('/profile');
     showMessage('Профиль сохранён');
   };
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MobileProfile } from '../../core/api/records';
@@ -30,8 +30,7 @@ export interface ProfileSummaryViewProps {
   readonly serverRevealed: boolean;
   readonly onHeadingTap: () => void;
   readonly onGo: (path: string) => void;
-  /** Absent while there is no way to open it. */
-  readonly onOpenWebsite?: () => void;
+  readonly onOpenWebsite: () => void;
   readonly onOpenDocument: (document: SiteDocument) => void;
   readonly onSignOut: (allDevices: boolean) => void;
 }
@@ -43,6 +42,18 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
   const busy = signingOut;
   // Every tap action is dropped while signing out, which disables the tiles.
   const unlessBusy = (action: () => void) => (busy ? undefined : action);
+  // On the narrowest phones the name gets the card's whole width under the avatar.
+  const narrow = useWindowDimensions().width < 360;
+  const names = (
+    <View style={styles.names}>
+      <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
+      {profile.email !== '' ? (
+        <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurfaceVariant }}>
+          {profile.email}
+        </Text>
+      ) : null}
+    </View>
+  );
   return (
     <View
       style={[
@@ -58,25 +69,21 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
       <ProfilePage>
         <View style={styles.groups}>
           <ProfileGroup>
-            <View style={styles.who}>
-              <ProfileAvatar uri={profile.avatarUrl} />
-              <View style={styles.names}>
-                <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
-                {profile.email !== '' ? (
-                  <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurfaceVariant }}>
-                    {profile.email}
-                  </Text>
-                ) : null}
+            <View style={[styles.who, narrow && styles.whoNarrow]}>
+              <View style={styles.whoRow}>
+                <ProfileAvatar uri={profile.avatarUrl} />
+                {narrow ? <View style={styles.names} /> : names}
+                <Tooltip title="Редактировать профиль">
+                  <IconButton
+                    icon="pencil"
+                    iconColor={theme.colors.primary}
+                    accessibilityLabel="Редактировать профиль"
+                    disabled={busy}
+                    onPress={() => onGo('/profile/edit')}
+                  />
+                </Tooltip>
               </View>
-              <Tooltip title="Редактировать профиль">
-                <IconButton
-                  icon="pencil"
-                  iconColor={theme.colors.primary}
-                  accessibilityLabel="Редактировать профиль"
-                  disabled={busy}
-                  onPress={() => onGo('/profile/edit')}
-                />
-              </Tooltip>
+              {narrow ? names : null}
             </View>
           </ProfileGroup>
           <ProfileGroup>
@@ -114,7 +121,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               subtitle={props.websiteHost}
               icon="web"
               trailing="open-in-new"
-              onPress={props.onOpenWebsite ? unlessBusy(props.onOpenWebsite) : undefined}
+              onPress={unlessBusy(props.onOpenWebsite)}
             />
             {SiteDocument.values.map((document) => (
               <ProfileMenuTile
@@ -205,7 +212,7 @@ export function ProfileSummary() {
       serverRevealed={revealed}
       onHeadingTap={() => taps.tap()}
       onGo={(path) => router.push(path as never)}
-      onOpenWebsite={openWebsite ? () => void openWebsite(() => mounted.current) : undefined}
+      onOpenWebsite={() => void openWebsite(() => mounted.current)}
       onOpenDocument={openDocument}
       onSignOut={(allDevices) => void signOut(allDevices)}
     />
@@ -217,7 +224,9 @@ const styles = StyleSheet.create({
   bar: { minHeight: 56, maxWidth: 560, width: '100%', alignSelf: 'center', paddingHorizontal: 24, justifyContent: 'center' },
   headingTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   groups: { gap: 16 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  who: { padding: 16 },
+  whoNarrow: { gap: 12 },
+  whoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   names: { flex: 1, minWidth: 0 },
   version: { textAlign: 'center', marginTop: 20 },
 });

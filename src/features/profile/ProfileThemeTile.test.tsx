@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { renderInApp, testServices } from '../../shell/testing/testServices';
 import { ProfileThemeTile } from './ProfileThemeTile';
@@ -22,17 +22,17 @@ const tile = () => screen.getByRole('button', { name: /Тема оформлен
 describe('ProfileThemeTile', () => {
   it('shows the stored mode and changes it through the dialog', async () => {
     const writes = await showTile('dark');
-    expect(tile()).toHaveAccessibleName('Тема оформления, Тёмная');
+    expect(within(tile()).getByText('Тёмная')).toBeOnTheScreen();
     fireEvent.press(tile());
     fireEvent.press(await screen.findByRole('radio', { name: 'Светлая' }));
-    await waitFor(() => expect(tile()).toHaveAccessibleName('Тема оформления, Светлая'));
+    await waitFor(() => expect(within(tile()).getByText('Светлая')).toBeOnTheScreen());
     expect(writes).toEqual(['light']);
     expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
   });
 
   it('writes nothing when the mode already selected is chosen', async () => {
     const writes = await showTile(null);
-    expect(tile()).toHaveAccessibleName('Тема оформления, Как на устройстве');
+    expect(within(tile()).getByText('Как на устройстве')).toBeOnTheScreen();
     fireEvent.press(tile());
     fireEvent.press(await screen.findByRole('radio', { name: 'Как на устройстве' }));
     await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
@@ -46,7 +46,7 @@ describe('ProfileThemeTile', () => {
     fireEvent.press(tile());
     fireEvent.press(await screen.findByRole('radio', { name: 'Тёмная' }));
     expect(await screen.findByText('Не удалось сохранить тему. Попробуйте ещё раз.')).toBeOnTheScreen();
-    expect(tile()).toHaveAccessibleName('Тема оформления, Светлая');
+    expect(within(tile()).getByText('Светлая')).toBeOnTheScreen();
     expect(tile()).toBeEnabled();
   });
 });

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dialog, Portal, RadioButton } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useThemePreference } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { currentThemeMode } from '../../shell/theme/ThemePreference';
 import type { ThemeMode } from '../../shell/theme/themeMode';
 import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
 import { useTransientMessage } from '../../shell/TransientMessages';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
 
 const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';
@@ -18,16 +21,38 @@ export interface ThemeModeDialogProps {
 
 /** The three modes as radio rows; choosing one closes the dialog with it. */
 export function ThemeModeDialog({ current, onClose }: ThemeModeDialogProps) {
+  const theme = useLumoTheme();
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)}>
         <Dialog.Title accessibilityRole="header">Тема оформления</Dialog.Title>
-        <Dialog.Content>
-          <RadioButton.Group value={current} onValueChange={(value) => onClose(value as ThemeMode)}>
-            {THEME_MODES.map((mode) => (
-              <RadioButton.Item key={mode} value={mode} label={THEME_MODE_LABELS[mode]} mode="android" />
-            ))}
-          </RadioButton.Group>
+        <Dialog.Content style={styles.content} accessibilityRole="radiogroup">
+          {THEME_MODES.map((mode) => {
+            const checked = mode === current;
+            return (
+              // One control per row: Paper's radio item nests a second radio inside its row.
+              <TouchableRipple
+                key={mode}
+                onPress={() => onClose(mode)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                aria-checked={checked}
+                accessibilityLabel={THEME_MODE_LABELS[mode]}
+                style={styles.row}
+              >
+                <View style={styles.rowInner}>
+                  <MaterialCommunityIcons
+                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={24}
+                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                    accessible={false}
+                    aria-hidden
+                  />
+                  <Text variant="bodyLarge">{THEME_MODE_LABELS[mode]}</Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
         </Dialog.Content>
       </Dialog>
     </Portal>
@@ -76,3 +101,9 @@ export function ProfileThemeTile() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 8 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});

@@ -23,13 +23,16 @@ export function ServerConnectionView({ check, onRetry }: ServerConnectionViewPro
       <Text variant="bodyLarge" accessibilityLiveRegion="polite" style={styles.status}>
         {connectionText(check)}
       </Text>
-      {checking ? (
-        <ProgressBar indeterminate accessibilityLabel="Проверяем подключение" style={styles.bar} />
-      ) : missing ? null : (
-        <TextButton onPress={onRetry} style={styles.retry}>
-          Проверить снова
-        </TextButton>
-      )}
+      {/* One slot for the bar and the button, so nothing moves while checking. */}
+      <View style={styles.slot}>
+        {checking ? (
+          <ProgressBar indeterminate accessibilityLabel="Проверяем подключение" style={styles.bar} />
+        ) : missing ? null : (
+          <TextButton onPress={onRetry} style={styles.retry}>
+            Проверить снова
+          </TextButton>
+        )}
+      </View>
     </View>
   );
 }
@@ -67,6 +70,7 @@ export function ServerConnectionPage() {
 
 const styles = StyleSheet.create({
   status: { marginBottom: 12 },
+  slot: { minHeight: 48, justifyContent: 'center' },
   bar: { height: 4, borderRadius: 2 },
   retry: { alignSelf: 'flex-start' },
 });

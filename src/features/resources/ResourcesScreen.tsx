@@ -1,6 +1,34 @@
-import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import type { ResourceCard } from '../../core/resources/records';
+import { useObservable } from '../../shell/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { useGrid } from '../../shell/ui/useGrid';
+import { ResourceCoverCard } from './ResourceCoverCard';
+import { savedResourceQuery } from './resourceQueries';
+import { resourcesViewModelOf, useAccountId } from './resourceServices';
+import { ResourcesView } from './ResourcesView';
+
+/** A list card that knows whether its PDF is saved on this device. */
+function SavedAwareCard({ card, onPress }: { card: ResourceCard; onPress: (card: ResourceCard) => void }) {
+  const services = useServices();
+  const accountId = useAccountId();
+  const saved = useQuery({ ...savedResourceQuery(services, accountId, card.slug), enabled: card.hasPdf });
+  return <ResourceCoverCard card={card} saved={card.hasPdf && saved.data != null} onPress={onPress} />;
+}
 
 /** The resources tab. */
 export function ResourcesScreen() {
-  return <ScreenHeading title="Пособия" />;
+  const services = useServices();
+  const vm = resourcesViewModelOf(services);
+  const state = useObservable(vm);
+  const grid = useGrid();
+  const router = useRouter();
+  const open = useCallback((card: ResourceCard) => router.push(`/resources/${encodeURIComponent(card.slug)}`), [router]);
+  const renderCard = useCallback((card: ResourceCard) => <SavedAwareCard card={card} onPress={open} />, [open]);
+  const more = useCallback(() => void vm.more(), [vm]);
+  const refresh = useCallback(() => vm.refresh(), [vm]);
+  const retry = useCallback(() => void vm.retry(), [vm]);
+  return <ResourcesView state={state} grid={grid} renderCard={renderCard} onMore={more} onRefresh={refresh} onRetry={retry} />;
 }

@@ -31,10 +31,27 @@ export function avatarType(bytes: Uint8Array): PickedAvatar['mime'] | null {
 }
 
 /**
- * Runs the picker and checks its picture: null when cancelled, `avatar_size` over 2 MB
- * (before reading when the picker knows the size), `avatar_type` unless JPEG or PNG,
- * `avatar_unreadable` when the picture cannot be read.
+ * Checks a picked picture: `avatar_size` over 2 MB (before reading when the size is known),
+ * `avatar_unreadable` when it cannot be read, `avatar_type` unless JPEG or PNG.
  */
+export async function checkedAvatar(
+  knownSize: number | undefined,
+  readBytes: () => Promise<Uint8Array>,
+): Promise<PickedAvatar> {
+  if (knownSize !== undefined && knownSize > AVATAR_MAX_BYTES) throw new PlatformError('avatar_size');
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBytes();
+  } catch {
+    throw new PlatformError('avatar_unreadable');
+  }
+  if (bytes.length > AVATAR_MAX_BYTES) throw new PlatformError('avatar_size');
+  const mime = avatarType(bytes);
+  if (mime === null) throw new PlatformError('avatar_type');
+  return { bytes, mime };
+}
+
+/** Runs the picker and checks its picture; null when cancelled. */
 export async function pickAvatarWith(
   launch: () => Promise<AvatarPickResult>,
   readBytes: (uri: string) => Promise<Uint8Array>,
@@ -43,16 +60,17 @@ export async function pickAvatarWith(
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (asset === undefined) return null;
-  if (asset.fileSize !== undefined && asset.fileSize > AVATAR_MAX_BYTES)
-    throw new PlatformError('avatar_size');
-  let bytes: Uint8Array;
-  try {
-    bytes = await readBytes(asset.uri);
-  } catch {
-    throw new PlatformError('avatar_unreadable');
-  }
-  if (bytes.length > AVATAR_MAX_BYTES) throw new PlatformError('avatar_size');
-  const mime = avatarType(bytes);
-  if (mime === null) throw new PlatformError('avatar_type');
-  return { bytes, mime };
+  return checkedAvatar(asset.fileSize, () => readBytes(asset.uri));
+}
+
+/** The part of a browser's `File` the check needs. */
+export interface ChosenFile {
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A file from the browser's picker, checked like the host's pictures; null when cancelled. */
+export async function avatarFromFile(file: ChosenFile | null): Promise<PickedAvatar | null> {
+  if (file === null) return null;
+  return checkedAvatar(file.size, async () => new Uint8Array(await file.arrayBuffer()));
 }

@@ -29,6 +29,6 @@ function downloadFiles(files: MemoryFiles): DownloadFiles {
 
 export class BrowserTransport extends FetchTransport {
   constructor(files: MemoryFiles) {
-    super(browserFetch, downloadFiles(files));
+    super(browserFetch, downloadFiles(files), () => new XMLHttpRequest());
   }
 }

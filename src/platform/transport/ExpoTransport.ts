@@ -5,6 +5,9 @@ import { File, FileMode } from 'expo-file-system';
 import { FileSystemError } from '../../core/errors';
 import { FetchTransport, type DownloadFiles, type FetchLike, type FileWriter } from './FetchTransport';
 
+const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message !== '' ? error.message : fallback;
+
 const fileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
 
 const nativeFetch: FetchLike = async (url, init) => {
@@ -29,16 +32,17 @@ const nativeFiles: DownloadFiles = {
         write(chunk) {
           try {
             handle.writeBytes(chunk);
-          } catch {
-            throw new FileSystemError('Could not write the download', path);
+          } catch (error) {
+            // The file system's own words: a full disk says so.
+            throw new FileSystemError(messageOf(error, 'Could not write the download'), path);
           }
         },
         close() {
           handle.close();
         },
       };
-    } catch {
-      throw new FileSystemError('Could not create the download file', path);
+    } catch (error) {
+      throw new FileSystemError(messageOf(error, 'Could not create the download file'), path);
     }
   },
   async readHead(path: string, length: number): Promise<Uint8Array> {
@@ -60,6 +64,6 @@ const nativeFiles: DownloadFiles = {
 
 export class ExpoTransport extends FetchTransport {
   constructor() {
-    super(nativeFetch, nativeFiles);
+    super(nativeFetch, nativeFiles, () => new XMLHttpRequest());
   }
 }

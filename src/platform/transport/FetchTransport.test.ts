@@ -1,4 +1,4 @@
-import { FileSystemError } from '../../core/errors';
+import { FileSystemError, FormatError } from '../../core/errors';
 import { FetchTransport, type DownloadFiles, type FetchLike, type FetchLikeResponse } from './FetchTransport';
 import { TransportError, type DownloadRequest, type TransportRequest } from '../../core/ports/Transport';
 
@@ -183,6 +183,45 @@ describe('FetchTransport', () => {
     const response = await new FetchTransport(fetch, files).download(download());
     expect(response).toMatchObject({ status: 404, text: '{"detail":"Нет"}', savedToFile: false });
     expect(files.files.size).toBe(0);
+  });
+
+  it('lets the caller refuse the head before the file is made', async () => {
+    const files = new MemoryDownloads();
+    const create = jest.spyOn(files, 'create');
+    const fetch: FetchLike = async () => answer(200, { 'content-type': 'text/html' }, ['<html>']);
+    const refused = new Error('not a PDF');
+    await expect(
+      new FetchTransport(fetch, files).download(
+        download({
+          checkHead: (headers) => {
+            if (headers['content-type'] !== 'application/pdf') throw refused;
+          },
+        }),
+      ),
+    ).rejects.toBe(refused);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['grows past its announced length', { 'content-length': '5' }, 'Download longer than announced', '%PDF-'],
+    ['passes the ceiling', {}, 'Download too large', '%PDF-1.'],
+  ])('stops a body that %s before writing the excess', async (_label, headers, message, written) => {
+    const files = new MemoryDownloads();
+    const fetch: FetchLike = async () => answer(200, headers, ['%PDF-', '1.', '7\n', 'more']);
+    const received: number[] = [];
+    await expect(
+      new FetchTransport(fetch, files).download(download({ maxBytes: 8, onProgress: (r) => received.push(r) })),
+    ).rejects.toThrow(new FormatError(message));
+    expect(files.files.get('/docs/a.pdf')).toBe(written);
+    expect(Math.max(...received)).toBe(written.length);
+  });
+
+  it('takes a compressed length for the wire, not for the decoded body', async () => {
+    const files = new MemoryDownloads();
+    const fetch: FetchLike = async () =>
+      answer(200, { 'content-length': '5', 'content-encoding': 'gzip' }, ['%PDF-', '1.7']);
+    await new FetchTransport(fetch, files).download(download({ maxBytes: 100 }));
+    expect(files.files.get('/docs/a.pdf')).toBe('%PDF-1.7');
   });
 
   it('passes a failed write on as a file-system error', async () => {

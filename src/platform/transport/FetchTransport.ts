@@ -1,6 +1,9 @@
 // A transport over a WHATWG-style fetch (expo/fetch on the device, window.fetch in the web
-// preview). Redirects are never followed; time-outs are our own timers.
+// preview), and XMLHttpRequest for requests with a body. Redirects are never followed;
+// time-outs are our own timers.
+import { bodyLimit, type BodyLimit } from './bodyLimit';
 import { encodeBody } from './encodeBody';
+import { xhrExchange, type XhrFactory } from './xhrExchange';
 import {
   TransportError,
   type DownloadRequest,
@@ -90,13 +93,29 @@ async function readText(
   return text + decoder.decode();
 }
 
+function encodedRequest(request: TransportRequest): {
+  bytes: Uint8Array<ArrayBuffer> | null;
+  headers: Record<string, string>;
+} {
+  const { bytes, contentType } = encodeBody(request.body);
+  const headers: Record<string, string> = { ...request.headers };
+  if (contentType !== null) headers['content-type'] = contentType;
+  return { bytes, headers };
+}
+
 export class FetchTransport implements Transport {
   constructor(
     private readonly _fetch: FetchLike,
     private readonly _files: DownloadFiles,
+    /** For requests with a body, so that sending it is not counted by the receive clock. */
+    private readonly _xhr: XhrFactory | null = null,
   ) {}
 
   send(request: TransportRequest): Promise<TransportResponse> {
+    if (this._xhr !== null && request.body.kind !== 'none') {
+      const { bytes, headers } = encodedRequest(request);
+      if (bytes !== null) return xhrExchange(this._xhr, request, headers, bytes);
+    }
     return this._exchange(request, async ({ response, touch, guard }) => {
       const text = await readText(response, touch, guard);
       return { status: statusOf(response), headers: headersOf(response), text };
@@ -111,11 +130,13 @@ export class FetchTransport implements Transport {
         touch();
         return { status, headers, text: await guard(response.text()), savedToFile: false };
       }
-      const length = Number(headers['content-length']);
-      const total = Number.isSafeInteger(length) && length > 0 ? length : -1;
       const reader = response.body?.getReader();
       let writer: FileWriter;
+      let limit: BodyLimit;
       try {
+        // Refused on its head, nothing is written at all.
+        request.checkHead?.(headers);
+        limit = bodyLimit(headers, request.maxBytes);
         writer = this._files.create(request.targetPath);
       } catch (error) {
         void reader?.cancel().catch(() => undefined);
@@ -127,9 +148,10 @@ export class FetchTransport implements Transport {
           touch();
           const chunk = await guard(reader.read());
           if (chunk.done) break;
+          limit.check(received + chunk.value.length);
           await writer.write(chunk.value);
           received += chunk.value.length;
-          request.onProgress(received, total);
+          request.onProgress(received, limit.total);
         }
       } catch (error) {
         void reader?.cancel().catch(() => undefined);
@@ -185,9 +207,7 @@ export class FetchTransport implements Transport {
     const onAbort = (): void => stop(new TransportError('cancelled', 'The request was cancelled'));
     signal?.addEventListener('abort', onAbort);
 
-    const { bytes, contentType } = encodeBody(request.body);
-    const headers: Record<string, string> = { ...request.headers };
-    if (contentType !== null) headers['content-type'] = contentType;
+    const { bytes, headers } = encodedRequest(request);
 
     // fetch does not say when the connection is up, so the answer's head gets both clocks.
     arm(timeouts.connectMs + timeouts.receiveMs, 'No answer within the time-outs');

@@ -7,6 +7,7 @@ import { Agent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 
 import { FileSystemError } from '../../core/errors';
+import { bodyLimit, type BodyLimit } from './bodyLimit';
 import { encodeBody } from './encodeBody';
 import {
   TransportError,
@@ -56,7 +57,9 @@ export class NodeTransport implements Transport {
       if (!isSuccess(status)) {
         return { status, headers, text: await readText(response, control), savedToFile: false };
       }
-      await writeBody(response, request, control);
+      // Refused on its head, nothing is written at all.
+      request.checkHead?.(headers);
+      await writeBody(response, request, bodyLimit(headers, request.maxBytes), control);
       return { status, headers, text: '', savedToFile: true };
     });
   }
@@ -198,10 +201,10 @@ function readText(response: IncomingMessage, control: ExchangeControl): Promise<
 function writeBody(
   response: IncomingMessage,
   request: DownloadRequest,
+  limit: BodyLimit,
   control: ExchangeControl,
 ): Promise<void> {
-  const length = Number(response.headers['content-length']);
-  const total = Number.isSafeInteger(length) && length > 0 ? length : -1;
+  const total = limit.total;
   return new Promise<void>((resolve) => {
     const file: WriteStream = createWriteStream(request.targetPath, { flags: 'w' });
     // A failed exchange rejects only once the descriptor is closed, so the caller may
@@ -217,11 +220,15 @@ function writeBody(
         }),
     );
     let received = 0;
-    file.on('error', () =>
-      control.fail(new FileSystemError('Could not write the download', request.targetPath)),
-    );
+    file.on('error', (error) => control.fail(new FileSystemError(error.message, request.targetPath)));
     response.on('data', (chunk: Buffer) => {
       control.touch();
+      try {
+        limit.check(received + chunk.length);
+      } catch (error) {
+        control.fail(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
       received += chunk.length;
       if (!file.write(chunk)) {
         response.pause();

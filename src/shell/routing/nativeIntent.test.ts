@@ -1,6 +1,7 @@
 import { redirectSystemPath } from './nativeIntent';
 
-const RETURN = 'https://lumotavi.example/mobile/auth/return/?attempt=0a1b2c3d-0000-4000-8000-00000000abcd&code=abc';
+const RETURN =
+  'https://lumotavi.example/mobile/auth/return/?attempt=0a1b2c3d-0000-4000-8000-00000000abcd&code=abc';
 
 describe('redirectSystemPath', () => {
   it.each([

@@ -81,32 +81,51 @@ describe('redirect', () => {
   );
 
   it('opens a link that arrived during the check once the user is known to be signed in', () => {
-    expect(replay([['checking', '/profile/support'], ['signedIn', '']])).toEqual(['/session', '/profile/support']);
+    expect(
+      replay([
+        ['checking', '/profile/support'],
+        ['signedIn', ''],
+      ]),
+    ).toEqual(['/session', '/profile/support']);
   });
 
   it('turns a player link into the game page, since a link carries no launch', () => {
-    expect(replay([['checking', '/games/rainbow/play'], ['signedIn', '']])).toEqual(['/session', '/games/rainbow']);
+    expect(
+      replay([
+        ['checking', '/games/rainbow/play'],
+        ['signedIn', ''],
+      ]),
+    ).toEqual(['/session', '/games/rainbow']);
   });
 
   it('forgets the link when the user turns out to be signed out, and lands on the games after sign-in', () => {
-    expect(replay([['checking', '/profile/support'], ['signedOut', ''], ['signedIn', '']])).toEqual([
-      '/session',
-      '/login',
-      '/games',
-    ]);
+    expect(
+      replay([
+        ['checking', '/profile/support'],
+        ['signedOut', ''],
+        ['signedIn', ''],
+      ]),
+    ).toEqual(['/session', '/login', '/games']);
   });
 
   it('returns to the open location after a re-check that a 401 started', () => {
-    expect(replay([['signedIn', '/resources/alphabet'], ['checking', ''], ['signedIn', '']])).toEqual([
-      '/resources/alphabet',
-      '/session',
-      '/resources/alphabet',
-    ]);
+    expect(
+      replay([
+        ['signedIn', '/resources/alphabet'],
+        ['checking', ''],
+        ['signedIn', ''],
+      ]),
+    ).toEqual(['/resources/alphabet', '/session', '/resources/alphabet']);
   });
 
   it('keeps the remembered location through a failed check and its retry', () => {
     expect(
-      replay([['checking', '/games/rainbow'], ['checking', ''], ['checking', '/session'], ['signedIn', '']]),
+      replay([
+        ['checking', '/games/rainbow'],
+        ['checking', ''],
+        ['checking', '/session'],
+        ['signedIn', ''],
+      ]),
     ).toEqual(['/session', '/session', '/session', '/games/rainbow']);
   });
 });

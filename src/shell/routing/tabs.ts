@@ -12,14 +12,24 @@ export interface TabSpec {
 
 /** `_Tab`, in the order the bar shows them. */
 export const TABS: readonly TabSpec[] = [
-  { name: 'games', label: 'Игры', icon: require('../../../assets/images/shell/ic_games.png'), location: '/games' },
+  {
+    name: 'games',
+    label: 'Игры',
+    icon: require('../../../assets/images/shell/ic_games.png'),
+    location: '/games',
+  },
   {
     name: 'resources',
     label: 'Пособия',
     icon: require('../../../assets/images/shell/ic_workbooks.png'),
     location: '/resources',
   },
-  { name: 'profile', label: 'Профиль', icon: require('../../../assets/images/shell/ic_profile.png'), location: '/profile' },
+  {
+    name: 'profile',
+    label: 'Профиль',
+    icon: require('../../../assets/images/shell/ic_profile.png'),
+    location: '/profile',
+  },
 ];
 
 export const isTabName = (name: string): name is TabName => TABS.some((tab) => tab.name === name);

@@ -25,7 +25,11 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       testID={testID}
       selectable={false}
       pointerEvents="none"
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -27,7 +27,11 @@ export function TextButton({ contentStyle, ...props }: ButtonProps) {
 }
 
 /** A card on the low surface container. */
-export function LumoCard({ style, children, testID }: Pick<ComponentProps<typeof Card>, 'style' | 'children' | 'testID'>) {
+export function LumoCard({
+  style,
+  children,
+  testID,
+}: Pick<ComponentProps<typeof Card>, 'style' | 'children' | 'testID'>) {
   const { card } = useLumoTheme().lumo;
   return (
     <Card mode="contained" style={[{ backgroundColor: card.background }, style]} testID={testID}>

@@ -12,26 +12,33 @@ describe('colour schemes', () => {
     expect(DARK_SEED_SCHEME.seed).toBe(DARK_SEED);
     // The library is ES modules only; the generator runs it in Node and compares.
     expect(() =>
-      execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/theme-schemes.ts', '--check'], {
-        cwd: root,
-        stdio: 'pipe',
-      }),
+      execFileSync(
+        process.execPath,
+        [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/theme-schemes.ts', '--check'],
+        {
+          cwd: root,
+          stdio: 'pipe',
+        },
+      ),
     ).not.toThrow();
   }, 60_000);
 
   it.each([
     ['light', lumoLightTheme, LIGHT_OVERRIDES, LIGHT_SEED_SCHEME],
     ['dark', lumoDarkTheme, DARK_OVERRIDES, DARK_SEED_SCHEME],
-  ] as const)('%s: the listed roles override the generated ones, the rest stay generated', (_name, theme, overrides, generated) => {
-    for (const [role, argb] of Object.entries(overrides)) {
-      expect(theme.scheme[role as keyof typeof overrides]).toBe(argb);
-    }
-    expect(theme.scheme.error).toBe(generated.scheme.error);
-    expect(theme.scheme.tertiaryContainer).toBe(generated.scheme.tertiaryContainer);
-    expect(theme.colors.surfaceContainerLow).toBe(cssColor(overrides.surfaceContainerLow!));
-    expect(theme.colors.background).toBe(theme.colors.surface);
-    expect(theme.colors.inverseOnSurface).toBe(cssColor(overrides.onInverseSurface!));
-  });
+  ] as const)(
+    '%s: the listed roles override the generated ones, the rest stay generated',
+    (_name, theme, overrides, generated) => {
+      for (const [role, argb] of Object.entries(overrides)) {
+        expect(theme.scheme[role as keyof typeof overrides]).toBe(argb);
+      }
+      expect(theme.scheme.error).toBe(generated.scheme.error);
+      expect(theme.scheme.tertiaryContainer).toBe(generated.scheme.tertiaryContainer);
+      expect(theme.colors.surfaceContainerLow).toBe(cssColor(overrides.surfaceContainerLow!));
+      expect(theme.colors.background).toBe(theme.colors.surface);
+      expect(theme.colors.inverseOnSurface).toBe(cssColor(overrides.onInverseSurface!));
+    },
+  );
 });
 
 describe('themes', () => {
@@ -50,10 +57,26 @@ describe('themes', () => {
   it('shares the orange filled buttons and sets the navigation bar apart per theme', () => {
     expect(lumoLightTheme.lumo.filledButton).toEqual({ background: '#C44C00', content: '#FFFFFF' });
     expect(lumoDarkTheme.lumo.filledButton).toEqual(lumoLightTheme.lumo.filledButton);
-    expect(lumoLightTheme.lumo.navigationBar).toMatchObject({ background: '#FFF8F6', indicator: '#FFE9DC', divider: '#EDDCD4' });
-    expect(lumoDarkTheme.lumo.navigationBar).toMatchObject({ background: '#211B19', indicator: '#4A302B', divider: '#3D302B' });
-    expect(lumoLightTheme.lumo.navigationBar.labelSelected).toMatchObject({ fontSize: 13, fontFamily: 'Nunito_700Bold', color: '#632F23' });
-    expect(lumoDarkTheme.lumo.navigationBar.label).toMatchObject({ fontSize: 13, fontFamily: 'Nunito_500Medium', color: '#D1BFB8' });
+    expect(lumoLightTheme.lumo.navigationBar).toMatchObject({
+      background: '#FFF8F6',
+      indicator: '#FFE9DC',
+      divider: '#EDDCD4',
+    });
+    expect(lumoDarkTheme.lumo.navigationBar).toMatchObject({
+      background: '#211B19',
+      indicator: '#4A302B',
+      divider: '#3D302B',
+    });
+    expect(lumoLightTheme.lumo.navigationBar.labelSelected).toMatchObject({
+      fontSize: 13,
+      fontFamily: 'Nunito_700Bold',
+      color: '#632F23',
+    });
+    expect(lumoDarkTheme.lumo.navigationBar.label).toMatchObject({
+      fontSize: 13,
+      fontFamily: 'Nunito_500Medium',
+      color: '#D1BFB8',
+    });
     expect(lumoLightTheme.lumo.card.background).toBe('#FFFDF8');
     expect(lumoDarkTheme.lumo.textField).toEqual({ borderRadius: 4, borderWidth: 1, outline: '#8F9AB0' });
   });

@@ -34,7 +34,11 @@ export interface LumoNavigationBarStyle {
 export interface LumoStyles {
   readonly filledButton: { readonly background: string; readonly content: string };
   readonly card: { readonly background: string };
-  readonly textField: { readonly borderRadius: number; readonly borderWidth: number; readonly outline: string };
+  readonly textField: {
+    readonly borderRadius: number;
+    readonly borderWidth: number;
+    readonly outline: string;
+  };
   readonly navigationBar: LumoNavigationBarStyle;
 }
 

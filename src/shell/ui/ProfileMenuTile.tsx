@@ -27,7 +27,6 @@ export function ProfileMenuTile({ title, icon, onPress, subtitle, destructive = 
       disabled={disabled}
       accessibilityRole="button"
       aria-disabled={disabled}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       style={[styles.row, disabled && styles.disabled]}
     >
       <View style={styles.inner}>

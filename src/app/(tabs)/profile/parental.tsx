@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
-
-export default function ProfileParentalRoute() {
-  return <PlaceholderPage title="Родительский контроль" />;
-}
+export { ParentalSettingsScreen as default } from '../../../features/parental/ParentalSettingsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
-
-export default function ProfileSupportRoute() {
-  return <PlaceholderPage title="Поддержка" />;
-}
+export { SupportScreen as default } from '../../../features/support/SupportScreen';

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../../shell/ui/PlaceholderPage';
-
-export default function ResourceDetailRoute() {
-  return <PlaceholderPage title="Пособие" />;
-}

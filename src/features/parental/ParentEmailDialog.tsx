@@ -1,0 +1,119 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
+import { resetPurpose } from '../../core/parental/records';
+import { useServices } from '../../shell/ServicesContext';
+import { TextButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { ProfileError } from '../../shell/ui/ProfileError';
+import { EntryButton } from '../../shell/ui/EntryButton';
+import { _DigitsField } from './DigitsField';
+import { PIN_LENGTH } from './digits';
+import type { EmailDialogState } from './ParentEmailController';
+import { ParentEmailController } from './ParentEmailController';
+import { _parentPrimaryStyle, useParentLayout } from './parentLayout';
+
+export interface ParentEmailDialogProps {
+  readonly purpose: ParentalPurpose;
+  /** With the grant, or null when cancelled or dismissed. */
+  readonly onClose: (grant: ParentGrant | null) => void;
+}
+
+/** `_ParentEmailDialog`: a one-time code by e-mail in place of the PIN or the task. */
+export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) {
+  const services = useServices();
+  const [controller] = useState(
+    () =>
+      new ParentEmailController({
+        purpose,
+        repository: services.parental,
+        clock: services.clock,
+        onConfirmed: (grant) => onClose(grant),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+        <Dialog.Title>{purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <EmailDialogContent
+              state={state}
+              onCode={(text) => controller.setCode(text)}
+              onSend={() => void controller.send()}
+              onVerify={() => {
+                Keyboard.dismiss();
+                void controller.verify();
+              }}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface ContentProps {
+  readonly state: EmailDialogState;
+  readonly onCode: (text: string) => void;
+  readonly onSend: () => void;
+  readonly onVerify: () => void;
+}
+
+function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
+  const theme = useLumoTheme();
+  const primary = _parentPrimaryStyle(theme, useParentLayout());
+  const held = state.challenge !== null;
+  const mainLabel = state.busy ? 'Подождите…' : held ? 'Подтвердить' : 'Отправить код';
+  return (
+    <View style={styles.content}>
+      <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+        {held ? 'Введите 6 цифр из письма.' : 'Отправим код на почту аккаунта.'}
+      </Text>
+      <View style={styles.gap16} />
+      {held ? (
+        <_DigitsField
+          value={state.code}
+          onChangeText={onCode}
+          label="Код из письма"
+          maxDigits={PIN_LENGTH}
+          enabled={!state.busy}
+          obscured={false}
+          oneTimeCode
+          error={state.fieldError}
+          onSubmit={onVerify}
+        />
+      ) : null}
+      {state.error !== null ? (
+        <View style={styles.gap8Top}>
+          <ProfileError message={state.error} />
+        </View>
+      ) : null}
+      <EntryButton
+        label={mainLabel}
+        buttonStyle={primary}
+        onPress={state.busy ? undefined : held ? onVerify : onSend}
+        style={styles.gap8Top}
+      />
+      {held ? (
+        <TextButton onPress={onSend} disabled={state.busy || state.resendWaiting} style={styles.gap8Top}>
+          Отправить новый код
+        </TextButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: 360, maxWidth: '92%', alignSelf: 'center' },
+  area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  gap16: { height: 16 },
+  gap8Top: { marginTop: 8 },
+});

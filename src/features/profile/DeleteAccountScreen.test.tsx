@@ -1,0 +1,71 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderInApp } from '../../shell/testing/testServices';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { json, PROFILE_JSON, SESSION_KEY, signedInServices } from './profileTestDoubles';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useFocusEffect: jest.fn(),
+}));
+
+const DELETE = '/api/mobile/v1/me/delete/';
+const CODE = '/api/mobile/v1/me/delete/code/';
+
+async function show(profile = PROFILE_JSON) {
+  const setup = await signedInServices(
+    {
+      [`POST ${CODE}`]: () => json(200, { request_id: `r${setup.transport.sent('POST', CODE).length}`, retry_after: 60 }),
+      [`POST ${DELETE}`]: () => json(200, { ok: true }),
+    },
+    profile,
+  );
+  renderInApp(<DeleteAccountScreen />, { services: setup.services });
+  return setup;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('DeleteAccountScreen', () => {
+  it('deletes by the e-mailed code after the confirmation and clears the session', async () => {
+    const { services, transport, store } = await show();
+    press('Удалить аккаунт');
+    expect(await screen.findByText('Вы потеряете доступ к профилю и подписке на сайте и в приложении.')).toBeOnTheScreen();
+    press('Удалить');
+    const field = await screen.findByLabelText('Код удаления из письма');
+    fireEvent.changeText(field, '12-34-56');
+    press('Удалить аккаунт');
+    await waitFor(() => expect(services.session.getState()).toEqual({ status: 'data', profile: null }));
+    expect(transport.sent('POST', DELETE).map((r) => r.body)).toEqual([
+      { kind: 'json', value: { request_id: 'r1', code: '123456' } },
+    ]);
+    expect(store.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('"Отмена" sends nothing', async () => {
+    const { transport } = await show();
+    press('Удалить аккаунт');
+    press('Отмена');
+    await waitFor(() => expect(screen.queryByText('Удалить аккаунт?')).not.toBeOnTheScreen());
+    expect(transport.sent('POST', CODE)).toHaveLength(0);
+  });
+
+  it('an account without e-mail and without a stored proof is told to sign in again, and nothing is sent', async () => {
+    const { transport, services } = await show({ ...PROFILE_JSON, email: '' });
+    press('Удалить аккаунт');
+    press('Удалить');
+    expect(await screen.findByText('Войдите через VK или Яндекс ещё раз и вернитесь к удалению.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Код удаления из письма')).not.toBeOnTheScreen();
+    expect(transport.sent('POST', DELETE)).toHaveLength(0);
+    expect(services.session.getState().profile?.id).toBe(7);
+  });
+
+  it('an account without e-mail is deleted by its stored proof right after the dialog', async () => {
+    const { store, transport, services } = await show({ ...PROFILE_JSON, email: '' });
+    store.values.set(`${SESSION_KEY}:deletion_proof`, 'proof-7');
+    press('Удалить аккаунт');
+    press('Удалить');
+    await waitFor(() => expect(services.session.getState().profile).toBeNull());
+    expect(transport.sent('POST', DELETE).map((r) => r.body)).toEqual([{ kind: 'json', value: { social_proof: 'proof-7' } }]);
+    expect(store.values.has(`${SESSION_KEY}:deletion_proof`)).toBe(false);
+  });
+});

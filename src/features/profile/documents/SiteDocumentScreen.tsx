@@ -1,0 +1,117 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SiteDocument } from '../../../core/documents/SiteDocument';
+import type { DocumentBlock, ParsedSiteDocument } from '../../../core/documents/siteDocuments';
+import { useServices } from '../../../shell/ServicesContext';
+import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { TitleBar } from '../../../shell/ui/TitleBar';
+import { siteDocumentQuery } from '../profileQueries';
+import { AboutArticle, hyphenated } from './AboutArticle';
+
+export const DOCUMENT_FAILED = 'Не удалось загрузить документ.';
+
+export type SiteDocumentLoad =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'ready'; readonly document: ParsedSiteDocument };
+
+/** A legal document: headings, paragraphs and bullets, all selectable. */
+export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) {
+  return (
+    // Focusable, so a keyboard can scroll a page that holds nothing else to focus.
+    <ScrollView contentContainerStyle={styles.legal} focusable>
+      {blocks.map((block, index) => (
+        <Text
+          key={index}
+          variant={block.heading ? 'titleLarge' : 'bodyLarge'}
+          accessibilityRole={block.heading ? 'header' : undefined}
+          selectable
+          android_hyphenationFrequency="normal"
+          style={[hyphenated, styles.block, block.heading && index > 0 && styles.headingGap]}
+        >
+          {block.bullet ? `• ${block.text}` : block.text}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface SiteDocumentViewProps {
+  readonly document: SiteDocument;
+  readonly load: SiteDocumentLoad;
+  readonly onRetry: () => void;
+  readonly onBack: () => void;
+}
+
+export function SiteDocumentView({ document, load, onRetry, onBack }: SiteDocumentViewProps) {
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const about = document.name === 'about';
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
+      <TitleBar title={document.title} onBack={onBack} />
+      <View
+        style={[
+          styles.content,
+          { maxWidth: about ? 940 : 680, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
+      >
+        {load.status === 'loading' ? (
+          <ProgressBar indeterminate accessibilityLabel="Загружаем документ" style={styles.progress} />
+        ) : load.status === 'failed' ? (
+          <View style={styles.failure}>
+            <Text variant="bodyLarge" accessibilityLiveRegion="polite" style={styles.failureText}>
+              {DOCUMENT_FAILED}
+            </Text>
+            <Button mode="outlined" onPress={onRetry} contentStyle={styles.target}>
+              Повторить
+            </Button>
+          </View>
+        ) : load.document.article !== null ? (
+          <AboutArticle sections={load.document.article.sections} />
+        ) : (
+          <LegalDocument blocks={load.document.blocks} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** `_SiteDocumentScreen`: one page of the website, fetched once for the life of the app. */
+export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
+  const { api } = useServices();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const options = siteDocumentQuery(api, document);
+  const query = useQuery(options);
+  const load: SiteDocumentLoad = query.isFetching
+    ? { status: 'loading' }
+    : query.data !== undefined
+      ? { status: 'ready', document: query.data }
+      : query.isError
+        ? { status: 'failed' }
+        : { status: 'loading' };
+  return (
+    <SiteDocumentView
+      document={document}
+      load={load}
+      onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, width: '100%', alignSelf: 'center' },
+  progress: { height: 4 },
+  failure: { padding: 24, alignItems: 'flex-start', gap: 12 },
+  failureText: {},
+  target: { minHeight: 48 },
+  legal: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  block: { marginBottom: 10 },
+  headingGap: { marginTop: 12 },
+});

@@ -1,0 +1,129 @@
+import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { catalogError } from '../../core/api/catalogError';
+import type { ResourceCard } from '../../core/resources/records';
+import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
+import { CatalogCardList } from '../../shell/ui/CatalogCardList';
+import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { type ListMetrics, nearListEnd } from './listPaging';
+
+export const EMPTY_RESOURCES = 'Здесь появятся пособия для занятий.';
+
+export interface ResourcesViewProps {
+  readonly state: ResourcesState;
+  readonly grid: boolean;
+  readonly renderCard: (card: ResourceCard) => ReactElement;
+  readonly onMore: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onRetry: () => void;
+}
+
+/** The resources tab: heading, cards page by page, and one status block under them. */
+export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRetry }: ResourcesViewProps) {
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const [pulled, setPulled] = useState(false);
+  const metrics = useRef<ListMetrics | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canPage = !state.loading && state.error == null && state.nextPage !== null;
+  const check = useCallback(() => {
+    if (canPage && nearListEnd(metrics.current)) onMore();
+  }, [canPage, onMore]);
+  // A first page shorter than the screen keeps loading until the list reaches past it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [check, state]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    check();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { offset: metrics.current?.offset ?? 0, viewport: event.nativeEvent.layout.height, content: metrics.current?.content ?? 0 };
+    check();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { offset: metrics.current?.offset ?? 0, viewport: metrics.current?.viewport ?? 0, content: height };
+    check();
+  };
+  const refresh = () => {
+    setPulled(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setPulled(false);
+    });
+  };
+
+  const status = state.loading ? (
+    <View style={styles.loading}>
+      <ProgressBar indeterminate accessibilityLabel={state.page === 1 ? 'Загружаем пособия' : 'Загружаем ещё пособия'} />
+    </View>
+  ) : state.error != null ? (
+    <View style={styles.notice}>
+      <CatalogNotice message={catalogError(state.error)} onRetry={onRetry} />
+    </View>
+  ) : state.items.length === 0 ? (
+    <View style={styles.notice}>
+      <Text variant="bodyLarge">{EMPTY_RESOURCES}</Text>
+    </View>
+  ) : null;
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: theme.colors.surface, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={[styles.column, grid ? null : styles.narrow]}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+          Пособия
+        </Text>
+        <CatalogCardList
+          grid={grid}
+          items={state.items}
+          keyOf={(card) => card.slug}
+          renderItem={(card) => renderCard(card)}
+          ListFooterComponent={
+            <View>
+              {status}
+              <View style={styles.end} />
+            </View>
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onEndReached={check}
+          onEndReachedThreshold={0.5}
+          refreshing={pulled}
+          onRefresh={refresh}
+          alwaysBounceVertical
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%' },
+  narrow: { maxWidth: 600, alignSelf: 'center' },
+  heading: { paddingHorizontal: 24, paddingVertical: 12 },
+  loading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  notice: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  end: { height: 12 },
+});

@@ -1,0 +1,64 @@
+import type { Ref } from 'react';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { SupportMessage } from '../../core/support/records';
+import { splitMessageLinks } from '../../core/support/links';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { messageTime } from './messageTime';
+
+export interface MessageBubbleProps {
+  readonly message: SupportMessage;
+  readonly onOpenLink: (uri: string) => void;
+  /** The bubble's view, so the screen can tell how much of it shows. */
+  readonly bubbleRef?: Ref<View>;
+}
+
+/** One message: the user's at the right in the primary container, the staff's at the left. */
+export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, bubbleRef }: MessageBubbleProps) {
+  const theme = useLumoTheme();
+  const mine = !message.fromTeam;
+  return (
+    <View style={[styles.band, mine ? styles.end : styles.start]} testID={`message-${message.id}-${mine ? 'user' : 'team'}`}>
+      <View
+        ref={bubbleRef}
+        collapsable={false}
+        style={[styles.bubble, { backgroundColor: mine ? theme.colors.primaryContainer : theme.colors.surfaceContainerHigh }]}
+      >
+        {message.fromTeam ? (
+          <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            Поддержка
+          </Text>
+        ) : null}
+        <Text variant="bodyLarge" selectable style={{ color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurface }}>
+          {splitMessageLinks(message.body).map((piece, i) =>
+            piece.kind === 'link' ? (
+              <Text
+                key={i}
+                accessibilityRole="link"
+                style={[styles.link, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.primary }]}
+                onPress={() => onOpenLink(piece.uri)}
+              >
+                {piece.text}
+              </Text>
+            ) : (
+              piece.text
+            ),
+          )}
+        </Text>
+        <Text variant="labelSmall" style={[styles.time, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant }]}>
+          {messageTime(message.createdAt)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { width: '86%', marginBottom: 8 },
+  start: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  end: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, maxWidth: '100%' },
+  link: { textDecorationLine: 'underline', cursor: 'pointer' },
+  time: { marginTop: 4 },
+});

@@ -1,0 +1,77 @@
+import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useServices } from '../ServicesContext';
+import { useLumoTheme } from '../theme/useLumoTheme';
+import { requiredUpdateKey, requiredUpdateQuery } from './updateQueries';
+import { updateGateView } from './updateGateState';
+import { UpdateDialog } from './UpdateDialog';
+
+/** Checks the policy again each time the app comes back to the foreground. */
+function useForegroundRecheck(): void {
+  const { queryClient } = useServices();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      if (queryClient.isFetching({ queryKey: requiredUpdateKey }) > 0) return;
+      void queryClient.invalidateQueries({ queryKey: requiredUpdateKey });
+    });
+    return () => subscription.remove();
+  }, [queryClient]);
+}
+
+/** The blocked frame's one screen cannot be left with the system back action. */
+function useNoWayBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}
+
+function BlockedFrame({ children }: { readonly children: ReactNode }) {
+  const theme = useLumoTheme();
+  useNoWayBack();
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.surface }]}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      {children}
+    </View>
+  );
+}
+
+/**
+ * `AndroidUpdateGate`: the app, unless the service's minimum version blocks this one; then
+ * only the dialog that leads to the update.
+ */
+export function AndroidUpdateGate({ children }: { readonly children: ReactNode }) {
+  const services = useServices();
+  const theme = useLumoTheme();
+  const query = useQuery(requiredUpdateQuery(services));
+  useForegroundRecheck();
+  const view = updateGateView({ status: query.status, data: query.data, fetching: query.isFetching });
+  if (view.kind === 'app') return <>{children}</>;
+  return (
+    <BlockedFrame>
+      {view.kind === 'blocked' ? (
+        // A new address gets a fresh dialog.
+        <UpdateDialog key={view.update.updateUrl} update={view.update} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.primary}
+            accessibilityLabel="Проверяем версию приложения"
+            accessible
+          />
+        </View>
+      )}
+    </BlockedFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
