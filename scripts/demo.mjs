@@ -22,12 +22,20 @@ async function main() {
       : `Running on port ${port}: social sign-in return links count only on port 443, so VK ID and Yandex ID cannot finish here (run as root for 443).`,
   );
   say('Press Ctrl+C to stop.');
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     void standIn.stop().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  standIn.process.once('exit', (code) => process.exit(code ?? 1));
+  standIn.process.once('exit', (code, signal) => {
+    if (stopping) return;
+    // Not asked to stop: say so, or the demo would just end with the app left unanswered.
+    const how = signal !== null ? `was ended by ${signal}` : `exited with code ${code}`;
+    process.stderr.write(`\nThe stand-in service ${how}; the demo stops. Its output above may say why.\n`);
+    process.exit(code === 0 || code === null ? 1 : code);
+  });
 }
 
 main().catch((error) => {

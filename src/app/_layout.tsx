@@ -1,4 +1,4 @@
-import { prefetchOnboardingSeen } from '../features/account/useAccountServices';
+import { prefetchOnboardingSeen } from '../features/account/accountQueries';
 import { ParentGateHost } from '../features/parental/ParentGateHost';
 import { RootLayout } from '../shell/RootLayout';
 

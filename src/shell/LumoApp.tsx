@@ -1,5 +1,12 @@
 import type { Href } from 'expo-router';
-import { Stack, ThemeProvider, usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import {
+  Stack,
+  ThemeProvider,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useRouter,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -25,16 +32,20 @@ const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimatio
 function useSessionRedirect(pathname: string, navigatorShown: boolean): void {
   const phase = sessionPhase(useSession());
   const router = useRouter();
+  // `/session?to=…` keeps the remembered location over a reload of the preview.
+  const { to } = useGlobalSearchParams<{ to?: string }>();
+  const location =
+    pathname === '/session' && typeof to === 'string' ? `/session?to=${encodeURIComponent(to)}` : pathname;
   // Navigating before the root stack is drawn would start the whole route tree over.
   const rootKey = useRootNavigationState()?.key;
   const ready = navigatorShown && rootKey !== undefined;
   const remembered = useRef<string | null>(null);
   useEffect(() => {
     if (!ready) return;
-    const next = redirect(phase, pathname, remembered.current);
+    const next = redirect(phase, location, remembered.current);
     remembered.current = next.remembered;
     if (next.target !== null) router.replace(next.target as Href);
-  }, [phase, pathname, ready, router]);
+  }, [phase, location, ready, router]);
 }
 
 /** Links from the host and the one-time parental setup offer, for as long as the root exists. */

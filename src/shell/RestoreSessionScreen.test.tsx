@@ -3,6 +3,7 @@ import { MobileApiFailure } from '../core/api/MobileApiFailure';
 import { FormatError } from '../core/errors';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { RestoreSessionView } from './RestoreSessionScreen';
+import { EntryScaffold } from './ui/EntryScaffold';
 import { renderInApp } from './testing/testServices';
 
 const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
@@ -14,6 +15,12 @@ function show(state: SessionState) {
 }
 
 describe('RestoreSessionView', () => {
+  it('sits in the entry frame with the brand, like the sign-in screens it leads to', () => {
+    show({ status: 'loading', profile: null });
+    expect(screen.UNSAFE_getByType(EntryScaffold).props.showBrand).toBe(true);
+    expect(screen.getByText('Лумотави')).toBeOnTheScreen();
+  });
+
   it('says it is checking while the session loads, with no way to retry', () => {
     show({ status: 'loading', profile: null });
     expect(screen.getByText('Проверяем вход…')).toBeOnTheScreen();

@@ -5,10 +5,8 @@ import type { SessionState } from '../core/session/SessionViewModel';
 import { useSession } from './hooks';
 import { useServices } from './ServicesContext';
 import { FilledButton } from './theme/components';
-import { useLumoTheme } from './theme/useLumoTheme';
 import { BusyBar } from './ui/BusyBar';
-import { TitleBar } from './ui/TitleBar';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EntryScaffold } from './ui/EntryScaffold';
 
 const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 const TRY_AGAIN = 'Попробуйте проверить вход ещё раз.';
@@ -25,12 +23,9 @@ export interface RestoreSessionViewProps {
 }
 
 export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) {
-  const theme = useLumoTheme();
-  // Edge to edge: the title bar starts below the status bar.
-  const insets = useSafeAreaInsets();
+  // The entry screens' frame: the check leads to the sign-in or comes back from it.
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title="Лумотави" />
+    <EntryScaffold showBrand>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {state.status === 'loading' ? (
@@ -52,7 +47,7 @@ export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) 
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </EntryScaffold>
   );
 }
 
@@ -63,7 +58,6 @@ export function RestoreSessionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, padding: 24, gap: 16 },
   message: { marginBottom: 8 },

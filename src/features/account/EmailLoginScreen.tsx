@@ -19,7 +19,7 @@ import { EntryScaffold } from '../../shell/ui/EntryScaffold';
 import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
 import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import { LegalLinks } from '../../shell/ui/LegalLinks';
-import { useOpenSiteDocument } from './useAccountServices';
+import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 
 export interface EmailLoginScreenProps {
   /** Leaves the e-mail step (back to the choice of methods). */

@@ -4,7 +4,7 @@ import { formatLocalIso } from '../../core/social/localIso';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { testServices } from '../../shell/testing/testServices';
 import { pressSystemBack, renderLoginRoute } from './loginRoute.testing';
-import { prefetchOnboardingSeen } from './useAccountServices';
+import { prefetchOnboardingSeen } from './accountQueries';
 
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 

@@ -19,8 +19,9 @@ import {
   socialView,
   welcomeBackOutcome,
 } from './loginFlowState';
-import { _LoginMethods } from './LoginMethods';
-import { useOnboardingSeen, useOnboardingSeenStore, useOpenSiteDocument } from './useAccountServices';
+import { LoginMethods } from './LoginMethods';
+import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
+import { useOnboardingSeen, useOnboardingSeenStore } from './accountQueries';
 import { WelcomeScreen } from './WelcomeScreen';
 
 /** The `/login` route: welcome, choice of method, e-mail code. */
@@ -143,7 +144,7 @@ export function LoginFlowView({
       );
     case 'methods':
       return (
-        <_LoginMethods
+        <LoginMethods
           social={social}
           onUseEmail={() => flow.enterEmail()}
           onBack={hasBack ? () => flow.hideMethods() : undefined}

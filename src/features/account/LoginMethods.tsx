@@ -14,7 +14,7 @@ import { EntryViewport } from '../../shell/ui/EntryViewport';
 import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import { LegalLinks } from '../../shell/ui/LegalLinks';
 import type { SocialView } from './loginFlowState';
-import { _SocialButton } from './SocialButton';
+import { SocialButton } from './SocialButton';
 
 export const METHODS_TEXTS = Object.freeze({
   heading: 'Войдите, чтобы начать',
@@ -37,7 +37,8 @@ export interface LoginMethodsProps {
   readonly onOpenDocument: OpenSiteDocument;
 }
 
-function LoginMethods(props: LoginMethodsProps) {
+/** The choice of sign-in method: e-mail, VK ID or Yandex ID. */
+export function LoginMethods(props: LoginMethodsProps) {
   const { social, onBack } = props;
   return (
     <EntryScaffold onBack={social.busy ? undefined : onBack}>
@@ -133,7 +134,7 @@ function MethodsBody({
             <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} aria-hidden />
           </View>
           {SocialProvider.values.map((provider) => (
-            <_SocialButton
+            <SocialButton
               key={provider.name}
               provider={provider}
               compact={layout.compact}
@@ -177,6 +178,3 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
 });
-
-/** The choice of sign-in method: e-mail, VK ID or Yandex ID. */
-export const _LoginMethods = LoginMethods;

@@ -42,7 +42,8 @@ export interface SocialButtonProps {
   readonly onPress?: () => void;
 }
 
-function SocialButton({ provider, compact, onPress }: SocialButtonProps) {
+/** A sign-in button of one provider, in its colours and with its badge. */
+export function SocialButton({ provider, compact, onPress }: SocialButtonProps) {
   const theme = useLumoTheme();
   const look = LOOKS[provider.name];
   return (
@@ -68,6 +69,3 @@ function SocialButton({ provider, compact, onPress }: SocialButtonProps) {
 const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
 });
-
-/** A sign-in button of one provider, in its colours and with its badge. */
-export const _SocialButton = SocialButton;

@@ -15,7 +15,7 @@ import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
 import { EntryViewport } from '../../shell/ui/EntryViewport';
 import type { OnboardingVideoController } from './OnboardingVideoController';
 import { OnboardingVideo, useOnboardingVideoController } from './OnboardingVideo';
-import { useAndroidOnboarding } from './useAccountServices';
+import { useAndroidOnboarding } from './accountQueries';
 
 export const WELCOME_TEXTS = Object.freeze({
   firstHeading: 'Логопедические игры',

@@ -26,7 +26,7 @@ function replay(steps: readonly (readonly [SessionPhase, string])[]): string[] {
       if (next.target === null) break;
       location = next.target;
     }
-    visited.push(location);
+    visited.push(locationPath(location));
   }
   return visited;
 }
@@ -54,7 +54,8 @@ describe('redirect', () => {
     ['signedIn', '/session', '/games'],
     ['signedIn', '/profile/support', null],
     ['signedIn', '/parental-setup', null],
-    ['checking', '/games', '/session'],
+    ['checking', '/games', '/session?to=%2Fgames'],
+    ['checking', '/parental-setup', '/session'],
     ['checking', '/session', null],
     ['checking', '/login', '/session'],
   ] as const)('%s at %s goes to %s', (phase, location, target) => {
@@ -127,6 +128,33 @@ describe('redirect', () => {
         ['signedIn', ''],
       ]),
     ).toEqual(['/session', '/session', '/session', '/games/rainbow']);
+  });
+});
+
+describe('the session page carries the remembered location in its address', () => {
+  it('keeps it through a reload of /session during the check, and opens it afterwards', () => {
+    const { target } = redirect('checking', '/profile/support', null);
+    expect(target).toBe('/session?to=%2Fprofile%2Fsupport');
+    // A reload: the router's memory is gone, the address is not.
+    expect(redirect('checking', target!, null)).toEqual({ target: null, remembered: '/profile/support' });
+    expect(redirect('signedIn', target!, null).target).toBe('/profile/support');
+  });
+
+  it.each([
+    '/session?to=%2Fparental-setup',
+    '/session?to=https%3A%2F%2Fevil.example%2F',
+    '/session?to=%2F%2Fevil.example',
+    '/session?to=',
+  ])('takes only a location of the tabs from %s', (location) => {
+    expect(redirect('checking', location, null).remembered).toBeNull();
+    expect(redirect('signedIn', location, null).target).toBe('/games');
+  });
+
+  it('forgets it when the user turns out to be signed out', () => {
+    expect(redirect('signedOut', '/session?to=%2Fgames%2Frainbow', null)).toEqual({
+      target: '/login',
+      remembered: null,
+    });
   });
 });
 

@@ -27,25 +27,41 @@ export function locationPath(location: string): string {
   return `/${segments.join('/')}`;
 }
 
+/** The location of the tabs that `path` stands for once the check is over, or null. */
+function rememberable(path: string): string | null {
+  const segments = path.split('/').filter((s) => s !== '');
+  if (!REMEMBERED_SECTIONS.has(segments[0] ?? '')) return null;
+  // The player needs a launch that a link cannot carry: its game's page is opened instead.
+  return segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
+}
+
+/** The remembered location carried by `/session?to=…`, so a reload of the page keeps it. */
+function carriedBySession(location: string): string | null {
+  const query = location.split('#', 1)[0]?.split('?')[1];
+  if (query === undefined) return null;
+  const to = new URLSearchParams(query).get('to');
+  return to === null || !to.startsWith('/') ? null : rememberable(locationPath(to));
+}
+
+const sessionLocation = (remembered: string | null): string =>
+  remembered === null ? '/session' : `/session?to=${encodeURIComponent(remembered)}`;
+
 /**
  * The redirect run on every navigation and every change of the session. A signed-out user
  * is kept on the sign-in route, a signed-in one off it; during the check every location
- * waits on `/session`, and a location of the tabs is remembered for afterwards.
+ * waits on `/session`, and a location of the tabs is remembered for afterwards (also in the
+ * session page's address, which a reload of the preview keeps).
  */
 export function redirect(phase: SessionPhase, location: string, remembered: string | null): Redirect {
   const path = locationPath(location);
   if (phase === 'signedOut') {
     return { target: path === '/login' || isDocumentPage(path) ? null : '/login', remembered: null };
   }
+  const kept = remembered ?? (path === '/session' ? carriedBySession(location) : null);
   if (phase === 'signedIn') {
-    if (path === '/login' || path === '/session') return { target: remembered ?? '/games', remembered: null };
+    if (path === '/login' || path === '/session') return { target: kept ?? '/games', remembered: null };
     return { target: null, remembered };
   }
-  const segments = path.split('/').filter((s) => s !== '');
-  let next = remembered;
-  if (REMEMBERED_SECTIONS.has(segments[0] ?? '')) {
-    // The player needs a launch that a link cannot carry: its game's page is opened instead.
-    next = segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
-  }
-  return { target: path === '/session' ? null : '/session', remembered: next };
+  const next = rememberable(path) ?? kept;
+  return { target: path === '/session' ? null : sessionLocation(next), remembered: next };
 }

@@ -4,5 +4,7 @@ import { ResourceSampleScreen } from '../../../../../features/resources/Resource
 export default function ResourceSampleRoute() {
   const { slug, number } = useLocalSearchParams<{ slug: string; number: string }>();
   const parsed = Number.parseInt(number, 10);
-  return <ResourceSampleScreen slug={slug} number={Number.isSafeInteger(parsed) && parsed > 0 ? parsed : 1} />;
+  return (
+    <ResourceSampleScreen slug={slug} number={Number.isSafeInteger(parsed) && parsed > 0 ? parsed : 1} />
+  );
 }

@@ -1,4 +1,5 @@
-// The sign-in screens' wiring: shared values built on the services container.
+// Shared values of the sign-in screens: their keys and loaders, and the hooks that watch them.
+// Neither belongs to an account (a device flag, public information), so no key holds an id.
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
@@ -9,8 +10,12 @@ import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 import type { Services } from '../../shell/services';
 import { useServices } from '../../shell/ServicesContext';
 
-const onboardingSeenKey = ['account', 'onboardingSeen'] as const;
-const androidOnboardingKey = ['account', 'androidOnboarding'] as const;
+export const accountKeys = {
+  onboardingSeen: ['device', 'onboarding_seen'] as const,
+  androidOnboarding: ['public', 'android_onboarding'] as const,
+};
+const onboardingSeenKey = accountKeys.onboardingSeen;
+const androidOnboardingKey = accountKeys.androidOnboarding;
 
 /** Counts as seen only for exactly "true"; a failed read counts as not seen. */
 export async function readOnboardingSeen(store: KeyValueStore): Promise<boolean> {
@@ -101,5 +106,3 @@ export function useAndroidOnboarding(): {
   const load = useCallback(() => loadAndroidOnboarding(queryClient, api), [queryClient, api]);
   return { info: query.data ?? null, load };
 }
-
-export { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';

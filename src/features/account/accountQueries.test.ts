@@ -4,9 +4,7 @@ import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding'
 import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { createQueryClient } from '../../shell/services';
-import { loadAndroidOnboarding, readOnboardingSeen } from './useAccountServices';
-
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+import { loadAndroidOnboarding, readOnboardingSeen } from './accountQueries';
 
 const INFO: AndroidOnboarding = {
   videoUrl: null,
