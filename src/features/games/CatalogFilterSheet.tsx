@@ -81,7 +81,6 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
   const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));
   return (
     <CatalogSheet
-      visible
       onDismiss={() => onClose(null)}
       title="Все фильтры"
       closeLabel="Закрыть фильтры"

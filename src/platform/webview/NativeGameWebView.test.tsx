@@ -31,9 +31,9 @@ async function openGame() {
     random: nodeRandom,
     reportEvent: (name) => events.push(name),
   });
-  render(<NativeGameSurface view={view} title="Игра" />);
+  const { unmount } = render(<NativeGameSurface view={view} title="Игра" />);
   await act(() => player.open());
-  return { player, completed, events };
+  return { player, completed, events, unmount };
 }
 
 /** The play page loads and the app binds a round: returns the round token. */
@@ -144,6 +144,13 @@ describe('the game web view on Android', () => {
     message('completed', second, ORIGIN);
     expect(completed).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['game_launched', 'game_completed']);
+  });
+
+  it('clears the web view cache and history when the player closes', async () => {
+    const { unmount } = await openGame();
+    expect(renderedWebView.cleared).toEqual([]);
+    unmount();
+    expect(renderedWebView.cleared).toEqual(['cache+disk', 'history']);
   });
 
   it.each([

@@ -4,13 +4,21 @@ import { act } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-export const renderedWebView: { props: WebViewProps | null; injected: string[] } = { props: null, injected: [] };
+export const renderedWebView: { props: WebViewProps | null; injected: string[]; cleared: string[] } = {
+  props: null,
+  injected: [],
+  cleared: [],
+};
 
 /** The module to give `jest.mock('react-native-webview', …)`. */
 export function mockWebViewModule() {
   const WebView = forwardRef(function WebView(props: WebViewProps, ref) {
     renderedWebView.props = props;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => renderedWebView.injected.push(script) }));
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => renderedWebView.injected.push(script),
+      clearCache: (disk: boolean) => renderedWebView.cleared.push(disk ? 'cache+disk' : 'cache'),
+      clearHistory: () => renderedWebView.cleared.push('history'),
+    }));
     return null;
   });
   return { WebView };
@@ -19,6 +27,7 @@ export function mockWebViewModule() {
 export function resetWebView(): void {
   renderedWebView.props = null;
   renderedWebView.injected = [];
+  renderedWebView.cleared = [];
 }
 
 /** Raises a native event on the rendered web view. */
