@@ -1,6 +1,22 @@
 // Journeys of the sign-in screens.
 import { expect } from '../lib/journey.mjs';
-import { uniqueEmail, button, heading, field, visible, atPath, outbox, newCode, toEmailStep, requestCode, enterCodeAndLand, signIn } from '../lib/steps.mjs';
+import {
+  uniqueEmail,
+  button,
+  heading,
+  field,
+  visible,
+  atPath,
+  outbox,
+  newCode,
+  toEmailStep,
+  requestCode,
+  enterCodeAndLand,
+  signIn,
+  startFresh,
+  heightOf,
+  pressBrowserBack,
+} from '../lib/steps.mjs';
 
 export const JOURNEYS = [
   {
@@ -52,7 +68,12 @@ export const JOURNEYS = [
     title: 'a deep link opened during the session check is restored after it',
     async run(j) {
       await signIn(j, uniqueEmail('link'));
-      const fault = await j.api.post('/__dev/faults', { path: 'me/', method: 'GET', delay_ms: 1500, times: 1 });
+      const fault = await j.api.post('/__dev/faults', {
+        path: 'me/',
+        method: 'GET',
+        delay_ms: 1500,
+        times: 1,
+      });
       expect(fault.status === 201, `the fault answered ${fault.status}`);
       await j.step('session-check', async () => {
         await j.page.goto(`${j.origin}/profile/support`);
@@ -63,7 +84,10 @@ export const JOURNEYS = [
         await atPath(j.page, '/profile/support');
         await visible(j.page.getByText('Поддержка', { exact: true }), 'the support page');
       });
-      expect(await j.page.getByRole('tab', { name: 'Профиль', selected: true }).isVisible(), 'the profile tab is not selected');
+      expect(
+        await j.page.getByRole('tab', { name: 'Профиль', selected: true }).isVisible(),
+        'the profile tab is not selected',
+      );
     },
   },
   {
@@ -72,7 +96,10 @@ export const JOURNEYS = [
     async run(j) {
       const email = uniqueEmail('limit');
       // Someone asked for a code a moment ago, so the service refuses another one for a minute.
-      const first = await j.api.post('/api/mobile/v1/auth/email/request/', { email, personal_data_consent: true });
+      const first = await j.api.post('/api/mobile/v1/auth/email/request/', {
+        email,
+        personal_data_consent: true,
+      });
       expect(first.status === 200, `the first code request answered ${first.status}`);
       await toEmailStep(j);
       let before = 0;
@@ -121,6 +148,193 @@ export const JOURNEYS = [
         await visible(page.getByText('Новый код отправлен.'), 'the confirmation of the new code');
       });
       await enterCodeAndLand(j, await newCode(j, email, known + 1));
+    },
+  },
+  {
+    name: 'sign-in-busy-bar-and-pasted-code',
+    title: 'the busy bar is a thin line above the buttons; a pasted code keeps all its digits',
+    async run(j) {
+      const { page } = j;
+      const email = uniqueEmail('paste');
+      await toEmailStep(j);
+      const known = (await outbox(j, email)).length;
+      const slow = await j.api.post('/__dev/faults', {
+        path: 'auth/email/request/',
+        method: 'POST',
+        delay_ms: 1500,
+        times: 1,
+      });
+      expect(slow.status === 201, `the fault answered ${slow.status}`);
+      await j.step('busy', async () => {
+        const before = await button(page, 'Получить код').boundingBox();
+        await requestCode(j, email);
+        const bar = page.getByRole('progressbar');
+        await visible(bar, 'the busy bar');
+        const height = await heightOf(bar);
+        expect(height > 0 && height <= 8, `the busy bar is ${height} px tall`);
+        const during = await button(page, 'Получить код').boundingBox();
+        expect(
+          Math.abs(during.y - before.y) < 1,
+          `the button moved from ${before.y} to ${during.y} while busy`,
+        );
+      });
+      const code = await newCode(j, email, known);
+      await j.step('pasted', async () => {
+        await visible(heading(page, 'Код из письма'), 'the code step');
+        const input = field(page, 'Код из 6 цифр');
+        await input.focus();
+        // As a paste arrives: one insertion, which a length limit on the field would cut first.
+        await page.keyboard.insertText(` ${code.slice(0, 3)} ${code.slice(3)} `);
+        const value = await input.inputValue();
+        expect(value === code, `the pasted code became "${value}" instead of "${code}"`);
+      });
+      await j.step('signed-in', async () => {
+        await button(page, 'Войти').click();
+        await visible(
+          heading(page, 'Защита покупок и настроек').or(heading(page, 'Игры')),
+          'the games tab or the parental offer',
+        );
+      });
+    },
+  },
+  {
+    name: 'sign-in-double-tap-next',
+    title: 'a double tap on "Далее" stops on the second welcome page',
+    async run(j) {
+      const { page } = j;
+      await startFresh(j);
+      await j.step('double-tap', async () => {
+        await button(page, 'Далее').dblclick();
+        await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+        await page.waitForTimeout(400);
+        expect(
+          await heading(page, 'Один навык - разные игры').isVisible(),
+          'the double tap skipped the second welcome page',
+        );
+      });
+    },
+  },
+  {
+    name: 'sign-in-browser-back',
+    title: 'browser Back takes the same steps as the system back through the sign-in',
+    async run(j) {
+      const { page } = j;
+      await startFresh(j);
+      const stays = async (what) => {
+        const url = new URL(page.url());
+        expect(url.origin === j.origin, `Back left the app for ${page.url()} (${what})`);
+      };
+      await j.step('welcome-2', async () => {
+        await button(page, 'Далее').click();
+        await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+      });
+      await j.step('back-to-welcome-1', async () => {
+        await pressBrowserBack(page);
+        await stays('welcome page 2');
+        await visible(heading(page, 'Логопедические игры'), 'the first welcome page after Back');
+      });
+      await j.step('methods', async () => {
+        await button(page, 'Далее').click();
+        await page.waitForTimeout(600);
+        await button(page, 'Перейти ко входу').click();
+        await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+      });
+      await j.step('back-to-welcome-2', async () => {
+        await pressBrowserBack(page);
+        await stays('the methods');
+        await visible(
+          heading(page, 'Один навык - разные игры'),
+          'the second welcome page after Back from the methods',
+        );
+      });
+      await j.step('email', async () => {
+        await button(page, 'Перейти ко входу').click();
+        await button(page, 'Продолжить по почте').click();
+        await visible(heading(page, 'Вход по почте'), 'the e-mail step');
+      });
+      const email = uniqueEmail('back');
+      await j.step('code', async () => {
+        await requestCode(j, email);
+        await visible(heading(page, 'Код из письма'), 'the code step');
+      });
+      await j.step('back-to-email', async () => {
+        await pressBrowserBack(page);
+        await stays('the code step');
+        await visible(heading(page, 'Вход по почте'), 'the e-mail step after Back from the code step');
+        expect((await field(page, 'Электронная почта').inputValue()) === email, 'the address was not kept');
+      });
+      await j.step('back-to-methods', async () => {
+        await pressBrowserBack(page);
+        await stays('the e-mail step');
+        await visible(heading(page, 'Войдите, чтобы начать'), 'the methods after Back from the e-mail step');
+      });
+      await j.step('in-app-back-then-browser-back', async () => {
+        // The app's own back arrow takes its history entry along: Back then goes one step further.
+        await button(page, 'Продолжить по почте').click();
+        await visible(heading(page, 'Вход по почте'), 'the e-mail step');
+        await button(page, 'Назад').click();
+        await visible(heading(page, 'Войдите, чтобы начать'), 'the methods');
+        await pressBrowserBack(page);
+        await stays('the methods, second time');
+        await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+      });
+    },
+  },
+  {
+    name: 'sign-in-narrow-and-keyboard',
+    title: 'at 320 px the legal links fit; Space ticks the consent box',
+    async run(j) {
+      const { page } = j;
+      await page.setViewportSize({ width: 320, height: 640 });
+      await toEmailStep(j);
+      await j.step('legal-links', async () => {
+        const link = button(page, 'Пользовательское соглашение и оферта');
+        await visible(link, 'the agreement link');
+        const box = await link.boundingBox();
+        expect(
+          box.x >= 0 && box.x + box.width <= 320,
+          `the agreement link spans ${box.x}…${box.x + box.width} of 320 px`,
+        );
+        const text = await link.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right };
+        });
+        expect(
+          text.left >= 0 && text.right <= 320,
+          `the agreement's text runs ${text.left}…${text.right} of 320 px`,
+        );
+      });
+      await j.step('space-ticks', async () => {
+        const box = page.getByRole('checkbox', { name: 'Принимаю пользовательское соглашение' });
+        await box.focus();
+        await page.keyboard.press('Space');
+        expect((await box.getAttribute('aria-checked')) === 'true', 'Space did not tick the consent box');
+        await page.keyboard.press('Space');
+        expect((await box.getAttribute('aria-checked')) === 'false', 'Space did not untick the consent box');
+      });
+    },
+  },
+  {
+    name: 'sign-in-onboarding-video',
+    title: 'the onboarding video plays in place on the first welcome page',
+    async run(j) {
+      const { page } = j;
+      await startFresh(j);
+      await j.step('loading', async () => {
+        await button(page, 'Посмотреть видео').click();
+      });
+      await j.step('playing', async () => {
+        await visible(button(page, 'Приостановить видео'), 'the playing video', 15_000);
+        await page.waitForTimeout(800);
+        const time = await page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+        expect(time > 0, `the video did not advance (${time})`);
+        expect(
+          !(await page.getByText('Видео недоступно. Нажмите, чтобы повторить.').isVisible()),
+          'the video failed',
+        );
+      });
     },
   },
 ];

@@ -3,11 +3,16 @@ import { expect, JourneyFailure } from './journey.mjs';
 
 export const SHORT = 10_000;
 
-export const uniqueEmail = (name) => `e2e-${name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@lumotavi.test`;
+export const uniqueEmail = (name) =>
+  `e2e-${name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@lumotavi.test`;
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 export const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-export const field = (page, label) => page.getByLabel(label, { exact: true }).or(page.getByRole('textbox', { name: label, exact: true })).first();
+export const field = (page, label) =>
+  page
+    .getByLabel(label, { exact: true })
+    .or(page.getByRole('textbox', { name: label, exact: true }))
+    .first();
 
 export async function visible(locator, what, timeout = SHORT) {
   try {
@@ -42,12 +47,35 @@ export async function newCode(j, email, known) {
   throw new JourneyFailure(`no new code reached the outbox of ${email}`);
 }
 
+/** A first start: the welcome's first page. */
+export async function startFresh(j) {
+  await j.step('start', async () => {
+    await j.page.goto(`${j.origin}/`);
+    await visible(heading(j.page, 'Логопедические игры'), 'the first welcome page');
+  });
+}
+
+/** The drawn height of an element, in CSS pixels. */
+export async function heightOf(locator) {
+  const box = await locator.boundingBox();
+  return box === null ? 0 : box.height;
+}
+
+/** The browser's Back button; resolves once the page has had a moment to answer it. */
+export async function pressBrowserBack(page) {
+  await page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+  await page.waitForTimeout(400);
+}
+
 /** From a fresh start to the e-mail step, through the welcome when it shows. */
 export async function toEmailStep(j) {
   const { page } = j;
   await j.step('start', async () => {
     await page.goto(`${j.origin}/`);
-    await visible(heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')), 'the welcome or the sign-in methods');
+    await visible(
+      heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')),
+      'the welcome or the sign-in methods',
+    );
   });
   if (await heading(page, 'Логопедические игры').isVisible()) {
     await j.step('welcome-2', async () => {
@@ -78,7 +106,10 @@ export async function enterCodeAndLand(j, code) {
   await j.step('code-entered', async () => {
     await field(page, 'Код из 6 цифр').fill(code);
     await button(page, 'Войти').click();
-    await visible(heading(page, 'Защита покупок и настроек').or(heading(page, 'Игры')), 'the games tab or the parental offer');
+    await visible(
+      heading(page, 'Защита покупок и настроек').or(heading(page, 'Игры')),
+      'the games tab or the parental offer',
+    );
   });
   if (await heading(page, 'Защита покупок и настроек').isVisible()) {
     await j.step('games', async () => {
@@ -87,7 +118,10 @@ export async function enterCodeAndLand(j, code) {
     });
   }
   await atPath(page, '/games');
-  expect(await page.getByRole('tab', { name: 'Игры', selected: true }).isVisible(), 'the games tab is not the selected one');
+  expect(
+    await page.getByRole('tab', { name: 'Игры', selected: true }).isVisible(),
+    'the games tab is not the selected one',
+  );
 }
 
 export async function signIn(j, email) {
@@ -99,4 +133,3 @@ export async function signIn(j, email) {
   });
   await enterCodeAndLand(j, await newCode(j, email, known));
 }
-

@@ -699,4 +699,30 @@ function buildGames(): Game[] {
   return games;
 }
 
-export const GAMES: readonly Game[] = buildGames();
+const BASE_GAMES: readonly Game[] = buildGames();
+
+/** The catalogue as served; `setCatalogueSize` grows it for benchmarks and reset shrinks it back. */
+export const GAMES: readonly Game[] = [...BASE_GAMES];
+
+/**
+ * `count` games, the seeded ones first and then numbered copies of them ("<slug>-2", …) with
+ * their own titles and release dates; null restores the seeded catalogue.
+ */
+export function setCatalogueSize(count: number | null): void {
+  const games = GAMES as Game[];
+  games.length = 0;
+  games.push(...BASE_GAMES);
+  if (count === null) return;
+  games.length = Math.min(count, games.length);
+  for (let i = BASE_GAMES.length; i < count; i++) {
+    const seed = BASE_GAMES[i % BASE_GAMES.length]!;
+    const copy = Math.floor(i / BASE_GAMES.length) + 1;
+    games.push({
+      ...seed,
+      slug: `${seed.slug}-${copy}`,
+      title: `${seed.title} ${copy}`,
+      ageDays: seed.ageDays + copy * 200,
+      weight: seed.weight + copy * BASE_GAMES.length,
+    });
+  }
+}

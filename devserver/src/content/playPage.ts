@@ -197,7 +197,13 @@ const SCRIPT = String.raw`
   }
 
   window.LumoGameApp = {
-    bind: function (token) { if (typeof token === 'string' && token) { standalone = false; start(token); } },
+    bind: function (token) {
+      if (typeof token !== 'string' || !token) return;
+      standalone = false;
+      start(token);
+      // A dev control makes the page wander off once the app has bound it.
+      if (config.leaveTo) setTimeout(function () { location.href = config.leaveTo; }, 300);
+    },
     restart: function (token) { if (typeof token === 'string' && token) { standalone = false; start(token); } },
     stop: function () { stopRun(); round = null; show('stopped'); }
   };
@@ -229,8 +235,13 @@ h1{margin:0;font-size:24px}
 #feedback{min-height:28px;font-size:18px}
 `;
 
-export function playPageHtml(game: Game): string {
-  const config = { slug: game.slug, title: game.title, quiz: game.quiz, focus: game.focus };
+export interface PlayPageOptions {
+  /** An address the page navigates to right after the app binds it. */
+  readonly leaveTo?: string | null;
+}
+
+export function playPageHtml(game: Game, options: PlayPageOptions = {}): string {
+  const config = { slug: game.slug, title: game.title, quiz: game.quiz, focus: game.focus, leaveTo: options.leaveTo ?? null };
   return `<!doctype html>
 <html lang="ru">
 <head>

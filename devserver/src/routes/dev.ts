@@ -2,9 +2,11 @@
 // injected faults, token lifetime, update policy, the clock and a reset.
 import type { FastifyInstance } from 'fastify';
 
+import { setCatalogueSize } from '../content/games';
 import type { Ctx } from '../context';
 import { describeFault } from '../faults';
 import { Fields, objectBody } from '../http';
+import { setPlayPageLeaveTo } from './gamePages';
 import { setToldGrantLifetime } from './parental';
 
 const SEMVER =
@@ -102,6 +104,34 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__dev/reset', async () => {
     ctx.reset();
+    setCatalogueSize(null);
+    setPlayPageLeaveTo(null);
     return { ok: true };
+  });
+
+  // A catalogue of `games` games (up to 5000) for benchmarks; null restores the seeded one.
+  app.post('/__dev/catalogue-size', async (request) => {
+    const body = objectBody(request.body);
+    const games = body.games;
+    if (games !== null && (typeof games !== 'number' || !Number.isInteger(games) || games < 1 || games > 5000)) {
+      const fields = new Fields(body);
+      fields.add('games', 'Целое число игр от 1 до 5000 или null.');
+      fields.done();
+    }
+    setCatalogueSize(games as number | null);
+    return { games: games ?? null };
+  });
+
+  // Play pages navigate to `navigate_to` (a path of this origin or an https address) once bound.
+  app.post('/__dev/game-page', async (request) => {
+    const body = objectBody(request.body);
+    const target = body.navigate_to;
+    if (target !== null && (typeof target !== 'string' || !(target.startsWith('/') || httpsUrl(target)))) {
+      const fields = new Fields(body);
+      fields.add('navigate_to', 'Путь на этом сервере, адрес https:// или null.');
+      fields.done();
+    }
+    setPlayPageLeaveTo(target as string | null);
+    return { navigate_to: target ?? null };
   });
 }

@@ -13,6 +13,13 @@ import { findGame } from './games';
 
 const COOKIE = 'lumo_play';
 
+/** Where play pages wander off to once bound (a dev control), or null. */
+let leaveTo: string | null = null;
+
+export function setPlayPageLeaveTo(target: string | null): void {
+  leaveTo = target;
+}
+
 function cookie(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (typeof header !== 'string') return undefined;
@@ -70,7 +77,7 @@ export function registerGamePages(app: FastifyInstance, ctx: Ctx): void {
     if (!ctx.store.play(cookie(request, COOKIE), game.slug)) {
       return page(reply, 401, gameErrorHtml('Срок запуска истёк', 'Откройте игру снова из приложения.'));
     }
-    return page(reply, 200, playPageHtml(game));
+    return page(reply, 200, playPageHtml(game, { leaveTo }));
   });
 
   app.post<{ Params: { slug: string } }>('/games/:slug/play/app/result/', async (request) => {

@@ -36,7 +36,12 @@ it('shows the store message when the browser storage refuses the new session', a
   );
   const session = new SessionViewModel(repository, () => undefined);
   await settle();
-  const controller = new EmailLoginController({ session, reportEvent: () => undefined, clock, showMessage: () => undefined });
+  const controller = new EmailLoginController({
+    session,
+    reportEvent: () => undefined,
+    clock,
+    showMessage: () => undefined,
+  });
   controller.mount();
 
   controller.setEmail('mama@example.ru');
@@ -66,7 +71,10 @@ describe('a programming error', () => {
   };
 
   it('of the code request is thrown on, not shown', async () => {
-    const controller = controllerWith({ requestCode: () => Promise.reject(bug), signIn: () => Promise.resolve() });
+    const controller = controllerWith({
+      requestCode: () => Promise.reject(bug),
+      signIn: () => Promise.resolve(),
+    });
     await expect(controller.submitEmail()).rejects.toBe(bug);
     expect(controller.getState()).toMatchObject({ error: null, busy: false, challenge: null });
     controller.dispose();

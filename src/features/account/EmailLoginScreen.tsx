@@ -6,10 +6,12 @@ import { HelperText, Text } from 'react-native-paper';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { useBrowserBackStep } from '../../shell/routing/browserBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
+import { BACK_STEPS } from './loginFlowState';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CheckboxRow } from '../../shell/ui/CheckboxRow';
 import { EntryButton } from '../../shell/ui/EntryButton';
@@ -83,6 +85,19 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
     }, [controller]),
   );
 
+  // Browser Back in the preview: the code step goes back to the address, the e-mail step to
+  // the methods; both wait while a request runs.
+  useBrowserBackStep(BACK_STEPS.email, true, () => {
+    const leave = controller.back();
+    if (leave) latestBack.current();
+    return leave;
+  });
+  useBrowserBackStep(BACK_STEPS.code, view.step === 'code', () => {
+    if (controller.getState().busy) return false;
+    controller.changeAddress();
+    return true;
+  });
+
   const errorLine =
     state.error !== null ? (
       <Text
@@ -94,7 +109,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
         {state.error}
       </Text>
     ) : null;
-  const progress = <BusyBar busy={state.busy} />;
+  const progress = <BusyBar busy={state.busy} label="Подождите" />;
   const ink = entryInkBlue(theme);
 
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useSocialLogin } from '../../shell/hooks';
+import { BrowserBackScope, useBrowserBackStep } from '../../shell/routing/browserBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
@@ -10,6 +11,7 @@ import { entryBackground } from '../../shell/ui/entryStyles';
 import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import type { LoginFlowDeps, SocialView } from './loginFlowState';
 import {
+  BACK_STEPS,
   chooseLoginView,
   LoginFlow,
   methodsBackOutcome,
@@ -29,15 +31,17 @@ export function LoginFlowScreen() {
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
-    <LoginFlowView
-      deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
-      seen={seen}
-      social={social}
-      onStartSocial={(provider) => void socialLogin.start(provider)}
-      onCancelSocial={() => void socialLogin.cancel()}
-      onRetryRestore={() => void socialLogin.restore()}
-      onOpenDocument={openDocument}
-    />
+    <BrowserBackScope>
+      <LoginFlowView
+        deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
+        seen={seen}
+        social={social}
+        onStartSocial={(provider) => void socialLogin.start(provider)}
+        onCancelSocial={() => void socialLogin.cancel()}
+        onRetryRestore={() => void socialLogin.restore()}
+        onOpenDocument={openDocument}
+      />
+    </BrowserBackScope>
   );
 }
 
@@ -92,6 +96,26 @@ export function LoginFlowView({
       });
       return () => subscription.remove();
     }, [outcome, view, flow]),
+  );
+
+  // Browser Back in the preview takes the same steps as the system back above.
+  const welcomeBehind = methodsHaveBack(state, social.pending);
+  useBrowserBackStep(
+    BACK_STEPS.secondWelcomePage,
+    state.secondWelcomePage && (view === 'welcome' || welcomeBehind),
+    () => {
+      flow.previousPage();
+      return true;
+    },
+  );
+  useBrowserBackStep(
+    BACK_STEPS.methods,
+    (view === 'methods' || view === 'email') && (hasBack || social.pending),
+    () => {
+      if (social.busy || !hasBack) return false;
+      flow.hideMethods();
+      return true;
+    },
   );
 
   switch (view) {

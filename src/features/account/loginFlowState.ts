@@ -70,6 +70,9 @@ export const methodsHaveBack = (flow: LoginFlowState, pending: boolean): boolean
 
 export type BackOutcome = 'system' | 'back' | 'ignore';
 
+/** The sign-in steps browser Back can leave, deeper ones higher (see useBrowserBackStep). */
+export const BACK_STEPS = Object.freeze({ secondWelcomePage: 1, methods: 2, email: 3, code: 4 });
+
 /** The system back gesture on the methods view. */
 export function methodsBackOutcome(
   hasBack: boolean,

@@ -32,23 +32,30 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          role="button"
-          accessibilityLabel={`${label}: ${shown}`}
-          aria-expanded={open}
-          style={[styles.field, { borderColor: theme.colors.outline }]}
-        >
-          <View style={styles.fill}>
-            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {label}
-            </Text>
-            <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+        <View>
+          <Pressable
+            onPress={() => setOpen(true)}
+            role="button"
+            accessibilityLabel={`${label}: ${shown}`}
+            aria-expanded={open}
+            style={[styles.field, { borderColor: theme.colors.outline }]}
+          >
+            <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.fill}>
               {shown}
             </Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
-        </Pressable>
+            <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
+          </Pressable>
+          {/* The outlined field's label on its border; the button's name already carries it. */}
+          <Text
+            variant="labelMedium"
+            aria-hidden
+            importantForAccessibility="no"
+            pointerEvents="none"
+            style={[styles.floating, { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.surfaceContainerLow }]}
+          >
+            {label}
+          </Text>
+        </View>
       }
     >
       <Menu.Item title="Все" onPress={() => pick(null)} />
@@ -117,6 +124,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fill: { flex: 1 },
+  floating: { position: 'absolute', left: 12, top: -9, paddingHorizontal: 4 },
   fieldSpace: { marginBottom: 14 },
   buttons: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { Badge, Button, IconButton, ProgressBar, Text, TextInput } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogState } from '../../core/games/CatalogViewModel';
 import type { GameCard } from '../../core/games/records';
+import { CatalogQuery } from '../../core/games/records';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
@@ -46,6 +47,11 @@ export interface CatalogViewProps {
 
 const keyOf = (game: GameCard) => game.slug;
 
+const queryKey = (query: CatalogQuery): string =>
+  CatalogQuery.params(query, 1)
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&');
+
 /** The games tab from plain props. */
 export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: CatalogViewProps) {
   const { state, grid, large } = props;
@@ -60,6 +66,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       <TextInput
         mode="flat"
         label="Поиск игр"
+        accessibilityLabel="Поиск игр"
         value={props.searchText}
         onChangeText={props.onType}
         onSubmitEditing={props.onSubmitSearch}
@@ -67,7 +74,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         maxLength={SEARCH_MAX_LENGTH}
         autoFocus
         style={styles.fill}
-        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+        left={<TextInput.Icon icon="magnify" onPress={props.onSubmitSearch} accessibilityLabel="Искать" />}
         right={
           props.searchText !== '' ? (
             <TextInput.Icon icon="close-circle-outline" onPress={props.onClearSearch} accessibilityLabel="Очистить поиск" />
@@ -110,7 +117,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       ref={sectionsRef}
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.track}
+      contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
       role="group"
       accessibilityLabel="Разделы"
     >
@@ -142,7 +149,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         ref={tagsRef}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.track}
+        contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
         role="group"
         accessibilityLabel="Теги и быстрые фильтры"
       >
@@ -224,6 +231,9 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
           {tagsTrack}
         </View>
         <CatalogCardList
+          // A new list for a new query: one that changed while this page was covered (a tag
+          // from a game's page) is laid out afresh and starts at the top.
+          key={queryKey(state.query)}
           grid={grid}
           items={state.games}
           keyOf={keyOf}
@@ -260,7 +270,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4 },
   tracks: { gap: 4, paddingBottom: 8 },
   tracksLarge: { gap: 8, paddingBottom: 8 },
-  track: { gap: 8, paddingLeft: 16, paddingRight: 8, alignItems: 'center' },
+  track: { gap: 8, paddingRight: 8, alignItems: 'center' },
   gridInset: { paddingHorizontal: 24 },
   columnInset: { paddingHorizontal: 16 },
   progress: { marginVertical: 8 },

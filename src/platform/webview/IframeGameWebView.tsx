@@ -96,21 +96,31 @@ export class IframeGameWebView implements GameWebView {
     try {
       url = win.location.href;
     } catch {
-      // A page of another origin: the preview does not run those.
-      handlers.onLoadError({ url: '', mainFrame: true });
+      // A page of another origin has already loaded: that ends the run as an unknown address.
+      handlers.onPageStarted({ url: '' });
+      this._blank(win);
       return;
     }
     if (url === 'about:blank') return;
+    // In a frame a navigation is seen once it has happened, so it is a page start first.
+    handlers.onPageStarted({ url });
     if (!handlers.shouldStartLoad({ url, topFrame: true })) {
-      win.location.replace('about:blank');
+      this._blank(win);
       return;
     }
-    handlers.onPageStarted({ url });
     win[settings.channelName] = {
       postMessage: (data: unknown) => handlers.onMessage({ data: String(data), senderUrl: win.location.origin }),
     };
     handlers.onPageFinished({ url });
   };
+
+  private _blank(win: FrameWindow): void {
+    try {
+      win.location.replace('about:blank');
+    } catch {
+      if (this._frame !== null) this._frame.src = 'about:blank';
+    }
+  }
 }
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', background: 'transparent' };
@@ -122,5 +132,5 @@ export function IframeGameFrame({ view, title }: { view: IframeGameWebView; titl
     view.attach(ref.current);
     return () => view.attach(null);
   }, [view]);
-  return <iframe ref={ref} name={view.frameName} title={title} style={FRAME_STYLE} allow="autoplay; fullscreen" />;
+  return <iframe ref={ref} name={view.frameName} title={title} style={FRAME_STYLE} allow="autoplay; fullscreen" sandbox="allow-scripts allow-same-origin allow-forms" />;
 }

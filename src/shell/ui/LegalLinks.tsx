@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SiteDocument } from '../../core/documents/SiteDocument';
-import { TextButton } from '../theme/components';
 import { useLumoTheme } from '../theme/useLumoTheme';
 
 export type OpenSiteDocument = (document: SiteDocument) => void;
@@ -19,17 +18,16 @@ export function LegalLinks({ onOpenDocument, centered = false, sideBySide = fals
     { document: SiteDocument.privacy, label: SiteDocument.privacy.title },
   ];
   if (!centered) {
+    // Paper's text button keeps its label on one line, which runs off a 320-pixel screen.
     return (
       <View style={styles.start}>
         {links.map(({ document, label }) => (
-          <TextButton
+          <LinkButton
             key={document.name}
-            onPress={() => onOpenDocument(document)}
+            label={label}
             accessibilityLabel={document.title}
-            labelStyle={styles.label}
-          >
-            {label}
-          </TextButton>
+            onPress={() => onOpenDocument(document)}
+          />
         ))}
       </View>
     );
@@ -38,8 +36,9 @@ export function LegalLinks({ onOpenDocument, centered = false, sideBySide = fals
   return (
     <View style={[styles.centered, row && styles.row]}>
       {links.map(({ document, label }) => (
-        <SmallLink
+        <LinkButton
           key={document.name}
+          small
           label={label}
           accessibilityLabel={document.title}
           onPress={() => onOpenDocument(document)}
@@ -50,22 +49,38 @@ export function LegalLinks({ onOpenDocument, centered = false, sideBySide = fals
   );
 }
 
-/** A small text button whose label may wrap instead of being cut. */
-function SmallLink(props: { label: string; accessibilityLabel: string; onPress: () => void; half: boolean }) {
+interface LinkButtonProps {
+  readonly label: string;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+  /** The small form: label-medium text, padding 4. */
+  readonly small?: boolean;
+  /** Half of a row at most. */
+  readonly half?: boolean;
+}
+
+/** A text button whose label may wrap instead of being cut or running off the screen. */
+function LinkButton({ label, accessibilityLabel, onPress, small = false, half = false }: LinkButtonProps) {
   const theme = useLumoTheme();
   return (
     <Pressable
-      onPress={props.onPress}
+      onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [
-        styles.small,
-        props.half && styles.half,
+        small ? styles.small : styles.plain,
+        half && styles.half,
         pressed && { backgroundColor: theme.colors.surfaceContainerHigh },
       ]}
     >
-      <Text style={[theme.fonts.labelMedium, styles.label, { color: theme.colors.primary }]}>
-        {props.label}
+      <Text
+        style={[
+          small ? theme.fonts.labelMedium : theme.fonts.labelLarge,
+          styles.label,
+          { color: theme.colors.primary },
+        ]}
+      >
+        {label}
       </Text>
     </Pressable>
   );
@@ -75,6 +90,15 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   centered: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  plain: {
+    minHeight: 48,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   small: {
     minWidth: 48,
     minHeight: 48,

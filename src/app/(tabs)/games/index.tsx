@@ -1,1 +1,1 @@
-export { GamesScreen as default } from '../../../features/games/GamesScreen';
+export { CatalogScreen as default } from '../../../features/games/lazyScreens';

@@ -1,1 +1,0 @@
-export { CatalogScreen as GamesScreen } from './CatalogScreen';

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { useConfirmExternalAction } from '../../shell/exits/ParentGate';
+import { renderInApp } from '../../shell/testing/testServices';
+import { ParentGateHost } from './ParentGateHost';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge, taskChallenge } from './parentalTestDoubles';
+
+function Probe() {
+  const confirm = useConfirmExternalAction();
+  const [answers, setAnswers] = useState<boolean[]>([]);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => void confirm().then((ok) => setAnswers((a) => [...a, ok]))}>
+        <Text>Наружу</Text>
+      </Pressable>
+      <Text>{`Ответы: ${answers.join(',')}`}</Text>
+    </>
+  );
+}
+
+function setup() {
+  const parental = fakeParental();
+  parental.challenge.mockResolvedValue(pinChallenge());
+  const services = parentalServices(parental, new FakeSession(parentProfile(1)));
+  renderInApp(
+    <ParentGateHost>
+      <Probe />
+    </ParentGateHost>,
+    { services },
+  );
+  return { parental };
+}
+
+const answers = (text: string) => screen.getByText(`Ответы: ${text}`);
+
+describe('confirmExternalAction', () => {
+  it('"Отмена" answers false and nothing is checked', async () => {
+    const { parental } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Наружу' }));
+    expect(await screen.findByText('Для взрослых')).toBeOnTheScreen();
+    expect(await screen.findByText('Введите родительский PIN, чтобы продолжить переход.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(await screen.findByText('Ответы: false')).toBeOnTheScreen();
+    expect(screen.queryByText('Для взрослых')).not.toBeOnTheScreen();
+    expect(parental.verify).not.toHaveBeenCalled();
+  });
+
+  it('answers true only after a passed check, and asks again the next time', async () => {
+    const { parental } = setup();
+    parental.verify.mockResolvedValue(grantFor(1));
+    for (const expected of ['true', 'true,true']) {
+      fireEvent.press(screen.getByRole('button', { name: 'Наружу' }));
+      fireEvent.changeText(await screen.findByLabelText('Родительский PIN'), '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+      expect(await screen.findByText(`Ответы: ${expected}`)).toBeOnTheScreen();
+    }
+    expect(parental.challenge).toHaveBeenCalledTimes(2);
+    expect(parental.verify).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the task for an account without a PIN, read out as words', async () => {
+    const { parental } = setup();
+    parental.challenge.mockResolvedValue(taskChallenge('t', 13, 6, false));
+    fireEvent.press(screen.getByRole('button', { name: 'Наружу' }));
+    expect(await screen.findByLabelText('13 умножить на 6')).toBeOnTheScreen();
+    // A task without e-mail offers neither the e-mail path nor the note about it.
+    expect(screen.queryByRole('button', { name: 'Подтвердить через почту' })).not.toBeOnTheScreen();
+    expect(screen.queryByText('К аккаунту не привязана почта для восстановления.')).not.toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(answers('')).toBeOnTheScreen();
+  });
+});
