@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DownloadRequest, DownloadResponse, TransportRequest, TransportResponse } from '../../core/ports/Transport';
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { PlatformError } from '../../core/errors';
-import { deferred } from '../../core/testing/deferred';
+import { deferred, type Deferred } from '../../core/testing/deferred';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
@@ -39,7 +39,7 @@ async function signedIn() {
   store.values.set('mobile_session:https://localhost:8443/api/mobile/v1/', 'token-7');
   const files = new MemoryFileSystem();
   const channels = new FakeHostChannels().answer(CHANNELS.accountFiles, 'pdfDirectory', () => 'memory://pdfs');
-  const transfers: ReturnType<typeof deferred>[] = [];
+  const transfers: Deferred<void>[] = [];
   const transport = {
     send: async (request: TransportRequest) => {
       const path = new URL(request.url).pathname;
