@@ -1,6 +1,7 @@
 // Journeys of the sign-in screens.
 import { expect } from '../lib/journey.mjs';
 import {
+  SHORT,
   uniqueEmail,
   button,
   heading,
@@ -17,6 +18,49 @@ import {
   heightOf,
   pressBrowserBack,
 } from '../lib/steps.mjs';
+
+const socialReturn = {
+  name: 'social-sign-in-return',
+  title: 'a social sign-in lands on the games in the tab the return link opens, and the waiting tab follows',
+  async run(j) {
+    const { page } = j;
+    await j.step('start', async () => {
+      await page.goto(`${j.origin}/`);
+      await visible(
+        heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')),
+        'the start',
+      );
+    });
+    if (await heading(page, 'Логопедические игры').isVisible()) {
+      await button(page, 'Войти').click();
+    }
+    await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+    const opened = j.context.waitForEvent('page', { timeout: SHORT });
+    await j.step('waiting', async () => {
+      await button(page, 'Войти с VK ID').click();
+      await visible(heading(page, 'Завершите вход в браузере'), 'the waiting methods');
+    });
+    const other = await opened;
+    await other.getByRole('button', { name: 'Новый пользователь' }).click();
+    await visible(
+      heading(other, 'Игры').or(heading(other, 'Защита покупок и настроек')),
+      'the games or the parental offer in the return tab',
+      20_000,
+    );
+    const landed = new URL(other.url()).pathname;
+    expect(landed === '/games' || landed === '/parental-setup', `the return tab landed on ${landed}`);
+    expect(
+      !(await other.getByText('Страница не найдена').isVisible()),
+      'the return tab shows "Страница не найдена"',
+    );
+    await other.screenshot({ path: `e2e/artifacts/${j.name}/return-tab.png` });
+    await j.step('waiting-tab-follows', async () => {
+      await visible(heading(page, 'Игры'), 'the games tab in the waiting tab, without a reload');
+      await atPath(page, '/games');
+    });
+    await other.close();
+  },
+};
 
 export const JOURNEYS = [
   {
@@ -337,4 +381,6 @@ export const JOURNEYS = [
       });
     },
   },
+  // Social return links count only on port 443.
+  ...(process.env.E2E_PORT === '443' ? [socialReturn] : []),
 ];
