@@ -55,6 +55,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', exitImports], 'no-restricted-syntax': ['error', ...exitSyntax] },
   },
   {
+    // Screens reach the browser only through the exits, never the adapter behind them.
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...exitSyntax,
+        { selector: "MemberExpression[property.name='openUrl']", message: `openUrl ${exitMessage}` },
+      ],
+    },
+  },
+  {
     files: ['src/core/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -132,6 +132,13 @@ export const JOURNEYS = [
         await chip(page, 'Все игры').click();
         await visible(button(page, 'Все фильтры'), 'the filter button without a count');
       });
+      await j.step('filter-sheet-dismissed', async () => {
+        await button(page, 'Все фильтры').click();
+        await visible(heading(page, 'Все фильтры'), 'the filter sheet again');
+        await button(page, 'Закрыть фильтры').click();
+        await heading(page, 'Все фильтры').waitFor({ state: 'hidden', timeout: SHORT });
+        await visible(button(page, 'Все фильтры'), 'the unchanged filter button');
+      });
       let firstPage = [];
       const pages = [];
       page.on('response', (r) => {

@@ -1,5 +1,6 @@
 // Journeys of the parental gate, the PIN settings and the required-update gate.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
+import { layouts, signInAgain } from '../lib/screenSteps.mjs';
 import { button, heading, field, visible, atPath, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
@@ -107,16 +108,19 @@ export const JOURNEYS = [
       await signIn(j, ANNA);
       await openParentalSettings(j);
       expect(await text(page, 'Введите родительский PIN, чтобы открыть настройки.').isVisible(), 'no PIN instruction');
+      await layouts(j, 'pin-check');
       await enterPin(j, 'wrong-pin', '000000');
       await visible(text(page, 'Неверный PIN.'), 'the service detail for a wrong PIN');
       expect((await field(page, 'Родительский PIN').inputValue()) === '', 'the wrong PIN stayed in the field');
       await enterPin(j, 'short-pin', '123');
       await visible(text(page, 'Введите 6 цифр.'), 'the length message');
       await enterPin(j, 'right-pin', '123456');
+      await visible(heading(page, 'Новый родительский PIN'), 'the PIN settings');
+      await layouts(j, 'pin-settings');
       await setNewPin(j, 'pin-changed', '654321', { title: 'Новый родительский PIN' });
       await atPath(page, '/profile');
       await signOut(j);
-      await signIn(j, ANNA);
+      await signInAgain(j, ANNA);
       await openParentalSettings(j, 'check-after-sign-in');
       await enterPin(j, 'old-pin-refused', '123456');
       await visible(text(page, 'Неверный PIN.'), 'the old PIN refused');
@@ -142,6 +146,7 @@ export const JOURNEYS = [
         await button(page, 'Войти').click();
         await visible(heading(page, 'Защита покупок и настроек'), 'the parental offer');
       });
+      await layouts(j, 'offer');
       let challenges = 0;
       page.on('response', (response) => {
         if (response.url().endsWith(`${API}me/parental/challenge/`)) challenges += 1;
@@ -151,6 +156,7 @@ export const JOURNEYS = [
         await atPath(page, '/profile/parental');
         await visible(text(page, 'Решите пример, чтобы открыть настройки.'), 'the task');
       });
+      await layouts(j, 'task');
       const first = await task(page);
       await j.step('wrong-answer', async () => {
         await field(page, 'Ответ').fill(String(first.left * first.right + 1));
@@ -186,6 +192,7 @@ export const JOURNEYS = [
         await visible(field(page, 'Код из письма'), 'the code field');
       });
       expect(await button(page, 'Отправить новый код').isDisabled(), 'a new code may be asked for at once');
+      await layouts(j, 'email-dialog');
       const code = await newCodeOf(j, ANNA, 'parental_reset', known);
       await j.step('recovered', async () => {
         await field(page, 'Код из письма').fill(code);
@@ -229,6 +236,7 @@ export const JOURNEYS = [
         await visible(heading(page, 'Пора обновить приложение'), 'the update dialog');
         await visible(text(page, 'Установлена 1.0.0 · Требуется 2.0.0 или новее'), 'the version line');
       });
+      await layouts(j, 'update-dialog');
       const popup = context.waitForEvent('page', { timeout: SHORT });
       const store = storeRequest(context);
       await button(page, 'Обновить приложение').click();
@@ -257,6 +265,7 @@ export const JOURNEYS = [
         await visible(text(page, 'Для взрослых'), 'the parental gate');
         await visible(text(page, 'Введите родительский PIN, чтобы продолжить переход.'), 'the external instruction');
       });
+      await layouts(j, 'gate-dialog');
       await j.step('gate-cancelled', async () => {
         await button(page, 'Отмена').click();
         await text(page, 'Для взрослых').waitFor({ state: 'hidden', timeout: SHORT });

@@ -90,6 +90,13 @@ export const JOURNEYS = [
       await scrollThroughAll(j);
       await j.step('list-end', async () => {});
       await layouts(j, 'list');
+      await j.step('opened-from-list', async () => {
+        const card = page.locator('[data-testid^="resource-"]').last();
+        const slug = (await card.getAttribute('data-testid')).slice('resource-'.length);
+        await card.getByRole('link').click();
+        await atPath(page, `/resources/${slug}`);
+        await visible(button(page, 'Назад'), 'the resource page');
+      });
 
       await j.step('detail', async () => {
         await openResource(j, FREE_WITH_PDF);

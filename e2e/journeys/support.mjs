@@ -73,6 +73,14 @@ export const JOURNEYS = [
       const before = await serviceHistory(j, seen.token);
       expect(before.length === HISTORY, `the stand-in holds ${before.length} messages`);
 
+      await j.step('scrolled-up', async () => {
+        // The list grows upwards: the wheel turned up goes towards older messages.
+        await page.locator('[data-testid^="message-"]').first().hover();
+        await page.mouse.wheel(0, -4000);
+        await page.waitForTimeout(400);
+        const box = await button(page, 'Более ранние сообщения').boundingBox();
+        expect(box !== null && box.y >= 0 && box.y < page.viewportSize().height, 'scrolling up did not reach the older messages button');
+      });
       for (let i = 0; i < 10 && (await button(page, 'Более ранние сообщения').count()) > 0; i += 1) {
         await j.step(`older-${i + 1}`, async () => {
           const count = (await messagesOnScreen(page)).length;

@@ -1,10 +1,7 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { ResourceCard, ResourcePage } from './records';
 import type { ResourceCatalog } from './ResourceRepository';
-import { StateStore } from '../observable';
-import type { SessionState } from '../session/SessionViewModel';
-import { profile } from '../session/testDoubles';
-import { appendNewCards, initialResourcesState, ResourcesViewModel } from './ResourcesViewModel';
+import { appendNewCards, initialResourcesState, ResourcesViewModel, ResourcesViewModelHolder } from './ResourcesViewModel';
 
 const cardOf = (slug: string): ResourceCard => ({
   slug,
@@ -232,48 +229,36 @@ describe('ResourcesViewModel', () => {
   });
 });
 
-describe('ResourcesViewModel.following', () => {
-  class FakeSession extends StateStore<SessionState> {
-    constructor() {
-      super({ status: 'data', profile: profile(1) });
-    }
-    set(state: SessionState) {
-      this.setState(state);
-    }
-  }
-
-  it('starts over on every change of account id, signing out included, and only then', async () => {
-    const session = new FakeSession();
+describe('ResourcesViewModelHolder', () => {
+  it('keeps one list per account, starts another for a new account and drops the old one', async () => {
     const catalog = new ManualCatalog();
     const scheduled: (() => void)[] = [];
-    const vm = ResourcesViewModel.following(catalog, session, (step) => scheduled.push(step));
+    const holder = new ResourcesViewModelHolder(catalog, (step) => scheduled.push(step));
     const run = () => scheduled.splice(0).forEach((step) => step());
+    const first = holder.forAccount(1);
+    expect(holder.forAccount(1)).toBe(first);
     run();
-    catalog.last().resolve(pageOf(['a'], null));
+    const late = catalog.last();
+
+    const second = holder.forAccount(2);
+    expect(second).not.toBe(first);
+    expect(second.accountId).toBe(2);
+    late.resolve(pageOf(['old'], null));
     await flush();
-
-    // A re-check of the same account (loading, then data) keeps the list.
-    session.set({ status: 'loading', profile: profile(1) });
-    session.set({ status: 'data', profile: profile(1, 'Анна') });
-    expect(slugs(vm)).toEqual(['a']);
-    expect(scheduled).toHaveLength(0);
-
-    session.set({ status: 'data', profile: null });
-    expect(vm.getState()).toBe(initialResourcesState);
-    expect(vm.accountId).toBeNull();
+    expect(slugs(first)).toEqual([]);
     run();
-    expect(catalog.pages).toEqual([1]);
-
-    session.set({ status: 'data', profile: profile(2) });
-    run();
-    expect(catalog.pages).toEqual([1, 1]);
     catalog.last().resolve(pageOf(['b'], null));
     await flush();
-    expect(slugs(vm)).toEqual(['b']);
+    expect(slugs(second)).toEqual(['b']);
 
-    vm.dispose();
-    session.set({ status: 'data', profile: profile(3) });
-    expect(slugs(vm)).toEqual(['b']);
+    const none = holder.forAccount(null);
+    run();
+    expect(none.getState()).toBe(initialResourcesState);
+    expect(catalog.pages).toEqual([1, 1]);
+    holder.release();
+    expect(holder.current()).toBeNull();
+    await none.refresh();
+    expect(catalog.pages).toEqual([1, 1]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { isShownFailure } from '../failures';
 import { StateStore } from '../observable';
-import type { SessionState } from '../session/SessionViewModel';
 import type { ResourceCard } from './records';
 import type { ResourceCatalog } from './ResourceRepository';
 
@@ -28,14 +27,6 @@ export type Schedule = (step: () => void) => void;
 
 const afterBuild: Schedule = (step) => queueMicrotask(step);
 
-/** Who is signed in, as the list follows it. */
-export interface AccountSource {
-  getState(): SessionState;
-  subscribe(listener: () => void): () => void;
-}
-
-export const signedInAccountId = (state: SessionState): number | null => state.profile?.id ?? null;
-
 /** Appends the cards whose slug is new to `base`, in order. Linear in both lists. */
 export function appendNewCards(base: readonly ResourceCard[], page: readonly ResourceCard[]): ResourceCard[] {
   const seen = new Set<string>();
@@ -57,7 +48,6 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
   private _generation = 0;
   private _disposed = false;
   private _accountId: number | null = null;
-  private _unfollow: (() => void) | null = null;
 
   constructor(
     private readonly _repository: ResourceCatalog,
@@ -73,27 +63,12 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
     this._build(accountId);
   }
 
-  /**
-   * A list that lives as long as the app and starts over whenever the signed-in account
-   * changes, signing out and in included; answers meant for the previous account are dropped.
-   */
-  static following(repository: ResourceCatalog, session: AccountSource, schedule?: Schedule): ResourcesViewModel {
-    const vm = new ResourcesViewModel(repository, signedInAccountId(session.getState()), schedule);
-    vm._unfollow = session.subscribe(() => {
-      const accountId = signedInAccountId(session.getState());
-      if (accountId !== vm._accountId) vm.rebuild(accountId);
-    });
-    return vm;
-  }
-
   get accountId(): number | null {
     return this._accountId;
   }
 
   dispose(): void {
     this._disposed = true;
-    this._unfollow?.();
-    this._unfollow = null;
   }
 
   more(): Promise<void> {
@@ -152,5 +127,38 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
 
   private _isCurrent(generation: number): boolean {
     return !this._disposed && generation === this._generation;
+  }
+}
+
+/**
+ * `resourcesProvider`: one list per signed-in account, shared by the screens. Another account
+ * (or none) gets a new list; the old one is disposed and its late answers dropped.
+ */
+export class ResourcesViewModelHolder {
+  private _current: ResourcesViewModel | null = null;
+
+  constructor(
+    private readonly _repository: ResourceCatalog,
+    private readonly _schedule?: Schedule,
+  ) {}
+
+  forAccount(accountId: number | null): ResourcesViewModel {
+    const current = this._current;
+    if (current !== null && current.accountId === accountId) return current;
+    current?.dispose();
+    const next = new ResourcesViewModel(this._repository, accountId, this._schedule);
+    this._current = next;
+    return next;
+  }
+
+  /** The list while a screen watches it, else null. */
+  current(): ResourcesViewModel | null {
+    return this._current;
+  }
+
+  /** No screen watches the list any more. */
+  release(): void {
+    this._current?.dispose();
+    this._current = null;
   }
 }

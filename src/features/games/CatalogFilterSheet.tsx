@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Menu, ProgressBar, Text } from 'react-native-paper';
+import { Button, Divider, Menu, Text } from 'react-native-paper';
 import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
 import { FilledButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { CatalogSheet } from './CatalogSheet';
 import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
@@ -80,7 +81,6 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
   const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));
   return (
     <CatalogSheet
-      visible
       onDismiss={() => onClose(null)}
       title="Все фильтры"
       closeLabel="Закрыть фильтры"
@@ -96,7 +96,9 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
         </View>
       }
     >
-      {filters.loading ? <ProgressBar indeterminate accessibilityLabel="Загружаем фильтры" style={styles.progress} /> : null}
+      {filters.loading ? <View style={styles.progress}>
+          <BusyBar busy label="Загружаем фильтры" />
+        </View> : null}
       {filters.error !== null ? <CatalogNotice message={filters.error} onRetry={onRetryFilters} /> : null}
       {filters.data !== undefined
         ? sheetFields(filters.data, draft).map(({ field, label, choices }) => (

@@ -1,6 +1,11 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useFocusEffect } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { useCallback, useRef } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
@@ -14,7 +19,6 @@ export function _CatalogSheetTitle({ text }: { text: string }) {
 }
 
 export interface CatalogSheetProps {
-  readonly visible: boolean;
   readonly onDismiss: () => void;
   readonly title: string;
   /** The close button's name; without it the sheet has none. */
@@ -24,59 +28,75 @@ export interface CatalogSheetProps {
   readonly footer?: ReactNode;
 }
 
+const Backdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
 /**
  * A modal sheet at the bottom of the screen, as tall as its content: dismissed by its close
- * button, a tap outside or going back.
+ * button, dragging it down, a tap outside or going back. Shown while mounted.
  */
-export function CatalogSheet({ visible, onDismiss, title, closeLabel, children, footer }: CatalogSheetProps) {
+export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }: CatalogSheetProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const sheet = useRef<BottomSheet>(null);
+  const close = useCallback(() => sheet.current?.close(), []);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [close]),
+  );
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.modal}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.surfaceContainerLow,
-            paddingBottom: insets.bottom,
-            marginLeft: insets.left,
-            marginRight: insets.right,
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-        <View style={styles.header}>
-          <View style={styles.fill}>
-            <_CatalogSheetTitle text={title} />
-          </View>
-          {closeLabel !== undefined ? <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} /> : null}
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {children}
-        </ScrollView>
-        {footer}
-      </Modal>
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+        <BottomSheet
+          ref={sheet}
+          index={0}
+          enableDynamicSizing
+          enablePanDownToClose
+          maxDynamicContentSize={height * 0.9}
+          onClose={onDismiss}
+          backdropComponent={Backdrop}
+          // The library marks the sheet, its background and handle as sliders with no value,
+          // which screen readers announce as broken controls; the content speaks for itself.
+          accessible={false}
+          accessibilityRole={null as never}
+          accessibilityLabel={null as never}
+          backgroundComponent={({ style }) => (
+            <View style={[style, styles.background, { backgroundColor: theme.colors.surfaceContainerLow }]} />
+          )}
+          handleComponent={() => <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />}
+          style={[styles.sheet, { marginLeft: insets.left, marginRight: insets.right }]}
+        >
+          <BottomSheetView style={{ paddingBottom: insets.bottom }}>
+            <View style={styles.header}>
+              <View style={styles.fill}>
+                <_CatalogSheetTitle text={title} />
+              </View>
+              {closeLabel !== undefined ? <IconButton icon="close" onPress={close} accessibilityLabel={closeLabel} /> : null}
+            </View>
+            <BottomSheetScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.content}>
+              {children}
+            </BottomSheetScrollView>
+            {footer}
+          </BottomSheetView>
+        </BottomSheet>
+      </GestureHandlerRootView>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    maxHeight: '90%',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  background: { borderRadius: 28 },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 12, marginBottom: 4 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 56 },
   fill: { flex: 1 },
   title: { paddingLeft: 24, paddingRight: 16 },
-  scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
 });

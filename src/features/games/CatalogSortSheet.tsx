@@ -11,7 +11,7 @@ export interface CatalogSortSheetProps {
 /** "Сортировка": the three orders as radio choices. */
 export function CatalogSortSheet({ current, onClose }: CatalogSortSheetProps) {
   return (
-    <CatalogSheet visible onDismiss={() => onClose(null)} title="Сортировка">
+    <CatalogSheet onDismiss={() => onClose(null)} title="Сортировка">
       <RadioButton.Group value={current.name} onValueChange={(name) => onClose(CatalogSort.values.find((s) => s.name === name) ?? null)}>
         {CatalogSort.values.map((sort) => (
           <RadioButton.Item key={sort.name} label={sort.label} value={sort.name} mode="android" position="leading" labelStyle={{ textAlign: 'left' }} />

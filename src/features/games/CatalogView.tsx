@@ -2,13 +2,14 @@ import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement, Ref, RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Badge, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogState } from '../../core/games/CatalogViewModel';
 import type { GameCard } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogChip } from '../../shell/ui/CatalogChip';
 import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
@@ -171,7 +172,10 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
   const empty = !state.loading && state.error === null && state.nextPage === null && state.games.length === 0;
   const listHeader: ReactElement = (
     <View style={grid ? styles.gridInset : styles.columnInset}>
-      {state.loading && firstPage ? <ProgressBar indeterminate accessibilityLabel="Загружаем игры" style={styles.progress} /> : null}
+      {/* The bar's slot stays, so a refresh does not push the cards down. */}
+      <View style={styles.progress}>
+        <BusyBar busy={state.loading && firstPage} label="Загружаем игры" />
+      </View>
       {state.error !== null && firstPage ? (
         <View style={styles.notice}>
           <CatalogNotice message={state.error} onRetry={props.onRetry} />
@@ -201,7 +205,9 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
   const listFooter: ReactElement = (
     <View style={grid ? styles.gridInset : styles.columnInset}>
       {state.page > 1 && state.error === null ? (
-        <ProgressBar indeterminate accessibilityLabel="Загружаем ещё игры" style={styles.progress} />
+        <View style={styles.progress}>
+          <BusyBar busy label="Загружаем ещё игры" />
+        </View>
       ) : null}
       {state.page > 1 && state.error !== null ? (
         <View style={styles.notice}>

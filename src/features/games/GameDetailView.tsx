@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import {
   DetailActionButton,
@@ -44,7 +45,9 @@ export function GameDetailView(props: GameDetailViewProps) {
   const title = load.status === 'loaded' ? load.detail.card.title : 'Об игре';
   return (
     <DetailPage title={title} onBack={props.onBack}>
-      {load.status === 'loading' ? <ProgressBar indeterminate accessibilityLabel="Загружаем карточку" style={styles.progress} /> : null}
+      {load.status === 'loading' ? <View style={styles.progress}>
+          <BusyBar busy label="Загружаем карточку" />
+        </View> : null}
       {load.status === 'failed' ? <CatalogNotice message={load.message} onRetry={props.onRetry} /> : null}
       {load.status === 'loaded' ? <GameContent {...props} detail={load.detail} /> : null}
     </DetailPage>

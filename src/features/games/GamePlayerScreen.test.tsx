@@ -4,18 +4,10 @@ import type { GameLaunch } from '../../core/games/records';
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { renderInApp, testServices } from '../../shell/testing/testServices';
+import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/webview/webViewTestDouble';
 import { GamePlayerScreen } from './GamePlayerScreen';
 
-const rendered: { props: WebViewProps | null; scripts: string[] } = { props: null, scripts: [] };
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef((props: WebViewProps, ref) => {
-    rendered.props = props;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => rendered.scripts.push(script) }));
-    return null;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../platform/webview/webViewTestDouble').mockWebViewModule());
 
 const mockRouter = { back: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -29,13 +21,7 @@ const launch: GameLaunch = {
   gameSlug: 'zmeyka',
 };
 
-type Native = { nativeEvent: Record<string, unknown> };
-const fire = (name: keyof WebViewProps, nativeEvent: Record<string, unknown>) =>
-  act(() => void (rendered.props![name] as (event: Native) => unknown)({ nativeEvent }));
-const lastRound = (prefix: string) => {
-  const script = [...rendered.scripts].reverse().find((s) => s.startsWith(prefix))!;
-  return JSON.parse(script.slice(prefix.length, -2)) as string;
-};
+const fire = (name: keyof WebViewProps, nativeEvent: Record<string, unknown>) => void fireWebView(name, nativeEvent);
 const say = (event: string, round: string) => fire('onMessage', { data: JSON.stringify({ event, round }), url: ORIGIN });
 
 async function ready(): Promise<string> {
@@ -58,8 +44,7 @@ function setUp() {
 }
 
 beforeEach(() => {
-  rendered.props = null;
-  rendered.scripts = [];
+  resetWebView();
   router.back.mockClear();
   router.dismissTo.mockClear();
 });
@@ -69,7 +54,7 @@ describe('the game player', () => {
     const { fullscreen } = setUp();
     await act(async () => undefined);
     expect(fullscreen()).toEqual([true]);
-    expect(rendered.props!.source).toMatchObject({ uri: launch.exchangeUrl, method: 'POST' });
+    expect(renderedWebView.props!.source).toMatchObject({ uri: launch.exchangeUrl, method: 'POST' });
     expect(screen.getByLabelText('Загружаем игру')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
     expect(screen.getByText('Меню игры')).toBeOnTheScreen();
@@ -91,7 +76,7 @@ describe('the game player', () => {
     expect(invalidate).toHaveBeenCalledTimes(1);
     const second = lastRound('window.LumoGameApp?.restart(');
     expect(second).not.toBe(first);
-    expect(rendered.scripts.filter((s) => s.startsWith('window.LumoGameApp?.bind('))).toHaveLength(1);
+    expect(renderedWebView.injected.filter((s) => s.startsWith('window.LumoGameApp?.bind('))).toHaveLength(1);
     expect(screen.getByLabelText('Загружаем игру')).toBeOnTheScreen();
   });
 
@@ -114,7 +99,7 @@ describe('the game player', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
     fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
     expect(router.dismissTo).toHaveBeenCalledWith('/games');
-    expect(rendered.scripts).toContain('window.LumoGameApp?.stop();');
+    expect(renderedWebView.injected).toContain('window.LumoGameApp?.stop();');
     view.unmount();
     expect(invalidate).toHaveBeenCalledTimes(1);
     expect(fullscreen()).toEqual([true, false]);

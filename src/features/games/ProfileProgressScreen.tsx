@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import type { GameProgress, GameResult } from '../../core/games/progress';
 import { useServices } from '../../shell/ServicesContext';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { useAccountId } from './catalogStore';
@@ -35,7 +36,7 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
       title="Прогресс"
       actions={<IconButton icon="refresh" onPress={onRefresh} accessibilityLabel="Обновить прогресс" />}
     >
-      {load.status === 'loading' ? <ProgressBar indeterminate accessibilityLabel="Загружаем прогресс" /> : null}
+      {load.status === 'loading' ? <BusyBar busy label="Загружаем прогресс" /> : null}
       {load.status === 'failed' ? <CatalogNotice message={load.message} onRetry={onRefresh} /> : null}
       {load.status === 'loaded' ? (
         <View>

@@ -112,7 +112,7 @@ function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
 
 const styles = StyleSheet.create({
   dialog: { width: 360, maxWidth: '92%', alignSelf: 'center' },
-  area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, marginBottom: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   gap16: { height: 16 },
   gap8Top: { marginTop: 8 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { useConfirmExternalAction } from '../../shell/exits/ParentGate';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ParentGateHost } from './ParentGateHost';
@@ -44,6 +44,22 @@ describe('confirmExternalAction', () => {
     expect(await screen.findByText('Ответы: false')).toBeOnTheScreen();
     expect(screen.queryByText('Для взрослых')).not.toBeOnTheScreen();
     expect(parental.verify).not.toHaveBeenCalled();
+  });
+
+  it('the system back action answers false', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => undefined };
+    });
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Наружу' }));
+    expect(await screen.findByText('Для взрослых')).toBeOnTheScreen();
+    act(() => {
+      backHandlers.at(-1)?.();
+    });
+    expect(await screen.findByText('Ответы: false')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   it('answers true only after a passed check, and asks again the next time', async () => {

@@ -58,6 +58,6 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
 
 const styles = StyleSheet.create({
   dialog: { width: 360, maxWidth: '92%', alignSelf: 'center' },
-  area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, marginBottom: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
 });

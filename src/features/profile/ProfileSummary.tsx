@@ -16,7 +16,7 @@ import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 import { ProfileGroup } from './ProfileGroup';
-import { appVersionQuery } from './profileQueries';
+import { appVersionQuery } from '../../shell/update/updateQueries';
 import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
 import { ProfileThemeTile } from './ProfileThemeTile';
 import { useOpenWebsite } from './useOpenWebsite';
@@ -171,7 +171,7 @@ export function ProfileSummary() {
   const showMessage = useTransientMessage();
   const openDocument = useOpenSiteDocument();
   const openWebsite = useOpenWebsite();
-  const version = useQuery(appVersionQuery(services.channels)).data ?? null;
+  const version = useQuery(appVersionQuery(services)).data ?? null;
   const [signingOut, setSigningOut] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [taps] = useState(() => new HeadingTapCounter(() => setRevealed(true)));

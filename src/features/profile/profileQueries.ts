@@ -3,8 +3,6 @@ import { queryOptions } from '@tanstack/react-query';
 import type { MobileApi } from '../../core/api/MobileApi';
 import type { SiteDocument } from '../../core/documents/SiteDocument';
 import { fetchSiteDocument } from '../../core/documents/siteDocuments';
-import type { HostChannels } from '../../core/ports/MethodChannel';
-import { CHANNELS } from '../../core/ports/MethodChannel';
 import { MissingServerAddress } from './profileSummary';
 
 /** `serverConnectionProvider`: dropped when unwatched, so every opening checks afresh. */
@@ -17,17 +15,6 @@ export const serverConnectionQuery = (accountId: number | null, api: MobileApi |
       return true;
     },
     gcTime: 0,
-  });
-
-/** The installed version name as the host reports it, or null. */
-export const appVersionQuery = (channels: HostChannels) =>
-  queryOptions({
-    queryKey: ['appVersion'] as const,
-    queryFn: async (): Promise<string | null> => {
-      const name = await channels.channel(CHANNELS.appInfo).invoke<unknown>('versionName');
-      return typeof name === 'string' ? name : null;
-    },
-    gcTime: Infinity,
   });
 
 /**

@@ -14,7 +14,7 @@ import {
   resourceDetailQuery,
   savedResourceQuery,
 } from './resourceQueries';
-import { resourceDownloadsOf, resourcesViewModelOf, useAccountId } from './resourceServices';
+import { reloadResources, resourceDownloadsOf, useAccountId } from './resourceServices';
 
 /** The page of one printable resource, `/resources/<slug>`. */
 export function ResourceDetailScreen({ slug }: { slug: string }) {
@@ -36,7 +36,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
         openPdf: (file, title, stillShown) => exits.openPdf({ path: file.path, title }, stillShown),
         reloadDetailAndList: () => {
           void invalidateResourceDetail(client, accountId, slug);
-          void resourcesViewModelOf(services).refresh();
+          reloadResources(services);
         },
         recheckSaved: () => void invalidateSavedResources(client, accountId, slug),
       }),

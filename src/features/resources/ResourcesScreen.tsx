@@ -7,7 +7,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useGrid } from '../../shell/ui/useGrid';
 import { ResourceCoverCard } from './ResourceCoverCard';
 import { savedResourceQuery } from './resourceQueries';
-import { resourcesViewModelOf, useAccountId } from './resourceServices';
+import { useAccountId, useResourcesViewModel } from './resourceServices';
 import { ResourcesView } from './ResourcesView';
 
 /** A list card that knows whether its PDF is saved on this device. */
@@ -20,8 +20,7 @@ function SavedAwareCard({ card, onPress }: { card: ResourceCard; onPress: (card:
 
 /** The resources tab. */
 export function ResourcesScreen() {
-  const services = useServices();
-  const vm = resourcesViewModelOf(services);
+  const vm = useResourcesViewModel();
   const state = useObservable(vm);
   const grid = useGrid();
   const router = useRouter();

@@ -1,22 +1,24 @@
 import { ResourceDownloads } from '../../core/resources/ResourceDownloads';
-import { ResourcesViewModel, signedInAccountId } from '../../core/resources/ResourcesViewModel';
-import { useObservable, useSession } from '../../shell/hooks';
-import { useServices } from '../../shell/ServicesContext';
+import type { ResourcesViewModel } from '../../core/resources/ResourcesViewModel';
+import { ResourcesViewModelHolder } from '../../core/resources/ResourcesViewModel';
+import { accountHolderOf, useAccountViewModel } from '../../shell/accountViewModels';
+import { useSession } from '../../shell/hooks';
 import type { Services } from '../../shell/services';
 
-// One list and one set of downloads per container of shared values, living as long as it.
-const lists = new WeakMap<Services, ResourcesViewModel>();
-const downloads = new WeakMap<Services, ResourceDownloads>();
+const listHolder = (services: Services) => new ResourcesViewModelHolder(services.resources);
 
-/** `resourcesProvider`: starts over by itself when the signed-in account changes. */
-export function resourcesViewModelOf(services: Services): ResourcesViewModel {
-  let vm = lists.get(services);
-  if (vm === undefined) {
-    vm = ResourcesViewModel.following(services.resources, services.session);
-    lists.set(services, vm);
-  }
-  return vm;
+/** `resourcesProvider`: the signed-in account's list, while a screen watches it. */
+export function useResourcesViewModel(): ResourcesViewModel {
+  return useAccountViewModel(listHolder);
 }
+
+/** Loads the list again, when a screen shows it (`resourcesProvider` invalidated). */
+export function reloadResources(services: Services): void {
+  void accountHolderOf(services, listHolder).current()?.refresh();
+}
+
+// One set of downloads per container of shared values, living as long as it.
+const downloads = new WeakMap<Services, ResourceDownloads>();
 
 export function resourceDownloadsOf(services: Services): ResourceDownloads {
   let value = downloads.get(services);
@@ -28,11 +30,5 @@ export function resourceDownloadsOf(services: Services): ResourceDownloads {
 }
 
 export function useAccountId(): number | null {
-  return signedInAccountId(useSession());
-}
-
-export function useResourceDownloads(): ResourceDownloads {
-  const downloads = resourceDownloadsOf(useServices());
-  useObservable(downloads);
-  return downloads;
+  return useSession().profile?.id ?? null;
 }

@@ -40,7 +40,8 @@ function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: b
   const showMessage = useTransientMessage();
 
   const [presence] = useState(
-    () => new SupportPresence(AppState.currentState === 'active' || AppState.currentState === 'unknown', pathname === SUPPORT_PATH),
+    // Before its first change the state may be unknown; the screen opens in front.
+    () => new SupportPresence(AppState.currentState !== 'background' && AppState.currentState !== 'inactive', pathname === SUPPORT_PATH),
   );
   const controller = useMemo(
     () =>

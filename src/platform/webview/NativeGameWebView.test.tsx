@@ -1,22 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 import { GamePlayerMessages, GamePlayerViewModel } from '../../core/games/GamePlayerViewModel';
 import type { GameLaunch } from '../../core/games/records';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { GAME_WEB_VIEW_LOCKDOWN, NativeGameSurface, NativeGameWebView } from './NativeGameWebView';
+import { fireWebView, lastRound, renderedWebView, resetWebView } from './webViewTestDouble';
 
-// The library's edge: the props it would hand to the native view, and the scripts it injects.
-const rendered: { props: WebViewProps | null; injected: string[] } = { props: null, injected: [] };
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef((props: WebViewProps, ref) => {
-    rendered.props = props;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => rendered.injected.push(script) }));
-    return null;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./webViewTestDouble').mockWebViewModule());
 
 const ORIGIN = 'https://lumo.example:8443';
 const launch: GameLaunch = {
@@ -26,11 +16,9 @@ const launch: GameLaunch = {
   gameSlug: 'zmeyka',
 };
 
-type Native = { nativeEvent: Record<string, unknown> };
-const fire = (name: keyof WebViewProps, nativeEvent: Record<string, unknown>): unknown =>
-  act(() => (rendered.props![name] as (event: Native) => unknown)({ nativeEvent }));
+const fire = fireWebView;
 const ask = (url: string, isTopFrame = true): boolean =>
-  (rendered.props!.onShouldStartLoadWithRequest as (r: unknown) => boolean)({ url, isTopFrame, navigationType: 'click' });
+  (renderedWebView.props!.onShouldStartLoadWithRequest as (r: unknown) => boolean)({ url, isTopFrame, navigationType: 'click' });
 
 async function openGame() {
   const view = new NativeGameWebView();
@@ -43,9 +31,9 @@ async function openGame() {
     random: nodeRandom,
     reportEvent: (name) => events.push(name),
   });
-  render(<NativeGameSurface view={view} title="Игра" />);
+  const { unmount } = render(<NativeGameSurface view={view} title="Игра" />);
   await act(() => player.open());
-  return { player, completed, events };
+  return { player, completed, events, unmount };
 }
 
 /** The play page loads and the app binds a round: returns the round token. */
@@ -54,9 +42,7 @@ async function reachPlayPage(): Promise<string> {
   fire('onLoadStart', { url: launch.playUrl });
   fire('onLoad', { url: launch.playUrl });
   await act(async () => undefined);
-  const bind = rendered.injected.find((script) => script.startsWith('window.LumoGameApp?.bind('));
-  expect(bind).toBeDefined();
-  return JSON.parse(bind!.slice('window.LumoGameApp?.bind('.length, -2)) as string;
+  return lastRound('window.LumoGameApp?.bind(');
 }
 
 const message = (event: string, round: string, url: string) =>
@@ -64,15 +50,14 @@ const message = (event: string, round: string, url: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  rendered.props = null;
-  rendered.injected = [];
+  resetWebView();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the game web view on Android', () => {
   it('starts with the exchange POST and every lockdown setting', async () => {
     await openGame();
-    const props = rendered.props!;
+    const props = renderedWebView.props!;
     expect(props.source).toEqual({ uri: launch.exchangeUrl, method: 'POST', body: `code=${launch.code}` });
     expect(props).toMatchObject({
       originWhitelist: ['*'],
@@ -103,7 +88,7 @@ describe('the game web view on Android', () => {
     const decide = createOnShouldStartLoadWithRequest(
       (shouldStart: boolean) => answers.push(shouldStart),
       GAME_WEB_VIEW_LOCKDOWN.originWhitelist,
-      rendered.props!.onShouldStartLoadWithRequest,
+      renderedWebView.props!.onShouldStartLoadWithRequest,
     );
     for (const url of ['https://evil.example/', 'intent://scan#Intent;end', 'tel:123', 'javascript:alert(1)']) {
       decide({ nativeEvent: { url, lockIdentifier: 1, isTopFrame: true } });
@@ -151,7 +136,7 @@ describe('the game web view on Android', () => {
     await act(async () => undefined);
     message('ready', first, ORIGIN);
     expect(player.getState().ready).toBe(false);
-    const second = JSON.parse(rendered.injected.at(-1)!.slice('window.LumoGameApp?.bind('.length, -2)) as string;
+    const second = lastRound('window.LumoGameApp?.bind(');
     expect(second).not.toBe(first);
     // Android's message listener reports the sending frame's origin.
     message('ready', second, ORIGIN);
@@ -159,6 +144,13 @@ describe('the game web view on Android', () => {
     message('completed', second, ORIGIN);
     expect(completed).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['game_launched', 'game_completed']);
+  });
+
+  it('clears the web view cache and history when the player closes', async () => {
+    const { unmount } = await openGame();
+    expect(renderedWebView.cleared).toEqual([]);
+    unmount();
+    expect(renderedWebView.cleared).toEqual(['cache+disk', 'history']);
   });
 
   it.each([

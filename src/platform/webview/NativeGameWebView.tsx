@@ -1,7 +1,7 @@
 // The Android game web view (react-native-webview 13.16), locked down in one place. The view
 // model's page-start check is the real boundary: Android only asks about some navigations
 // (not POST loads, reloads or history changes) and allows a load when the answer comes late.
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
@@ -63,7 +63,11 @@ interface Source {
   readonly body: string;
 }
 
-type RenderTarget = { injectJavaScript(script: string): void };
+type RenderTarget = {
+  injectJavaScript(script: string): void;
+  clearCache?(includeDiskFiles: boolean): void;
+  clearHistory?(): void;
+};
 
 /** The controller the view model drives; `NativeGameSurface` renders it. */
 export class NativeGameWebView implements GameWebView {
@@ -105,6 +109,17 @@ export class NativeGameWebView implements GameWebView {
     this._target = target;
   }
 
+  /**
+   * @internal When the player closes: the web view's cache (shared by every web view of the
+   * app) and history go with it, so nothing of this account's run is left for the next one.
+   */
+  release(): void {
+    const target = this._target;
+    this._target = null;
+    target?.clearCache?.(true);
+    target?.clearHistory?.();
+  }
+
   /** @internal */
   noteUrl(url: string): void {
     this._url = url;
@@ -137,7 +152,10 @@ export function webViewEvents(view: NativeGameWebView): Partial<WebViewProps> {
 export function NativeGameSurface({ view, title }: { view: NativeGameWebView; title: string }) {
   const source = useSyncExternalStore(view.subscribe, view.source, view.source);
   const events = useMemo(() => webViewEvents(view), [view]);
-  const ref = useCallback((web: WebView | null) => view.attach(web), [view]);
+  const ref = useCallback((web: WebView | null) => {
+    if (web !== null) view.attach(web);
+  }, [view]);
+  useEffect(() => () => view.release(), [view]);
   const settings = view.settings;
   if (source === null || settings === null) return null;
   return (

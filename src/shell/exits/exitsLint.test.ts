@@ -35,6 +35,7 @@ describe('the lint rule that keeps every way out in the exits', () => {
     ['react-native as a namespace', `import * as RN from 'react-native';\nexport const go = () => RN.Linking.openURL('x');\n`],
     ['the share channel', `export const go = (c: { invoke(m: string, a: unknown): void }) => c.invoke('shareLink', {});\n`],
     ['the PDF viewer channel', `export const go = (c: { invoke(m: string, a: unknown): void }) => c.invoke('openPdf', {});\n`],
+    ['the browser adapter behind the exits', `export const go = (s: { openUrl(u: string): void }) => s.openUrl('x');\n`],
   ])('fails on %s in a screen', async (_name, code) => {
     expect(await exitErrors(code, 'src/features/games/Fixture.tsx')).toContainEqual(
       expect.stringContaining('src/shell/exits'),

@@ -106,8 +106,8 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
-/** Runs the pulse while `active`: a pause, one run, again; at rest otherwise. */
-function DetailActionPulse({ active, children }: { active: boolean; children: ReactNode }) {
+/** The pulse's transform: a pause, one run, again while `active`; at rest otherwise. */
+function usePulse(active: boolean) {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!active) {
@@ -139,7 +139,7 @@ function DetailActionPulse({ active, children }: { active: boolean; children: Re
       value.setValue(0);
     };
   }, [active, value]);
-  const transform = useMemo(() => {
+  return useMemo(() => {
     const input = Array.from({ length: 25 }, (_, i) => i / 24);
     const frames = input.map(pulseFrame);
     return [
@@ -147,14 +147,6 @@ function DetailActionPulse({ active, children }: { active: boolean; children: Re
       { scale: value.interpolate({ inputRange: input, outputRange: frames.map((f) => f.scale) }) },
     ];
   }, [value]);
-  // Only the picture moves: the touch target stays where the button rests.
-  return (
-    <View>
-      <Animated.View style={{ transform }} pointerEvents="box-none">
-        {children}
-      </Animated.View>
-    </View>
-  );
 }
 
 export interface DetailActionButtonProps {
@@ -167,47 +159,48 @@ export interface DetailActionButtonProps {
   readonly animationsEnabled?: boolean;
 }
 
-/** The big call to action, with its pulse. */
+/**
+ * The big call to action. Its pulse (`_DetailActionPulse`) moves only the picture inside the
+ * touch target, so taps land where the button rests.
+ */
 export function DetailActionButton({ label, icon, onPress, pulse = false, animationsEnabled = true }: DetailActionButtonProps) {
   const theme = useLumoTheme();
   const topMost = useTopMost();
   const reduceMotion = useReduceMotion();
   const enabled = onPress !== null;
+  const transform = usePulse(pulse && enabled && animationsEnabled && topMost && !reduceMotion);
   const ink = enabled ? '#FFFFFF' : theme.colors.onSurfaceVariant;
   const textShadow = enabled ? styles.inkShadow : null;
-  const button = (
+  return (
     <Pressable
       onPress={onPress ?? undefined}
       disabled={!enabled}
       role="button"
       aria-disabled={!enabled}
       accessibilityLabel={label}
-      android_ripple={{ color: '#39281E55' }}
-      style={({ pressed }) => [
-        styles.action,
-        enabled
-          ? [
-              gradientStyle('linear-gradient(90deg, #F4BC72 0%, #E89B68 46%, #8FC8AD 100%)'),
-              { boxShadow: `0px 5px 0px ${theme.dark ? '#9B5137' : '#C77855'}` },
-            ]
-          : { backgroundColor: theme.colors.surfaceContainerHighest },
-        pressed && enabled ? styles.pressed : null,
-      ]}
+      style={styles.actionSpace}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={ink} style={textShadow} aria-hidden />
-      <Text variant="titleMedium" style={[styles.actionLabel, { color: ink }, textShadow]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-  return (
-    <View style={styles.actionSpace}>
-      {pulse ? (
-        <DetailActionPulse active={enabled && animationsEnabled && topMost && !reduceMotion}>{button}</DetailActionPulse>
-      ) : (
-        button
+      {({ pressed }) => (
+        <Animated.View
+          style={[
+            styles.action,
+            enabled
+              ? [
+                  gradientStyle('linear-gradient(90deg, #F4BC72 0%, #E89B68 46%, #8FC8AD 100%)'),
+                  { boxShadow: `0px 5px 0px ${theme.dark ? '#9B5137' : '#C77855'}` },
+                ]
+              : { backgroundColor: theme.colors.surfaceContainerHighest },
+            { transform },
+          ]}
+        >
+          {pressed && enabled ? <View style={styles.pressed} /> : null}
+          <MaterialCommunityIcons name={icon} size={24} color={ink} style={textShadow} aria-hidden />
+          <Text variant="titleMedium" style={[styles.actionLabel, { color: ink }, textShadow]}>
+            {label}
+          </Text>
+        </Animated.View>
       )}
-    </View>
+    </Pressable>
   );
 }
 
@@ -284,7 +277,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  pressed: { opacity: 0.85 },
+  // The pressed highlight, over the gradient.
+  pressed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 16, backgroundColor: '#39281E', opacity: 0.12 },
   actionLabel: { ...nunito(800), textAlign: 'center' },
   inkShadow: { textShadowColor: '#52392899', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
   extraBold: { ...nunito(800) },

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useServices } from '../ServicesContext';
+import { useLumoFonts } from '../theme/loadFonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { requiredUpdateKey, requiredUpdateQuery } from './updateQueries';
 import { updateGateView } from './updateGateState';
@@ -50,11 +51,13 @@ export function AndroidUpdateGate({ children }: { readonly children: ReactNode }
   const theme = useLumoTheme();
   const query = useQuery(requiredUpdateQuery(services));
   useForegroundRecheck();
+  // The app root loads the fonts too; a blocked start never reaches it.
+  const fontsReady = useLumoFonts();
   const view = updateGateView({ status: query.status, data: query.data, fetching: query.isFetching });
   if (view.kind === 'app') return <>{children}</>;
   return (
     <BlockedFrame>
-      {view.kind === 'blocked' ? (
+      {view.kind === 'blocked' && fontsReady ? (
         // A new address gets a fresh dialog.
         <UpdateDialog key={view.update.updateUrl} update={view.update} />
       ) : (
