@@ -74,8 +74,8 @@ async function main() {
     page.on('pageerror', (error) => say(`page error: ${error.message}`));
     page.on('console', (message) => message.type() === 'error' && say(`console: ${message.text()}`));
 
-    // Sign in through the screens once; the session stays in the page's store.
-    const { signIn } = await import('../e2e/lib/steps.mjs');
+    // Sign in through the screens once, as the journeys do; the session stays in the page's store.
+    const { signIn } = await import('../e2e/journeys/games.mjs');
     const j = {
       page,
       origin,
@@ -89,7 +89,6 @@ async function main() {
         post: async (path, data) => json(await context.request.post(origin + path, { data })),
       },
     };
-    await j.api.post('/__dev/clock', { advance_seconds: 61 });
     try {
       await signIn(j, EMAIL);
     } catch (error) {
