@@ -71,20 +71,30 @@ async function main() {
     const sized = await json(await context.request.post(`${origin}/__dev/catalogue-size`, { data: { games: GAMES } }));
     if (sized.status !== 200) throw new Error(`catalogue size answered ${sized.status}`);
     const page = await context.newPage();
+    page.on('pageerror', (error) => say(`page error: ${error.message}`));
+    page.on('console', (message) => message.type() === 'error' && say(`console: ${message.text()}`));
 
-    // Sign in through the screens once; the session stays in the page's store.
-    const { signIn } = await import('../e2e/lib/steps.mjs');
+    // Sign in through the screens once, as the journeys do; the session stays in the page's store.
+    const { signIn } = await import('../e2e/journeys/games.mjs');
     const j = {
       page,
       origin,
-      step: async (_label, action) => action(),
+      // As the journeys do: a moment between steps (the welcome ignores taps right after a page turn).
+      step: async (_label, action) => {
+        await action();
+        await page.waitForTimeout(700);
+      },
       api: {
         get: async (path) => json(await context.request.get(origin + path)),
         post: async (path, data) => json(await context.request.post(origin + path, { data })),
       },
     };
-    await j.api.post('/__dev/clock', { advance_seconds: 61 });
-    await signIn(j, EMAIL);
+    try {
+      await signIn(j, EMAIL);
+    } catch (error) {
+      await page.screenshot({ path: '/tmp/h4-bench-signin.png' });
+      throw error;
+    }
 
     // 1. Scroll to the end of 1,000 games.
     let pages = 0;

@@ -1,17 +1,38 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, heading, visible, atPath, signIn as signInWithCode, SHORT } from '../lib/steps.mjs';
+import { button, heading, visible, atPath, outbox, newCode, requestCode, enterCodeAndLand, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
 const QUIZ = 'schitaem-yabloki';
 const PAID = 'sanki-s-gorki';
 
-/** The demo accounts get one code a minute: the stand-in's clock moves past that first. */
-async function signIn(j, email) {
+/**
+ * Signs in with an e-mailed code. The demo accounts get one code a minute, so the stand-in's
+ * clock moves past that first; and the welcome ignores a tap within 500 ms of turning its
+ * page, so the second page gets a moment before "Перейти ко входу".
+ */
+export async function signIn(j, email) {
+  const { page } = j;
   const moved = await j.api.post('/__dev/clock', { advance_seconds: 61 });
   expect(moved.status === 200, `the clock answered ${moved.status}`);
-  await signInWithCode(j, email);
+  await page.goto(`${j.origin}/`);
+  await visible(heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')), 'the welcome or the sign-in methods');
+  if (await heading(page, 'Логопедические игры').isVisible()) {
+    await button(page, 'Далее').click();
+    await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+    await page.waitForTimeout(700);
+    await button(page, 'Перейти ко входу').click();
+    await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+  }
+  await button(page, 'Продолжить по почте').click();
+  await visible(heading(page, 'Вход по почте'), 'the e-mail step');
+  const known = (await outbox(j, email)).length;
+  await j.step('code-step', async () => {
+    await requestCode(j, email);
+    await visible(heading(page, 'Код из письма'), 'the code step');
+  });
+  await enterCodeAndLand(j, await newCode(j, email, known));
 }
 
 const cards = (page) => page.getByRole('link');

@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
@@ -16,10 +16,8 @@ import { CatalogSearchBox } from './CatalogSearchBox';
 import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
+import { CatalogFilterSheet, CatalogSortSheet } from './sheets';
 
-// The sheets are not needed for the first screen.
-const CatalogFilterSheet = lazy(() => import('./CatalogFilterSheet').then((m) => ({ default: m.CatalogFilterSheet })));
-const CatalogSortSheet = lazy(() => import('./CatalogSortSheet').then((m) => ({ default: m.CatalogSortSheet })));
 
 type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
 
@@ -59,6 +57,14 @@ export function CatalogScreen() {
     search.follow(state.query);
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [state.query, search]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      CatalogFilterSheet.preload();
+      CatalogSortSheet.preload();
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Back to the app after a failed load: try again.
   useEffect(() => {
@@ -173,7 +179,7 @@ export function CatalogScreen() {
         onOpenGame={openGame}
         onScrollMetrics={onScrollMetrics}
       />
-      <Suspense fallback={null}>
+      <>
         {sheet?.kind === 'filters' ? (
           <CatalogFilterSheet
             opened={sheet.opened}
@@ -187,7 +193,7 @@ export function CatalogScreen() {
           />
         ) : null}
         {sheet?.kind === 'sort' ? <CatalogSortSheet current={sheet.opened.sort} onClose={closeSort} /> : null}
-      </Suspense>
+      </>
     </>
   );
 }

@@ -16,6 +16,7 @@ import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
 import { gameDetailQuery } from './gameQueries';
+import { GamePlayerScreen } from './player';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
@@ -57,6 +58,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   }, [launcher, games, gameLaunches, router, slug]);
   useEffect(() => launcher.setOnTop(topMost), [launcher, topMost]);
   useEffect(() => reportEvent('game_opened', { game_slug: slug }), [reportEvent, slug]);
+  useEffect(() => GamePlayerScreen.preload(), []);
 
   const launch = useObservable(launcher);
 

@@ -1,10 +1,9 @@
 import { Redirect } from 'expo-router';
 import type { Href } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useServices } from '../../shell/ServicesContext';
 
-// Loaded when a game starts, not with the first screen.
-const GamePlayerScreen = lazy(() => import('./GamePlayerScreen').then((m) => ({ default: m.GamePlayerScreen })));
+import { GamePlayerScreen } from './player';
 
 export interface GamePlayRouteProps {
   readonly slug: string;
@@ -18,9 +17,5 @@ export function GamePlayRoute({ slug, launch }: GamePlayRouteProps) {
   const [gameLaunch] = useState(() => gameLaunches.get(launch));
   useEffect(() => () => gameLaunches.release(launch), [gameLaunches, launch]);
   if (gameLaunch === undefined) return <Redirect href={`/games/${encodeURIComponent(slug)}` as Href} />;
-  return (
-    <Suspense fallback={null}>
-      <GamePlayerScreen launch={gameLaunch} />
-    </Suspense>
-  );
+  return <GamePlayerScreen launch={gameLaunch} />;
 }

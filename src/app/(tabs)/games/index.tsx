@@ -1,1 +1,1 @@
-export { CatalogScreen as default } from '../../../features/games/lazyScreens';
+export { CatalogScreen as default } from '../../../features/games/CatalogScreen';

@@ -1,1 +1,1 @@
-export { ProfileProgressScreen as default } from '../../../features/games/lazyScreens';
+export { ProfileProgressScreen as default } from '../../../features/games/ProfileProgressScreen';

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { GameDetailScreen } from '../../../../features/games/lazyScreens';
+import { GameDetailScreen } from '../../../../features/games/GameDetailScreen';
 
 export default function GameDetailRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

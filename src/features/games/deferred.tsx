@@ -1,0 +1,33 @@
+// Code split off the first screen, loaded ahead of its first use. A screen rendered before its
+// code has arrived waits in Suspense; one rendered after takes the loaded component at once,
+// without the pause React puts before revealing suspended content.
+import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, useState } from 'react';
+
+export interface Deferred<P extends object> {
+  (props: P & { readonly fallback?: ReactNode }): ReactNode;
+  /** Starts loading the code; later calls reuse the first. */
+  preload(): void;
+}
+
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    loading ??= load().then((component) => (loaded = component));
+    return loading;
+  };
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  function DeferredComponent({ fallback = null, ...props }: P & { readonly fallback?: ReactNode }) {
+    // Chosen once per mount, so a screen never switches components under its own state.
+    const [Ready] = useState(() => loaded);
+    if (Ready !== null) return <Ready {...(props as P)} />;
+    const Waiting = Lazy as unknown as ComponentType<P>;
+    return (
+      <Suspense fallback={fallback}>
+        <Waiting {...(props as P)} />
+      </Suspense>
+    );
+  }
+  return Object.assign(DeferredComponent, { preload: () => void start() });
+}
