@@ -11,7 +11,8 @@ import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { resourceDetailQuery } from './resourceQueries';
 import { useAccountId } from './resourceServices';
-import { ZoomableImage, type ZoomHandle } from './ZoomableImage';
+import type { ZoomHandle } from './ZoomableImage';
+import { ZoomableImage } from './zoomViewer';
 
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
@@ -53,7 +54,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
         ) : detail.status === 'error' ? (
           <CatalogNotice message={catalogError(detail.error)} onRetry={() => void detail.refetch()} />
         ) : (
-          <ZoomableImage uri={uri} handle={zoom} />
+          <ZoomableImage uri={uri} handle={zoom} fallback={<ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />} />
         )}
       </View>
     </View>
