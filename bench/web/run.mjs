@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 
 const TEMPLATE = 'expo-template-default@56.0.36';
 const SERVICE_ORIGIN = 'https://localhost:8443';
-const LOADS = 5;
+// More loads narrow the median on a busy machine (BENCH_LOADS=11).
+const LOADS = Number.parseInt(process.env.BENCH_LOADS ?? '5', 10) || 5;
 // Text unchanged this long counts as the settled first screen.
 const STABLE_MS = 1500;
 const LOAD_TIMEOUT_MS = 60_000;
@@ -286,7 +287,8 @@ async function measureLoad(browser, origin, isFirstScreen) {
   const scripts = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push({ pathname: url.pathname, at: Date.now() });
+    if (url.origin === origin && url.pathname.endsWith('.js'))
+      scripts.push({ pathname: url.pathname, at: Date.now() });
   });
   let pageErrors = 0;
   page.on('pageerror', () => {
@@ -434,7 +436,9 @@ async function main() {
           );
           if (round === 1) {
             say(`${side.name} first screen: "${load.text.slice(0, 100)}"`);
-            say(`${side.name} scripts before it: ${load.firstScripts.map((p) => path.basename(p)).join(', ')}`);
+            say(
+              `${side.name} scripts before it: ${load.firstScripts.map((p) => path.basename(p)).join(', ')}`,
+            );
           }
         } catch (error) {
           side.failed = true;
