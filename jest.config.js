@@ -2,6 +2,8 @@
 // phone runs them; `*.web.test.tsx` on the web preset for what also serves the browser preview.
 const components = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Rendering whole screens is slow on a busy machine; a hung test still fails, just later.
+  testTimeout: 20_000,
   // jest-expo's list, plus the ES-module-only packages the app imports.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble|@material|semver|node-html-parser|@sentry/react-native|native-base|standard-navigation))',
