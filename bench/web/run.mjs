@@ -18,7 +18,7 @@ const LOADS = 5;
 // Text unchanged this long counts as the settled first screen.
 const STABLE_MS = 1500;
 const LOAD_TIMEOUT_MS = 60_000;
-const AIM = 1.3;
+const AIM = 1.2;
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cacheRoot = path.join(os.tmpdir(), 'lumotavi-bench');
@@ -156,6 +156,18 @@ async function jsSize(dir) {
   return { files, raw, gzip };
 }
 
+// The same for the scripts one load fetched (paths on the export's server).
+async function jsSizeOf(dir, pathnames) {
+  let raw = 0;
+  let gzip = 0;
+  for (const pathname of pathnames) {
+    const bytes = await fsp.readFile(path.join(dir, pathname));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: pathnames.length, raw, gzip };
+}
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -270,6 +282,12 @@ async function measureLoad(browser, origin, isFirstScreen) {
     (ws) => ws.close(),
   );
   const page = await context.newPage();
+  // Scripts the page asked for, with when: those asked before the first screen showed count.
+  const scripts = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push({ pathname: url.pathname, at: Date.now() });
+  });
   let pageErrors = 0;
   page.on('pageerror', () => {
     pageErrors += 1;
@@ -297,7 +315,8 @@ async function measureLoad(browser, origin, isFirstScreen) {
     for (;;) {
       const last = changes.at(-1);
       if (last && last.text && Date.now() - last.seenAt >= STABLE_MS && isFirstScreen(last.text)) {
-        return { ...last, changes: changes.length, blocked, pageErrors };
+        const firstScripts = [...new Set(scripts.filter((s) => s.at <= last.seenAt).map((s) => s.pathname))];
+        return { ...last, changes: changes.length, blocked, pageErrors, firstScripts };
       }
       if (Date.now() > deadline) {
         const seen = last?.text ? `"${last.text.slice(0, 80)}"` : 'no text';
@@ -320,9 +339,12 @@ function printTable(template, app) {
   const kib = (bytes) => (bytes / 1024).toFixed(1);
   const ms = (value) => value.toFixed(1);
   const rows = [
-    ['JS files', template.size.files, app?.size.files, String, false],
-    ['JS raw, KiB', template.size.raw, app?.size.raw, kib, true],
-    ['JS gzip -9, KiB', template.size.gzip, app?.size.gzip, kib, true],
+    ['JS files, whole export', template.size.files, app?.size.files, String, false],
+    ['JS raw, whole export, KiB', template.size.raw, app?.size.raw, kib, false],
+    ['JS gzip -9, whole export, KiB', template.size.gzip, app?.size.gzip, kib, false],
+    ['JS files loaded for the first screen', template.first?.files, app?.first?.files, String, false],
+    ['JS raw loaded for the first screen, KiB', template.first?.raw, app?.first?.raw, kib, true],
+    ['JS gzip -9 loaded for the first screen, KiB', template.first?.gzip, app?.first?.gzip, kib, true],
     [`script time to first screen, ms (median of ${LOADS})`, template.scriptMs, app?.scriptMs, ms, true],
     [`wall time to first screen, ms (median of ${LOADS})`, template.wallMs, app?.wallMs, ms, false],
   ];
@@ -410,7 +432,10 @@ async function main() {
           say(
             `${side.name} load ${round}: script ${load.scriptMs.toFixed(1)} ms, wall ${load.wallMs.toFixed(1)} ms (${notes.join(', ')})`,
           );
-          if (round === 1) say(`${side.name} first screen: "${load.text.slice(0, 100)}"`);
+          if (round === 1) {
+            say(`${side.name} first screen: "${load.text.slice(0, 100)}"`);
+            say(`${side.name} scripts before it: ${load.firstScripts.map((p) => path.basename(p)).join(', ')}`);
+          }
         } catch (error) {
           side.failed = true;
           say(`${side.name} load ${round}: ${error.message}`);
@@ -426,6 +451,8 @@ async function main() {
     if (side.loads.length === LOADS) {
       side.scriptMs = median(side.loads.map((l) => l.scriptMs));
       side.wallMs = median(side.loads.map((l) => l.wallMs));
+      // Every load asks for the same scripts; the first load's list stands for all.
+      side.first = await jsSizeOf(side.dist, side.loads[0].firstScripts);
     }
   }
   printTable(sides[0], sides[1]);

@@ -1,1 +1,1 @@
-export { DeleteAccountScreen as default } from '../../features/profile/DeleteAccountScreen';
+export { DeleteAccountScreen as default } from '../../features/profile/lazyScreens';

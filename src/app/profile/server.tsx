@@ -1,1 +1,1 @@
-export { ServerConnectionPage as default } from '../../features/profile/ServerConnection';
+export { ServerConnectionPage as default } from '../../features/profile/lazyScreens';

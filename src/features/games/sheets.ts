@@ -1,5 +1,6 @@
-import { deferred } from './deferred';
+import { deferred } from '../../shell/ui/deferred';
 
 // The sheets bring the bottom-sheet library; they load once the catalogue has settled.
-export const CatalogFilterSheet = deferred(() => import('./CatalogFilterSheet').then((m) => m.CatalogFilterSheet));
-export const CatalogSortSheet = deferred(() => import('./CatalogSortSheet').then((m) => m.CatalogSortSheet));
+const load = () => import('../gestureScreens');
+export const CatalogFilterSheet = deferred(() => load().then((m) => m.CatalogFilterSheet));
+export const CatalogSortSheet = deferred(() => load().then((m) => m.CatalogSortSheet));

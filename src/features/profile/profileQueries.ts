@@ -2,8 +2,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MobileApi } from '../../core/api/MobileApi';
 import type { SiteDocument } from '../../core/documents/SiteDocument';
-import { fetchSiteDocument } from '../../core/documents/siteDocuments';
 import { MissingServerAddress } from './profileSummary';
+
+/** The site documents' HTML parser is split off the first screen; it loads with the first document. */
+export const loadSiteDocuments = () => import('../../core/documents/siteDocuments');
 
 /** `serverConnectionProvider`: dropped when unwatched, so every opening checks afresh. */
 export const serverConnectionQuery = (accountId: number | null, api: MobileApi | null) =>
@@ -24,7 +26,7 @@ export const serverConnectionQuery = (accountId: number | null, api: MobileApi |
 export const siteDocumentQuery = (api: MobileApi | null, document: SiteDocument) =>
   queryOptions({
     queryKey: ['siteDocument', api?.origin ?? null, document.name] as const,
-    queryFn: () => fetchSiteDocument(api, document),
+    queryFn: async () => (await loadSiteDocuments()).fetchSiteDocument(api, document),
     gcTime: Infinity,
     retryOnMount: false,
   });

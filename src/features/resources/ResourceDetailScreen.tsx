@@ -15,6 +15,7 @@ import {
   savedResourceQuery,
 } from './resourceQueries';
 import { reloadResources, resourceDownloadsOf, useAccountId } from './resourceServices';
+import { ZoomableImage } from './zoomViewer';
 
 /** The page of one printable resource, `/resources/<slug>`. */
 export function ResourceDetailScreen({ slug }: { slug: string }) {
@@ -43,6 +44,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
     [slug, accountId, downloads, exits, client, services],
   );
   useEffect(() => controller.attach(), [controller]);
+  useEffect(() => ZoomableImage.preload(), []);
   const state = useObservable(controller);
   const running = useSyncExternalStore(downloads.subscribe, () => controller.running(), () => controller.running());
 

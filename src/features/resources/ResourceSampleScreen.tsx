@@ -10,7 +10,8 @@ import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { resourceDetailQuery } from './resourceQueries';
 import { useAccountId } from './resourceServices';
-import { ZoomableImage, type ZoomHandle } from './ZoomableImage';
+import type { ZoomHandle } from './ZoomableImage';
+import { ZoomableImage } from './zoomViewer';
 
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
@@ -39,7 +40,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
         ) : detail.status === 'error' ? (
           <CatalogNotice message={catalogError(detail.error)} onRetry={() => void detail.refetch()} />
         ) : (
-          <ZoomableImage uri={uri} handle={zoom} />
+          <ZoomableImage uri={uri} handle={zoom} fallback={<ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />} />
         )}
       </View>
     </SafeAreaPage>

@@ -1,1 +1,1 @@
-export { ProfileEditScreen as default } from '../../../features/profile/ProfileEditScreen';
+export { ProfileEditScreen as default } from '../../../features/profile/lazyScreens';

@@ -1,1 +1,1 @@
-export { ParentalSettingsScreen as default } from '../../../features/parental/ParentalSettingsScreen';
+export { ParentalSettingsScreen as default } from '../../../features/parental/lazyScreens';

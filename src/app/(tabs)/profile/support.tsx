@@ -1,1 +1,1 @@
-export { SupportScreen as default } from '../../../features/support/SupportScreen';
+export { SupportScreen as default } from '../../../features/support/lazyScreens';

@@ -14,7 +14,14 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    loading ??= load().then((component) => (loaded = component));
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A chunk that failed to arrive (a dropped connection) is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
@@ -29,5 +36,6 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  return Object.assign(DeferredComponent, { preload: () => void start() });
+  // A failed preload is only early: the screen's own load asks again and shows the failure.
+  return Object.assign(DeferredComponent, { preload: () => void start().catch(() => undefined) });
 }

@@ -27,4 +27,17 @@ describe('deferred code', () => {
     expect(screen.getByText('Привет, Боря')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('asks again for code whose preload failed, and renders it then', async () => {
+    const load = jest
+      .fn<Promise<typeof Hello>, []>()
+      .mockRejectedValueOnce(new Error('dropped'))
+      .mockResolvedValue(Hello);
+    const Screen = deferred(load);
+    Screen.preload();
+    await act(async () => undefined);
+    render(<Screen name="Вера" fallback={<Text>Ждём</Text>} />);
+    expect(await screen.findByText('Привет, Вера')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
