@@ -2,8 +2,6 @@
 // phone runs them; `*.web.test.tsx` on the web preset for what also serves the browser preview.
 const components = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // Rendering whole screens is slow on a busy machine; a hung test still fails, just later.
-  testTimeout: 20_000,
   // jest-expo's list, plus the ES-module-only packages the app imports.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble|@material|semver|node-html-parser|@sentry/react-native|native-base|standard-navigation))',
@@ -13,6 +11,8 @@ const components = {
 };
 
 module.exports = {
+  // Rendering whole screens is slow on a busy machine; a hung test still fails, just later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
@@ -30,6 +30,7 @@ module.exports = {
       ...components,
       displayName: 'ui',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       testMatch: ['<rootDir>/src/{features,shell,platform,app}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
