@@ -11,6 +11,8 @@ const components = {
 };
 
 module.exports = {
+  // Rendering whole screens is slow on a busy machine; a hung test still fails, just later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
@@ -28,6 +30,7 @@ module.exports = {
       ...components,
       displayName: 'ui',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       testMatch: ['<rootDir>/src/{features,shell,platform,app}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },

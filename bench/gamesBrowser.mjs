@@ -74,21 +74,19 @@ async function main() {
     page.on('pageerror', (error) => say(`page error: ${error.message}`));
     page.on('console', (message) => message.type() === 'error' && say(`console: ${message.text()}`));
 
-    // Sign in through the screens once, as the journeys do; the session stays in the page's store.
-    const { signIn } = await import('../e2e/journeys/games.mjs');
+    // Sign in through the screens once; the session stays in the page's store.
+    const { signIn } = await import('../e2e/lib/steps.mjs');
     const j = {
       page,
       origin,
-      // As the journeys do: a moment between steps (the welcome ignores taps right after a page turn).
-      step: async (_label, action) => {
-        await action();
-        await page.waitForTimeout(700);
-      },
+      step: async (_label, action) => action(),
       api: {
         get: async (path) => json(await context.request.get(origin + path)),
         post: async (path, data) => json(await context.request.post(origin + path, { data })),
       },
     };
+    // The demo account gets one code a minute.
+    await j.api.post('/__dev/clock', { advance_seconds: 61 });
     try {
       await signIn(j, EMAIL);
     } catch (error) {

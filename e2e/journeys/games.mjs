@@ -1,38 +1,17 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, heading, visible, atPath, outbox, newCode, requestCode, enterCodeAndLand, SHORT } from '../lib/steps.mjs';
+import { button, heading, visible, atPath, signIn as signInWithCode, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
 const QUIZ = 'schitaem-yabloki';
 const PAID = 'sanki-s-gorki';
 
-/**
- * Signs in with an e-mailed code. The demo accounts get one code a minute, so the stand-in's
- * clock moves past that first; and the welcome ignores a tap within 500 ms of turning its
- * page, so the second page gets a moment before "Перейти ко входу".
- */
-export async function signIn(j, email) {
-  const { page } = j;
+/** The demo accounts get one code a minute: the stand-in's clock moves past that first. */
+async function signIn(j, email) {
   const moved = await j.api.post('/__dev/clock', { advance_seconds: 61 });
   expect(moved.status === 200, `the clock answered ${moved.status}`);
-  await page.goto(`${j.origin}/`);
-  await visible(heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')), 'the welcome or the sign-in methods');
-  if (await heading(page, 'Логопедические игры').isVisible()) {
-    await button(page, 'Далее').click();
-    await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
-    await page.waitForTimeout(700);
-    await button(page, 'Перейти ко входу').click();
-    await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
-  }
-  await button(page, 'Продолжить по почте').click();
-  await visible(heading(page, 'Вход по почте'), 'the e-mail step');
-  const known = (await outbox(j, email)).length;
-  await j.step('code-step', async () => {
-    await requestCode(j, email);
-    await visible(heading(page, 'Код из письма'), 'the code step');
-  });
-  await enterCodeAndLand(j, await newCode(j, email, known));
+  await signInWithCode(j, email);
 }
 
 const cards = (page) => page.getByRole('link');
@@ -277,7 +256,7 @@ export const JOURNEYS = [
   },
   {
     name: 'games-paid-refused',
-    title: 'boris opens a paid game and gets the subscription message without the player',
+    title: 'boris opens a paid game by its address, gets the subscription message without the player, and goes back to a clean catalogue',
     async run(j) {
       const { page } = j;
       await signIn(j, BORIS);
@@ -287,6 +266,13 @@ export const JOURNEYS = [
         await visible(page.getByText('Эта игра доступна по подписке. Оформить её можно на сайте.'), 'the subscription message');
       });
       expect(!page.url().includes('/play'), 'the player opened');
+      await j.step('back-from-address', async () => {
+        await button(page, 'Назад').click();
+        await atPath(page, '/games');
+        await visible(heading(page, 'Игры'), 'the catalogue');
+        const address = new URL(page.url());
+        expect(address.search === '', `the catalogue's address kept ${address.search}`);
+      });
     },
   },
   {

@@ -67,6 +67,9 @@ export async function pressBrowserBack(page) {
   await page.waitForTimeout(400);
 }
 
+/** Longer than the welcome's page turn, during which it ignores taps. */
+const WELCOME_SETTLE_MS = 600;
+
 /** From a fresh start to the e-mail step, through the welcome when it shows. */
 export async function toEmailStep(j) {
   const { page } = j;
@@ -83,8 +86,17 @@ export async function toEmailStep(j) {
       await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
     });
     await j.step('methods', async () => {
-      await button(page, 'Перейти ко входу').click();
-      await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+      // The welcome ignores taps for a moment after turning its page (against double taps):
+      // a person's pace is a little slower, and a tap that was still ignored is made again.
+      const toSignIn = button(page, 'Перейти ко входу');
+      const methods = heading(page, 'Войдите, чтобы начать');
+      await visible(toSignIn, 'the "Перейти ко входу" button');
+      await page.waitForTimeout(WELCOME_SETTLE_MS);
+      for (let tap = 0; tap < 3 && !(await methods.isVisible()); tap += 1) {
+        await toSignIn.click({ timeout: SHORT }).catch(() => null);
+        await methods.waitFor({ state: 'visible', timeout: 2000 }).catch(() => null);
+      }
+      await visible(methods, 'the sign-in methods');
     });
   }
   await j.step('email', async () => {

@@ -53,10 +53,15 @@ export function accountHolderOf<M, H extends AccountViewModelHolder<M>>(services
   return watchedFor(services, factory).holder as H;
 }
 
+/** The signed-in account's id, or null. */
+export function useAccountId(): number | null {
+  return useSession().profile?.id ?? null;
+}
+
 /** The signed-in account's view model of this kind; the screen counts as watching it while mounted. */
 export function useAccountViewModel<M>(factory: HolderFactory<M>): M {
   const services = useServices();
-  const accountId = useSession().profile?.id ?? null;
+  const accountId = useAccountId();
   const entry = watchedFor(services, factory);
   const model = useMemo(() => entry.holder.forAccount(accountId), [entry, accountId]);
   useEffect(() => entry.watch(), [entry]);

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
@@ -32,6 +33,7 @@ export function detailFailureMessage(error: unknown): string {
 export function GameDetailScreen({ slug }: { slug: string }) {
   const services = useServices();
   const router = useRouter();
+  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const accountId = useAccountId();
   const catalog = useCatalogViewModel();
@@ -62,6 +64,25 @@ export function GameDetailScreen({ slug }: { slug: string }) {
 
   const launch = useObservable(launcher);
 
+  // A deep link leaves its params on the catalogue beneath (and the address would keep them):
+  // back to the catalogue goes to a clean one.
+  const back = useCallback(() => {
+    const state = navigation.getState();
+    const beneath = state === undefined ? undefined : state.routes[state.index - 1];
+    if (beneath === undefined) router.replace('/games');
+    else if (beneath.name === 'index') router.dismissTo('/games');
+    else router.back();
+  }, [navigation, router]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [back]),
+  );
+
   const load: DetailLoad = detail.isSuccess
     ? { status: 'loaded', detail: detail.data }
     : detail.isError
@@ -88,7 +109,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
       load={load}
       launching={launch.launching}
       launchError={launch.error}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+      onBack={back}
       onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
       onPlay={() => void launcher.play()}
       onShare={() => void share()}

@@ -8,10 +8,10 @@ import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import {
   DetailActionButton,
-  DetailGameCards,
+  detailAbout,
   DetailMediaCard,
   DetailPage,
-  DetailSectionTitle,
+  DetailRelatedGames,
   DetailText,
 } from '../../shell/ui/DetailBlocks';
 import { GameCardBadge } from '../../shell/ui/GameCardBadge';
@@ -34,11 +34,6 @@ export interface GameDetailViewProps {
   readonly onRelated: (game: GameCard) => void;
 }
 
-const blank = (text: string) => text.trim() === '';
-
-/** The text under "Об игре": the description, or the short one when it is blank. */
-export const aboutText = (card: GameCard): string => (blank(card.description) ? card.shortDescription : card.description);
-
 /** A game's page from plain props. */
 export function GameDetailView(props: GameDetailViewProps) {
   const { load } = props;
@@ -58,7 +53,7 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
   const theme = useLumoTheme();
   const { card } = detail;
   const shareInk = theme.dark ? theme.colors.onSecondaryContainer : '#2F6956';
-  const about = aboutText(card);
+  const about = detailAbout(card.description, card.shortDescription);
   const footer = (
     <View style={styles.footer}>
       <View style={card.ageLabel !== '' ? styles.shareSpace : styles.shareWhole}>
@@ -97,23 +92,17 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
           ))}
         </View>
       ) : null}
-      {!blank(about) ? (
+      {about !== null ? (
         <View style={styles.gap24}>
           <DetailText heading="Об игре" text={about} />
         </View>
       ) : null}
-      {!blank(detail.trainingText) ? (
+      {detail.trainingText.trim() !== '' ? (
         <View style={styles.gap24}>
           <DetailText heading="Что тренируем" text={detail.trainingText} />
         </View>
       ) : null}
-      {detail.relatedGames.length > 0 ? (
-        <View style={styles.gap28}>
-          <DetailSectionTitle text="Похожие игры" />
-          <View style={styles.gap12} />
-          <DetailGameCards games={detail.relatedGames} onPress={onRelated} />
-        </View>
-      ) : null}
+      {detail.relatedGames.length > 0 ? <DetailRelatedGames heading="Похожие игры" games={detail.relatedGames} onPress={onRelated} /> : null}
     </View>
   );
 }
@@ -129,6 +118,5 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap12: { marginTop: 12 },
   gap24: { marginTop: 24 },
-  gap28: { marginTop: 28 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
 });

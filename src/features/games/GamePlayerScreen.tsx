@@ -12,6 +12,7 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { useAccountId } from './catalogStore';
 import { useInvalidateProgress } from './gameQueries';
 import type { GameAction } from './PlayerDialogs';
@@ -68,18 +69,7 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
   const completedMode = dialog.dialog === 'completed';
   const Surface = host.Surface;
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SafeAreaPage>
       {run.error === null ? (
         <View style={styles.fill}>
           <Surface title="Игра" />
@@ -116,12 +106,11 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </SafeAreaPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   errorLayer: { margin: 24 },

@@ -7,9 +7,10 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import {
   DetailActionButton,
-  DetailGameCards,
+  detailAbout,
   DetailMediaCard,
   DetailPage,
+  DetailRelatedGames,
   DetailSectionTitle,
   DetailText,
 } from '../../shell/ui/DetailBlocks';
@@ -44,10 +45,7 @@ export interface ResourceDetailViewProps {
 }
 
 /** The text shown under "О пособии": the description, else the short one; null when blank. */
-export function aboutText(detail: ResourceDetail): string | null {
-  const text = detail.description.trim() !== '' ? detail.description : detail.card.shortDescription;
-  return text.trim() === '' ? null : text;
-}
+export const aboutText = (detail: ResourceDetail): string | null => detailAbout(detail.description, detail.card.shortDescription);
 
 /** A resource's page: cover, the PDF's button, description, sample pages and related games. */
 export function ResourceDetailView(props: ResourceDetailViewProps) {
@@ -147,14 +145,7 @@ function DetailColumn({
           </View>
         </View>
       ) : null}
-      {detail.relatedGames.length > 0 ? (
-        <View style={styles.gap28}>
-          <DetailSectionTitle text="Связанные игры" />
-          <View style={styles.gap12}>
-            <DetailGameCards games={detail.relatedGames} onPress={onOpenGame} />
-          </View>
-        </View>
-      ) : null}
+      {detail.relatedGames.length > 0 ? <DetailRelatedGames heading="Связанные игры" games={detail.relatedGames} onPress={onOpenGame} /> : null}
     </View>
   );
 }
@@ -163,7 +154,6 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },
-  gap28: { marginTop: 28 },
   progress: { marginTop: 8, paddingStart: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { flex: 1 },
   centred: { alignSelf: 'center' },

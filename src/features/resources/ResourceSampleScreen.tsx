@@ -3,11 +3,10 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
 import { useServices } from '../../shell/ServicesContext';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { resourceDetailQuery } from './resourceQueries';
 import { useAccountId } from './resourceServices';
@@ -17,8 +16,6 @@ import { ZoomableImage } from './zoomViewer';
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
   const services = useServices();
-  const theme = useLumoTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   const accountId = useAccountId();
   const detail = useQuery(resourceDetailQuery(services, accountId, slug));
@@ -26,18 +23,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
   const uri = detail.data?.samples[number - 1] ?? null;
   const back = () => (router.canGoBack() ? router.back() : router.replace(`/resources/${encodeURIComponent(slug)}`));
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SafeAreaPage>
       <TitleBar
         title={`Пример ${number}`}
         onBack={back}
@@ -57,11 +43,10 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
           <ZoomableImage uri={uri} handle={zoom} fallback={<ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />} />
         )}
       </View>
-    </View>
+    </SafeAreaPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, padding: 16 },
 });

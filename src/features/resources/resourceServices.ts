@@ -2,7 +2,6 @@ import { ResourceDownloads } from '../../core/resources/ResourceDownloads';
 import type { ResourcesViewModel } from '../../core/resources/ResourcesViewModel';
 import { ResourcesViewModelHolder } from '../../core/resources/ResourcesViewModel';
 import { accountHolderOf, useAccountViewModel } from '../../shell/accountViewModels';
-import { useSession } from '../../shell/hooks';
 import type { Services } from '../../shell/services';
 
 const listHolder = (services: Services) => new ResourcesViewModelHolder(services.resources);
@@ -29,6 +28,4 @@ export function resourceDownloadsOf(services: Services): ResourceDownloads {
   return value;
 }
 
-export function useAccountId(): number | null {
-  return useSession().profile?.id ?? null;
-}
+export { useAccountId } from '../../shell/accountViewModels';

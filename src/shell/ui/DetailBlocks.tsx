@@ -14,11 +14,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameCard } from '../../core/games/records';
 import { nunito } from '../theme/fonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { CatalogGameCard } from './CatalogGameCard';
+import { SafeAreaPage } from './SafeAreaPage';
 import { PULSE_PAUSE_MS, PULSE_RUN_MS, pulseFrame } from './detailPulse';
 import { useTopMost } from './useTopMost';
 
@@ -35,21 +35,8 @@ export interface DetailPageProps {
 
 /** The frame of a detail page: back button and title, then the scrolling body. */
 export function DetailPage({ title, onBack, children }: DetailPageProps) {
-  const theme = useLumoTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SafeAreaPage>
       <View style={styles.column}>
         <View style={styles.header}>
           <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Назад" style={styles.back} />
@@ -62,7 +49,7 @@ export function DetailPage({ title, onBack, children }: DetailPageProps) {
           {children}
         </ScrollView>
       </View>
-    </View>
+    </SafeAreaPage>
   );
 }
 
@@ -226,6 +213,12 @@ export function DetailText({ heading, text }: { heading: string; text: string })
   );
 }
 
+/** The text under a page's "about" heading: the description, else the short one; null when both are blank. */
+export function detailAbout(description: string, shortDescription: string): string | null {
+  const text = description.trim() !== '' ? description : shortDescription;
+  return text.trim() === '' ? null : text;
+}
+
 /** Two cards a row on a wide block at ordinary text sizes, else one. */
 export function detailCardColumns(width: number, fontScale: number): 1 | 2 {
   return width >= 480 && 16 * fontScale <= 22 ? 2 : 1;
@@ -252,8 +245,18 @@ export function DetailGameCards({ games, onPress }: DetailGameCardsProps) {
   );
 }
 
+/** The titled block of related games at the foot of a page. */
+export function DetailRelatedGames({ heading, games, onPress }: DetailGameCardsProps & { heading: string }) {
+  return (
+    <View style={styles.relatedSpace}>
+      <DetailSectionTitle text={heading} />
+      <View style={styles.relatedGap} />
+      <DetailGameCards games={games} onPress={onPress} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: 680, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingTop: 8, paddingBottom: 8, paddingRight: 16 },
   back: { margin: 0 },
@@ -285,4 +288,6 @@ const styles = StyleSheet.create({
   textGap: { height: 6 },
   bodyText: { lineHeight: 24 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  relatedSpace: { marginTop: 28 },
+  relatedGap: { height: 12 },
 });
