@@ -12,7 +12,7 @@ const components = {
 
 module.exports = {
   // Rendering whole screens is slow on a busy machine; a hung test still fails, just later.
-  testTimeout: 20_000,
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
