@@ -126,7 +126,7 @@ export const JOURNEYS = [
       });
       await j.step('restored', async () => {
         await atPath(j.page, '/profile/support');
-        await visible(j.page.getByText('Поддержка', { exact: true }), 'the support page');
+        await visible(j.page.getByText('Поддержка', { exact: true }).first(), 'the support page');
       });
       expect(
         await j.page.getByRole('tab', { name: 'Профиль', selected: true }).isVisible(),
