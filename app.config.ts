@@ -1,12 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings; the defaults point at the local stand-in service.
-const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? 'https://localhost:8443';
-const expectedOrigin = process.env.EXPO_PUBLIC_EXPECTED_ORIGIN ?? serviceOrigin;
-const publicWebHost = process.env.EXPO_PUBLIC_WEB_HOST ?? 'localhost:8443';
+import { buildSettings } from './plugins/releaseSettings';
+
+// Build settings; the defaults point at the local stand-in service, and a release build
+// (LUMO_RELEASE=1) refuses them.
+const { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey } = buildSettings(process.env);
 /** The social sign-in's return links on the service's site open the app. */
 const AUTH_RETURN_PATH = '/mobile/auth/return/';
-const appMetricaApiKey = process.env.EXPO_PUBLIC_APPMETRICA_API_KEY ?? '00000000-0000-4000-8000-000000000000';
+
+/** The theme's screen backgrounds (the surface colour of src/shell/theme), light and dark. */
+const SPLASH_BACKGROUND = { light: '#FFF8EF', dark: '#171C2B' };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -58,7 +61,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The avatar comes from the system photo picker: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/entry/brand.png',
+        // Inside the 192 dp circle Android 12+ shows of the 288 dp splash icon, corners included.
+        imageWidth: 128,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_BACKGROUND.light,
+        dark: { image: './assets/images/entry/brand.png', backgroundColor: SPLASH_BACKGROUND.dark },
+      },
+    ],
     './plugins/withoutAdvertisingId',
+    './plugins/withoutAppOpenTracking',
     './plugins/withRussianOnly',
   ],
   experiments: { typedRoutes: true },

@@ -1,62 +1,45 @@
 // The Android app as the build would make it: the manifest from the resolved Expo config,
 // with every config plugin run (as `npx expo config --type introspect` shows it).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import {
+  askedPermissions,
+  BLOCKED,
+  children,
+  httpsFilters,
+  mainActivity,
+  NEEDED,
+  type XmlNode,
+} from './androidManifest';
+import { releaseProblems } from './releaseSettings';
 import { localesConfigXml } from './withRussianOnly';
 
 const ROOT = path.resolve(__dirname, '..');
-
-interface XmlNode {
-  readonly $?: Record<string, string>;
-  readonly [child: string]: unknown;
-}
 
 interface Resolved {
   readonly manifest: XmlNode;
 }
 
+/** The environment without any build setting of the machine running the tests. */
+function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'LUMO_RELEASE',
+    ),
+  );
+  return { ...base, ...env, EXPO_NO_TELEMETRY: '1' };
+}
+
 function resolvedConfig(env: Record<string, string> = {}): Resolved {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: ROOT,
-    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+    env: cleanEnv(env),
     encoding: 'utf8',
     maxBuffer: 16 * 1024 * 1024,
   });
   const config = JSON.parse(out);
   return { manifest: config._internal.modResults.android.manifest.manifest as XmlNode };
 }
-
-const children = (node: XmlNode, name: string): XmlNode[] => (node[name] as XmlNode[] | undefined) ?? [];
-const mainActivity = (manifest: XmlNode): XmlNode => {
-  const activity = children(children(manifest, 'application')[0]!, 'activity').find(
-    (a) => a.$?.['android:name'] === '.MainActivity',
-  );
-  if (activity === undefined) throw new Error('no main activity');
-  return activity;
-};
-
-/**
- * Every permission the app may ask for, with the feature that needs it. Anything else a
- * module brings in must be blocked: a family app's store listing names each one.
- */
-const NEEDED: Record<string, string> = {
-  // The service's API, the games' web pages, the documents, the onboarding video, PDF downloads.
-  'android.permission.INTERNET': 'service connection',
-};
-
-const BLOCKED = [
-  // Nothing records sound (the image picker's default asks for it).
-  'android.permission.RECORD_AUDIO',
-  // The avatar comes from the system photo picker; PDFs live in app storage.
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  // Nothing draws over other apps.
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  // Nothing vibrates.
-  'android.permission.VIBRATE',
-  // Children use these phones: no advertising identifier.
-  'com.google.android.gms.permission.AD_ID',
-];
 
 let resolved: Resolved;
 beforeAll(() => {
@@ -65,9 +48,7 @@ beforeAll(() => {
 
 describe('permissions', () => {
   it('asks for the internet and only what a built feature needs', () => {
-    const asked = children(resolved.manifest, 'uses-permission')
-      .filter((p) => p.$?.['tools:node'] !== 'remove')
-      .map((p) => p.$?.['android:name']);
+    const asked = askedPermissions(resolved.manifest);
     expect(asked).toContain('android.permission.INTERNET');
     expect(asked.filter((name) => name === undefined || !(name in NEEDED))).toEqual([]);
   });
@@ -81,13 +62,8 @@ describe('permissions', () => {
 });
 
 describe('the social sign-in return link', () => {
-  const httpsFilters = () =>
-    children(mainActivity(resolved.manifest), 'intent-filter').filter((filter) =>
-      children(filter, 'data').some((d) => d.$?.['android:scheme'] === 'https'),
-    );
-
   it('opens the app only for the return path on the service host, verified', () => {
-    const filters = httpsFilters();
+    const filters = httpsFilters(resolved.manifest);
     expect(filters).toHaveLength(1);
     const [filter] = filters;
     expect(filter!.$).toMatchObject({ 'android:autoVerify': 'true' });
@@ -128,5 +104,96 @@ describe('language', () => {
         '    <locale android:name="ru"/>\n' +
         '</locale-config>\n',
     );
+  });
+});
+
+describe('a release configuration', () => {
+  const RELEASE = {
+    EXPO_PUBLIC_SERVICE_ORIGIN: 'https://lumotavi.example',
+    EXPO_PUBLIC_EXPECTED_ORIGIN: 'https://lumotavi.example',
+    EXPO_PUBLIC_WEB_HOST: 'lumotavi.example',
+    EXPO_PUBLIC_APPMETRICA_API_KEY: '4b7f3c2e-9a1d-4e8f-b6c5-2d0a9e7f1c34',
+  };
+
+  /** A service origin with the expected origin that matches it. */
+  const origin = (value: string) => ({
+    EXPO_PUBLIC_SERVICE_ORIGIN: value,
+    EXPO_PUBLIC_EXPECTED_ORIGIN: value,
+  });
+
+  /** `npx expo config` as a release build runs it: its exit status and the refusal's lines. */
+  function releaseConfig(env: Record<string, string>) {
+    const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: ROOT,
+      env: cleanEnv({ ...env, LUMO_RELEASE: '1' }),
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const refusal = run.stderr.split('LUMO_RELEASE=1 refuses this configuration:\n')[1] ?? '';
+    const lines = refusal.split('\n').filter((line) => line.startsWith('  EXPO_PUBLIC_'));
+    return { status: run.status, stdout: run.stdout, lines: lines.map((line) => line.trim()) };
+  }
+
+  it('fails with one line per missing setting', () => {
+    const run = releaseConfig({});
+    expect(run.status).not.toBe(0);
+    expect(run.lines.map((line) => line.split(' ')[0])).toEqual([
+      'EXPO_PUBLIC_SERVICE_ORIGIN',
+      'EXPO_PUBLIC_EXPECTED_ORIGIN',
+      'EXPO_PUBLIC_WEB_HOST',
+      'EXPO_PUBLIC_APPMETRICA_API_KEY',
+    ]);
+  }, 60_000);
+
+  it('fails on the development defaults given explicitly', () => {
+    const run = releaseConfig({
+      EXPO_PUBLIC_SERVICE_ORIGIN: 'https://localhost:8443',
+      EXPO_PUBLIC_EXPECTED_ORIGIN: 'https://localhost:8443',
+      EXPO_PUBLIC_WEB_HOST: 'localhost:8443',
+      EXPO_PUBLIC_APPMETRICA_API_KEY: '00000000-0000-4000-8000-000000000000',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.lines).toEqual([
+      'EXPO_PUBLIC_SERVICE_ORIGIN "https://localhost:8443" is a development host',
+      'EXPO_PUBLIC_WEB_HOST "localhost:8443" is a development host',
+      'EXPO_PUBLIC_APPMETRICA_API_KEY is the placeholder key',
+    ]);
+  }, 60_000);
+
+  it('succeeds when every setting is given, and builds with them', () => {
+    const run = releaseConfig(RELEASE);
+    expect(run.lines).toEqual([]);
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout).extra).toMatchObject({
+      serviceOrigin: RELEASE.EXPO_PUBLIC_SERVICE_ORIGIN,
+      expectedOrigin: RELEASE.EXPO_PUBLIC_EXPECTED_ORIGIN,
+      publicWebHost: RELEASE.EXPO_PUBLIC_WEB_HOST,
+      appMetricaApiKey: RELEASE.EXPO_PUBLIC_APPMETRICA_API_KEY,
+    });
+  }, 60_000);
+
+  it.each([
+    ['a plain-http service', origin('http://lumotavi.example'), 'is not an https origin'],
+    ['a service URL with a path', origin('https://lumotavi.example/api'), 'is not an https origin'],
+    ['a loopback address', origin('https://127.0.0.1'), 'is a development host'],
+    ['an emulator host address', origin('https://10.0.2.2:8443'), 'is a development host'],
+    ['a LAN name', origin('https://devbox.local'), 'is a development host'],
+    [
+      'a mistyped expected origin',
+      { EXPO_PUBLIC_EXPECTED_ORIGIN: 'https://lumotavi.exmaple' },
+      'differs from the service origin',
+    ],
+    [
+      'a web host with a scheme',
+      { EXPO_PUBLIC_WEB_HOST: 'https://lumotavi.example' },
+      'is not a host[:port]',
+    ],
+    ['a private web host', { EXPO_PUBLIC_WEB_HOST: '192.168.1.20:8443' }, 'is a development host'],
+    ['a key that is not a UUID', { EXPO_PUBLIC_APPMETRICA_API_KEY: 'my-key' }, 'is not a UUID'],
+  ])('refuses %s', (_name, change: Record<string, string>, reason) => {
+    const problems = releaseProblems({ ...RELEASE, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(reason);
+    expect(problems[0]!.startsWith(Object.keys(change)[0]!)).toBe(true);
   });
 });
