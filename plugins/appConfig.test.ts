@@ -22,12 +22,11 @@ interface Resolved {
 
 /** The environment without any build setting of the machine running the tests. */
 function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'LUMO_RELEASE',
-    ),
-  );
-  return { ...base, ...env, EXPO_NO_TELEMETRY: '1' };
+  const out = { ...process.env };
+  for (const name of Object.keys(out)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'LUMO_RELEASE') delete out[name];
+  }
+  return { ...out, ...env, EXPO_NO_TELEMETRY: '1' };
 }
 
 function resolvedConfig(env: Record<string, string> = {}): Resolved {

@@ -2,4 +2,4 @@
 const path = require('node:path');
 const { applyAppOpenPatch } = require('../plugins/appMetricaAppOpen');
 
-applyAppOpenPatch(path.resolve(__dirname, '..'));
+applyAppOpenPatch(path.dirname(require.resolve('../package.json')));
