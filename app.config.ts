@@ -56,6 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png', lang: 'ru' },
   plugins: [
     'expo-router',
+    // The development build's launcher; its own `exp+` link scheme would open any route in every
+    // build, so it is left out (the launcher takes the server address from its screen or a QR code).
+    ['expo-dev-client', { addGeneratedScheme: false }],
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-video',
     // The avatar comes from the system photo picker: no camera, no microphone.

@@ -6,7 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { cssColor, DARK_OVERRIDES, LIGHT_OVERRIDES } from '../src/shell/theme/colorScheme';
-import { askedPermissions, BLOCKED, children, httpsFilters, NEEDED, type XmlNode } from './androidManifest';
+import {
+  askedPermissions,
+  BLOCKED,
+  children,
+  httpsFilters,
+  mainActivity,
+  NEEDED,
+  type XmlNode,
+} from './androidManifest';
 import { SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
 import { readPng } from './png';
@@ -77,6 +85,13 @@ describe('the generated manifest', () => {
         'android:pathPrefix': '/mobile/auth/return/',
       },
     ]);
+  });
+
+  it("adds no link scheme of the development client's", () => {
+    const schemes = children(mainActivity(manifest), 'intent-filter')
+      .flatMap((filter) => children(filter, 'data'))
+      .map((d) => d.$?.['android:scheme']);
+    expect(schemes.filter((scheme) => scheme?.startsWith('exp+'))).toEqual([]);
   });
 
   it('keeps app data out of backups and refuses cleartext traffic', () => {
