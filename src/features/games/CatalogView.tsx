@@ -1,6 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import type { ReactElement, Ref, RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ReactElement, RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogChip } from '../../shell/ui/CatalogChip';
 import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { useListPager } from '../../shell/ui/useListPager';
 import type { QuickChip } from './catalogLogic';
 import { activeFilterCount, chipKey, chipSelected, isFiltered, sectionIcon } from './catalogLogic';
 import { SEARCH_MAX_LENGTH } from './CatalogSearchBox';
@@ -27,7 +27,7 @@ export interface CatalogViewProps {
   readonly grid: boolean;
   readonly large: boolean;
   readonly refreshing: boolean;
-  readonly listRef: Ref<FlashListRef<readonly number[]>>;
+  readonly listRef: RefObject<FlashListRef<readonly number[]> | null>;
   readonly sectionsRef: RefObject<ScrollView | null>;
   readonly tagsRef: RefObject<ScrollView | null>;
   readonly onOpenSearch: () => void;
@@ -43,7 +43,10 @@ export interface CatalogViewProps {
   readonly onRetry: () => void;
   readonly onRefresh: () => void;
   readonly onOpenGame: (game: GameCard) => void;
-  readonly onScrollMetrics: (metrics: { offset?: number; content?: number; viewport?: number }) => void;
+  /** Asks the view model for the next page; the list decides when. */
+  readonly onMore: () => void;
+  /** False while another page (a game's) covers the catalogue. */
+  readonly shown?: boolean;
 }
 
 const keyOf = (game: GameCard) => game.slug;
@@ -56,6 +59,17 @@ const queryKey = (query: CatalogQuery): string =>
 /** The games tab from plain props. */
 export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: CatalogViewProps) {
   const { state, grid, large } = props;
+  const listKey = queryKey(state.query);
+  // Further pages as soon as the end comes within reach; a new query's list starts at its top.
+  const paging = useListPager({
+    storageKey: 'game_catalog',
+    listKey,
+    rows: grid ? Math.ceil(state.games.length / 3) : state.games.length,
+    canPage: !state.loading && state.error === null && state.nextPage !== null,
+    onMore: props.onMore,
+    shown: props.shown ?? true,
+    listRef,
+  });
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const count = activeFilterCount(state.query);
@@ -218,11 +232,6 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
     </View>
   );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    props.onScrollMetrics({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
-  };
-
   return (
     <View
       style={[
@@ -239,7 +248,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         <CatalogCardList
           // A new list for a new query: one that changed while this page was covered (a tag
           // from a game's page) is laid out afresh and starts at the top.
-          key={queryKey(state.query)}
+          key={listKey}
           grid={grid}
           items={state.games}
           keyOf={keyOf}
@@ -251,12 +260,8 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onContentSizeChange={(_w, h) => props.onScrollMetrics({ content: h })}
-          onLayout={(event) => props.onScrollMetrics({ viewport: event.nativeEvent.layout.height })}
-          onEndReached={() => props.onScrollMetrics({})}
-          onEndReachedThreshold={0.5}
+          testID="catalog-list"
+          {...paging}
           contentContainerStyle={styles.listContent}
         />
       </View>

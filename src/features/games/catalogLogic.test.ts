@@ -1,6 +1,7 @@
 import { CatalogQuery, CatalogSort } from '../../core/games/records';
 import type { CatalogFilters } from '../../core/games/records';
-import { activeFilterCount, chipSelected, isFiltered, nearEnd, quickFilterChips, toggleChip, withoutFilters } from './catalogLogic';
+import { nearListEnd } from '../../shell/ui/listPager';
+import { activeFilterCount, chipSelected, isFiltered, quickFilterChips, toggleChip, withoutFilters } from './catalogLogic';
 import type { QuickChip } from './catalogLogic';
 
 const filters: CatalogFilters = {
@@ -97,6 +98,6 @@ describe('toggling and counting', () => {
     [{ offset: 80, content: 1200, viewport: 800 }, true],
     [{ offset: 0, content: 100, viewport: 0 }, false],
   ])('is near the end at %j: %s', (metrics, near) => {
-    expect(nearEnd(metrics)).toBe(near);
+    expect(nearListEnd(metrics)).toBe(near);
   });
 });

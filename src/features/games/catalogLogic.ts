@@ -110,9 +110,3 @@ const SECTION_ICONS: Readonly<Record<string, ChipIconName>> = {
 };
 
 export const sectionIcon = (slug: string): ChipIconName => SECTION_ICONS[slug] ?? 'creation';
-
-/** Whether the list's end is near enough to ask for the next page. */
-export function nearEnd(metrics: { offset: number; content: number; viewport: number }): boolean {
-  if (metrics.viewport <= 0) return false;
-  return Math.max(0, metrics.content - metrics.viewport - metrics.offset) <= 320;
-}
