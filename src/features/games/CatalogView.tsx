@@ -1,5 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +17,7 @@ import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { useListPager } from '../../shell/ui/useListPager';
 import type { QuickChip } from './catalogLogic';
-import { activeFilterCount, chipKey, chipSelected, isFiltered, sectionIcon } from './catalogLogic';
+import { activeFilterCount, chipKey, chipSelected, isFiltered, revealOffset, sectionIcon } from './catalogLogic';
 import { SEARCH_MAX_LENGTH } from './CatalogSearchBox';
 
 export interface CatalogViewProps {
@@ -126,11 +128,21 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
     </View>
   );
 
+  const selectedKey = (chips: readonly QuickChip[]) => {
+    const chip = chips.find((c) => chipSelected(c, state.query));
+    return chip === undefined ? null : chipKey(chip);
+  };
+  const sectionsReveal = useRevealSelected(sectionsRef, selectedKey(props.sections));
+  const tagsReveal = useRevealSelected(tagsRef, selectedKey(props.tags));
+
   const allSelected = count === 0;
   const sectionsTrack = (
     <ScrollView
       ref={sectionsRef}
       horizontal
+      onLayout={sectionsReveal.onLayout}
+      onScroll={sectionsReveal.onScroll}
+      scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
       role="group"
@@ -145,16 +157,17 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         large={large}
       />
       {props.sections.map((chip) => (
-        <CatalogChip
-          key={chipKey(chip)}
-          label={chip.title}
-          toneKey={chip.slug}
-          icon={sectionIcon(chip.slug)}
-          showCheckmark
-          large={large}
-          selected={chipSelected(chip, state.query)}
-          onSelected={(on) => props.onToggleChip(chip, on)}
-        />
+        <View key={chipKey(chip)} onLayout={sectionsReveal.chipLayout(chipKey(chip))}>
+          <CatalogChip
+            label={chip.title}
+            toneKey={chip.slug}
+            icon={sectionIcon(chip.slug)}
+            showCheckmark
+            large={large}
+            selected={chipSelected(chip, state.query)}
+            onSelected={(on) => props.onToggleChip(chip, on)}
+          />
+        </View>
       ))}
     </ScrollView>
   );
@@ -163,21 +176,25 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       <ScrollView
         ref={tagsRef}
         horizontal
+        onLayout={tagsReveal.onLayout}
+        onScroll={tagsReveal.onScroll}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
         role="group"
         accessibilityLabel="Теги и быстрые фильтры"
       >
         {props.tags.map((chip) => (
-          <CatalogChip
-            key={chipKey(chip)}
-            label={chip.title}
-            toneKey={chip.kind === 'age' ? null : chip.slug}
-            showCheckmark
-            large={large}
-            selected={chipSelected(chip, state.query)}
-            onSelected={(on) => props.onToggleChip(chip, on)}
-          />
+          <View key={chipKey(chip)} onLayout={tagsReveal.chipLayout(chipKey(chip))}>
+            <CatalogChip
+              label={chip.title}
+              toneKey={chip.kind === 'age' ? null : chip.slug}
+              showCheckmark
+              large={large}
+              selected={chipSelected(chip, state.query)}
+              onSelected={(on) => props.onToggleChip(chip, on)}
+            />
+          </View>
         ))}
       </ScrollView>
     ) : null;
@@ -267,6 +284,43 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       </View>
     </View>
   );
+}
+
+/** Scrolls a chip track so that its selected chip shows whole, once both are laid out. */
+function useRevealSelected(track: RefObject<ScrollView | null>, selected: string | null) {
+  const chips = useRef(new Map<string, { start: number; end: number }>());
+  const view = useRef({ offset: 0, width: 0 });
+  const pending = useRef<string | null>(null);
+  const reveal = useCallback(() => {
+    const key = pending.current;
+    const chip = key === null ? undefined : chips.current.get(key);
+    if (chip === undefined || view.current.width <= 0) return;
+    pending.current = null;
+    const x = revealOffset(chip, view.current, 16);
+    if (x !== null) track.current?.scrollTo({ x, animated: true });
+  }, [track]);
+  useEffect(() => {
+    pending.current = selected;
+    reveal();
+  }, [selected, reveal]);
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      view.current.width = event.nativeEvent.layout.width;
+      reveal();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.current.offset = event.nativeEvent.contentOffset.x;
+    },
+    chipLayout: (key: string) => (event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      chips.current.set(key, { start: x, end: x + width });
+      // Chips put in front of it (a chosen filter the server's own leave out) move it along.
+      if (key === selected) {
+        pending.current = key;
+        reveal();
+      }
+    },
+  };
 }
 
 const styles = StyleSheet.create({
