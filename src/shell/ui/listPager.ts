@@ -4,6 +4,12 @@
 /** Further pages load while this many logical pixels or fewer are left below the viewport. */
 export const PAGING_DISTANCE = 320;
 
+/**
+ * A scroll event every frame in the preview: with a coarser throttle the browser's events in
+ * between are dropped and the last offset of a fling comes only with the 100 ms scroll-end timer.
+ */
+export const LIST_SCROLL_THROTTLE = 8;
+
 /** The list's geometry, as its scroll events report it. */
 export interface ListExtents {
   readonly offset: number;

@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ListPager, type ListPagerHost } from './listPager';
+import { LIST_SCROLL_THROTTLE, ListPager, type ListPagerHost } from './listPager';
 
 export interface ListPagerOptions {
   /** Where the list's offset is kept while the app runs ("game_catalog", "resources"). */
@@ -18,9 +18,6 @@ export interface ListPagerOptions {
   readonly shown: boolean;
   readonly listRef: RefObject<FlashListRef<readonly number[]> | null>;
 }
-
-/** Scroll every frame: the web's default throttle would hold the last offset back for 100 ms. */
-export const PAGING_SCROLL_THROTTLE = 8;
 
 /** What the pager reaches of the screen: the latest props, set after each render. */
 class Host implements ListPagerHost {
@@ -73,6 +70,6 @@ export function useListPager({ storageKey, listKey, rows, canPage, onMore, shown
     },
     onContentSizeChange: (_width: number, height: number) => pager.reported({ content: height }),
     onLayout: (event: LayoutChangeEvent) => pager.reported({ viewport: event.nativeEvent.layout.height }),
-    scrollEventThrottle: PAGING_SCROLL_THROTTLE,
+    scrollEventThrottle: LIST_SCROLL_THROTTLE,
   };
 }
