@@ -218,18 +218,32 @@ describe('CatalogViewModel', () => {
 });
 
 describe('CatalogViewModel failures', () => {
-  it('shows a failure of the service and throws a programming error on without showing it', async () => {
+  it('shows a failure of the service', async () => {
     const { catalog, model } = await loaded(['a'], 2);
     const failed = model.refresh();
     await catalog.fail(1, new FormatError('Invalid game card'));
     await failed;
     expect(model.getState()).toMatchObject({ error: 'failed: FormatError: Invalid game card', loading: false });
+  });
 
+  // A bug must not pass for an empty catalogue: the notice with its retry shows, and the error
+  // still goes on to the error hooks.
+  it.each([
+    ['the first page of a new query', 'change', 1, [] as string[]],
+    ['a further page', 'more', 2, ['a']],
+  ] as const)('shows a programming error in %s with a retry and throws it on', async (_case, operation, page, games) => {
+    const { catalog, model } = await loaded(['a'], 2);
     const bug = new TypeError("Cannot read properties of undefined (reading 'slug')");
-    const broken = model.refresh();
-    await catalog.fail(2, bug);
+    const broken = operation === 'change' ? model.change(tigers) : model.more();
+    await catalog.fail(1, bug);
     await expect(broken).rejects.toBe(bug);
-    expect(model.getState()).toMatchObject({ games: [gameCard('a')], error: null, loading: false });
+    expect(model.getState()).toMatchObject({ games: games.map((slug) => gameCard(slug)), loading: false, page });
+    expect(model.getState().error).toBe(`failed: ${String(bug)}`);
+
+    const retried = model.retry();
+    await catalog.answer(2, ['b'], null);
+    await retried;
+    expect(model.getState()).toMatchObject({ error: null, page: 1, nextPage: null });
   });
 });
 

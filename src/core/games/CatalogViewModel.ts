@@ -134,16 +134,9 @@ export class CatalogViewModel extends StateStore<CatalogState> {
       result = await this._repository.catalog(query, page);
     } catch (error) {
       if (this._disposed || generation !== this._generation) return;
-      const shown = isShownFailure(error);
-      this.setState({
-        query,
-        games: keptGames,
-        nextPage: keptNext,
-        loading: false,
-        error: shown ? this._describeError(error) : null,
-        page,
-      });
-      if (!shown) throw error;
+      // A bug shows as a failed load with its retry too, and is thrown on to the error hooks.
+      this.setState({ query, games: keptGames, nextPage: keptNext, loading: false, error: this._describeError(error), page });
+      if (!isShownFailure(error)) throw error;
       return;
     }
     if (this._disposed || generation !== this._generation) return;

@@ -156,13 +156,20 @@ describe('ResourcesViewModel', () => {
     expect(s.vm.getState().error).toBeNull();
   });
 
-  it('throws a programming error on to the error hooks instead of showing it', async () => {
+  // A bug must not pass for an empty list: the notice with its retry shows, and the error still
+  // goes on to the error hooks.
+  it('shows a programming error with a retry and throws it on to the error hooks', async () => {
     const s = await withFirstPage(pageOf(['a'], 2));
     const bug = new TypeError("Cannot read properties of undefined (reading 'slug')");
     const more = s.vm.more();
     s.catalog.last().reject(bug);
     await expect(more).rejects.toBe(bug);
-    expect(s.vm.getState()).toMatchObject({ items: [cardOf('a')], nextPage: 2, loading: false, error: null });
+    expect(s.vm.getState()).toEqual({ items: [cardOf('a')], nextPage: 2, loading: false, error: bug, page: 2 });
+
+    const retry = s.vm.retry();
+    s.catalog.last().resolve(pageOf(['b'], null));
+    await retry;
+    expect(s.vm.getState()).toMatchObject({ items: [cardOf('a'), cardOf('b')], error: null, page: 1 });
   });
 
   it('keeps the list on a failed page, pages no further, and retries that page', async () => {

@@ -117,9 +117,9 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
       };
     } catch (error) {
       if (!this._isCurrent(generation)) return;
-      const shown = isShownFailure(error);
-      this.setState({ items: before.items, nextPage: before.nextPage, loading: false, error: shown ? error : null, page });
-      if (!shown) throw error;
+      // A bug shows as a failed load with its retry too, and is thrown on to the error hooks.
+      this.setState({ items: before.items, nextPage: before.nextPage, loading: false, error, page });
+      if (!isShownFailure(error)) throw error;
       return;
     }
     this.setState(next);

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
@@ -11,7 +11,7 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useGrid } from '../../shell/ui/useGrid';
 import type { QuickChip } from './catalogLogic';
-import { nearEnd, quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
+import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
 import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { CatalogView } from './CatalogView';
@@ -49,13 +49,13 @@ export function CatalogScreen() {
   const sectionsRef = useRef<ScrollView>(null);
   const tagsRef = useRef<ScrollView>(null);
 
-  // Another query (a tag from a game's page): the field follows it and the list starts at the top.
+  // Another query (a tag from a game's page): the field follows it; the list, built afresh for
+  // it, starts at the top.
   const shownQuery = useRef(state.query);
   useEffect(() => {
     if (shownQuery.current === state.query) return;
     shownQuery.current = state.query;
     search.follow(state.query);
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [state.query, search]);
 
   useEffect(() => {
@@ -86,9 +86,6 @@ export function CatalogScreen() {
     }, [box.searching, search]),
   );
 
-  // Further pages: checked after the next frame when the list moves or the state changes.
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const pending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,23 +93,9 @@ export function CatalogScreen() {
       mounted.current = false;
     };
   }, []);
-  const scheduleCheck = useCallback(() => {
-    const current = modelRef.current.getState();
-    if (pending.current || current.loading || current.error !== null || current.nextPage === null) return;
-    pending.current = true;
-    requestAnimationFrame(() => {
-      pending.current = false;
-      if (mounted.current && nearEnd(metrics.current)) void modelRef.current.more();
-    });
-  }, []);
-  useEffect(() => scheduleCheck(), [state, scheduleCheck]);
-  const onScrollMetrics = useCallback(
-    (next: { offset?: number; content?: number; viewport?: number }) => {
-      metrics.current = { ...metrics.current, ...next };
-      scheduleCheck();
-    },
-    [scheduleCheck],
-  );
+  // Covered by a game's page, the list keeps its place and asks for nothing.
+  const shown = useIsFocused();
+  const onMore = useCallback(() => void modelRef.current.more(), []);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
@@ -177,7 +160,8 @@ export function CatalogScreen() {
         onRetry={() => void model.retry()}
         onRefresh={onRefresh}
         onOpenGame={openGame}
-        onScrollMetrics={onScrollMetrics}
+        onMore={onMore}
+        shown={shown}
       />
       <>
         {sheet?.kind === 'filters' ? (

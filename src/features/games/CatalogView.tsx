@@ -1,6 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import type { ReactElement, Ref, RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ReactElement, RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +15,9 @@ import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogChip } from '../../shell/ui/CatalogChip';
 import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { useListPager } from '../../shell/ui/useListPager';
 import type { QuickChip } from './catalogLogic';
-import { activeFilterCount, chipKey, chipSelected, isFiltered, sectionIcon } from './catalogLogic';
+import { activeFilterCount, chipKey, chipSelected, isFiltered, revealOffset, sectionIcon } from './catalogLogic';
 import { SEARCH_MAX_LENGTH } from './CatalogSearchBox';
 
 export interface CatalogViewProps {
@@ -27,7 +29,7 @@ export interface CatalogViewProps {
   readonly grid: boolean;
   readonly large: boolean;
   readonly refreshing: boolean;
-  readonly listRef: Ref<FlashListRef<readonly number[]>>;
+  readonly listRef: RefObject<FlashListRef<readonly number[]> | null>;
   readonly sectionsRef: RefObject<ScrollView | null>;
   readonly tagsRef: RefObject<ScrollView | null>;
   readonly onOpenSearch: () => void;
@@ -43,7 +45,10 @@ export interface CatalogViewProps {
   readonly onRetry: () => void;
   readonly onRefresh: () => void;
   readonly onOpenGame: (game: GameCard) => void;
-  readonly onScrollMetrics: (metrics: { offset?: number; content?: number; viewport?: number }) => void;
+  /** Asks the view model for the next page; the list decides when. */
+  readonly onMore: () => void;
+  /** False while another page (a game's) covers the catalogue. */
+  readonly shown?: boolean;
 }
 
 const keyOf = (game: GameCard) => game.slug;
@@ -56,6 +61,17 @@ const queryKey = (query: CatalogQuery): string =>
 /** The games tab from plain props. */
 export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: CatalogViewProps) {
   const { state, grid, large } = props;
+  const listKey = queryKey(state.query);
+  // Further pages as soon as the end comes within reach; a new query's list starts at its top.
+  const paging = useListPager({
+    storageKey: 'game_catalog',
+    listKey,
+    rows: grid ? Math.ceil(state.games.length / 3) : state.games.length,
+    canPage: !state.loading && state.error === null && state.nextPage !== null,
+    onMore: props.onMore,
+    shown: props.shown ?? true,
+    listRef,
+  });
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const count = activeFilterCount(state.query);
@@ -112,11 +128,21 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
     </View>
   );
 
+  const selectedKey = (chips: readonly QuickChip[]) => {
+    const chip = chips.find((c) => chipSelected(c, state.query));
+    return chip === undefined ? null : chipKey(chip);
+  };
+  const sectionsReveal = useRevealSelected(sectionsRef, selectedKey(props.sections));
+  const tagsReveal = useRevealSelected(tagsRef, selectedKey(props.tags));
+
   const allSelected = count === 0;
   const sectionsTrack = (
     <ScrollView
       ref={sectionsRef}
       horizontal
+      onLayout={sectionsReveal.onLayout}
+      onScroll={sectionsReveal.onScroll}
+      scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
       role="group"
@@ -131,16 +157,17 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         large={large}
       />
       {props.sections.map((chip) => (
-        <CatalogChip
-          key={chipKey(chip)}
-          label={chip.title}
-          toneKey={chip.slug}
-          icon={sectionIcon(chip.slug)}
-          showCheckmark
-          large={large}
-          selected={chipSelected(chip, state.query)}
-          onSelected={(on) => props.onToggleChip(chip, on)}
-        />
+        <View key={chipKey(chip)} onLayout={sectionsReveal.chipLayout(chipKey(chip))}>
+          <CatalogChip
+            label={chip.title}
+            toneKey={chip.slug}
+            icon={sectionIcon(chip.slug)}
+            showCheckmark
+            large={large}
+            selected={chipSelected(chip, state.query)}
+            onSelected={(on) => props.onToggleChip(chip, on)}
+          />
+        </View>
       ))}
     </ScrollView>
   );
@@ -149,21 +176,25 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
       <ScrollView
         ref={tagsRef}
         horizontal
+        onLayout={tagsReveal.onLayout}
+        onScroll={tagsReveal.onScroll}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.track, { paddingLeft: grid ? 24 : 16 }]}
         role="group"
         accessibilityLabel="Теги и быстрые фильтры"
       >
         {props.tags.map((chip) => (
-          <CatalogChip
-            key={chipKey(chip)}
-            label={chip.title}
-            toneKey={chip.kind === 'age' ? null : chip.slug}
-            showCheckmark
-            large={large}
-            selected={chipSelected(chip, state.query)}
-            onSelected={(on) => props.onToggleChip(chip, on)}
-          />
+          <View key={chipKey(chip)} onLayout={tagsReveal.chipLayout(chipKey(chip))}>
+            <CatalogChip
+              label={chip.title}
+              toneKey={chip.kind === 'age' ? null : chip.slug}
+              showCheckmark
+              large={large}
+              selected={chipSelected(chip, state.query)}
+              onSelected={(on) => props.onToggleChip(chip, on)}
+            />
+          </View>
         ))}
       </ScrollView>
     ) : null;
@@ -218,11 +249,6 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
     </View>
   );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    props.onScrollMetrics({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
-  };
-
   return (
     <View
       style={[
@@ -239,7 +265,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
         <CatalogCardList
           // A new list for a new query: one that changed while this page was covered (a tag
           // from a game's page) is laid out afresh and starts at the top.
-          key={queryKey(state.query)}
+          key={listKey}
           grid={grid}
           items={state.games}
           keyOf={keyOf}
@@ -251,17 +277,50 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onContentSizeChange={(_w, h) => props.onScrollMetrics({ content: h })}
-          onLayout={(event) => props.onScrollMetrics({ viewport: event.nativeEvent.layout.height })}
-          onEndReached={() => props.onScrollMetrics({})}
-          onEndReachedThreshold={0.5}
+          testID="catalog-list"
+          {...paging}
           contentContainerStyle={styles.listContent}
         />
       </View>
     </View>
   );
+}
+
+/** Scrolls a chip track so that its selected chip shows whole, once both are laid out. */
+function useRevealSelected(track: RefObject<ScrollView | null>, selected: string | null) {
+  const chips = useRef(new Map<string, { start: number; end: number }>());
+  const view = useRef({ offset: 0, width: 0 });
+  const pending = useRef<string | null>(null);
+  const reveal = useCallback(() => {
+    const key = pending.current;
+    const chip = key === null ? undefined : chips.current.get(key);
+    if (chip === undefined || view.current.width <= 0) return;
+    pending.current = null;
+    const x = revealOffset(chip, view.current, 16);
+    if (x !== null) track.current?.scrollTo({ x, animated: true });
+  }, [track]);
+  useEffect(() => {
+    pending.current = selected;
+    reveal();
+  }, [selected, reveal]);
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      view.current.width = event.nativeEvent.layout.width;
+      reveal();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.current.offset = event.nativeEvent.contentOffset.x;
+    },
+    chipLayout: (key: string) => (event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      chips.current.set(key, { start: x, end: x + width });
+      // Chips put in front of it (a chosen filter the server's own leave out) move it along.
+      if (key === selected) {
+        pending.current = key;
+        reveal();
+      }
+    },
+  };
 }
 
 const styles = StyleSheet.create({

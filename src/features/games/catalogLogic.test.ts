@@ -1,6 +1,7 @@
 import { CatalogQuery, CatalogSort } from '../../core/games/records';
 import type { CatalogFilters } from '../../core/games/records';
-import { activeFilterCount, chipSelected, isFiltered, nearEnd, quickFilterChips, toggleChip, withoutFilters } from './catalogLogic';
+import { nearListEnd } from '../../shell/ui/listPager';
+import { activeFilterCount, chipSelected, isFiltered, quickFilterChips, revealOffset, toggleChip, withoutFilters } from './catalogLogic';
 import type { QuickChip } from './catalogLogic';
 
 const filters: CatalogFilters = {
@@ -97,6 +98,17 @@ describe('toggling and counting', () => {
     [{ offset: 80, content: 1200, viewport: 800 }, true],
     [{ offset: 0, content: 100, viewport: 0 }, false],
   ])('is near the end at %j: %s', (metrics, near) => {
-    expect(nearEnd(metrics)).toBe(near);
+    expect(nearListEnd(metrics)).toBe(near);
+  });
+
+  // A track 360 wide scrolled to 100 shows 100–460.
+  it.each([
+    ['beyond the end', { start: 700, end: 820 }, 476],
+    ['cut at the end', { start: 400, end: 470 }, 126],
+    ['before the start', { start: 40, end: 150 }, 24],
+    ['cut at the start, near the track start', { start: 8, end: 120 }, 0],
+    ['whole in view', { start: 200, end: 300 }, null],
+  ])('a selected chip %s scrolls the track to %p', (_case, chip, offset) => {
+    expect(revealOffset(chip, { offset: 100, width: 360 }, 16)).toBe(offset);
   });
 });

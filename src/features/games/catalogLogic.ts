@@ -111,8 +111,17 @@ const SECTION_ICONS: Readonly<Record<string, ChipIconName>> = {
 
 export const sectionIcon = (slug: string): ChipIconName => SECTION_ICONS[slug] ?? 'creation';
 
-/** Whether the list's end is near enough to ask for the next page. */
-export function nearEnd(metrics: { offset: number; content: number; viewport: number }): boolean {
-  if (metrics.viewport <= 0) return false;
-  return Math.max(0, metrics.content - metrics.viewport - metrics.offset) <= 320;
+/**
+ * Where a chip track must scroll so that the chip from `start` to `end` shows whole, with
+ * `margin` to spare at the edge it was beyond; null when it already shows.
+ */
+export function revealOffset(
+  chip: { readonly start: number; readonly end: number },
+  track: { readonly offset: number; readonly width: number },
+  margin: number,
+): number | null {
+  if (!(track.width > 0)) return null;
+  if (chip.start - margin < track.offset) return Math.max(0, chip.start - margin);
+  if (chip.end + margin > track.offset + track.width) return chip.end + margin - track.width;
+  return null;
 }

@@ -118,7 +118,7 @@ function catalogView(props: Partial<CatalogViewProps>) {
     onRetry: jest.fn(),
     onRefresh: noop,
     onOpenGame: noop,
-    onScrollMetrics: noop,
+    onMore: noop,
     ...props,
   };
   renderInApp(<CatalogView {...all} />);

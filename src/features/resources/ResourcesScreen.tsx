@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import type { ResourceCard } from '../../core/resources/records';
 import { useObservable } from '../../shell/hooks';
@@ -29,5 +29,9 @@ export function ResourcesScreen() {
   const more = useCallback(() => void vm.more(), [vm]);
   const refresh = useCallback(() => vm.refresh(), [vm]);
   const retry = useCallback(() => void vm.retry(), [vm]);
-  return <ResourcesView state={state} grid={grid} renderCard={renderCard} onMore={more} onRefresh={refresh} onRetry={retry} />;
+  // Covered by a resource's page, the list keeps its place and asks for nothing.
+  const shown = useIsFocused();
+  return (
+    <ResourcesView state={state} grid={grid} renderCard={renderCard} onMore={more} onRefresh={refresh} onRetry={retry} shown={shown} />
+  );
 }

@@ -1,6 +1,6 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { type ListMetrics, nearListEnd } from './listPaging';
+import { useListPager } from '../../shell/ui/useListPager';
 
 export const EMPTY_RESOURCES = 'Здесь появятся пособия для занятий.';
 
@@ -21,14 +21,15 @@ export interface ResourcesViewProps {
   readonly onMore: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly onRetry: () => void;
+  /** False while another page covers the list. */
+  readonly shown?: boolean;
 }
 
 /** The resources tab: heading, cards page by page, and one status block under them. */
-export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRetry }: ResourcesViewProps) {
+export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRetry, shown = true }: ResourcesViewProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const [pulled, setPulled] = useState(false);
-  const metrics = useRef<ListMetrics | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -37,29 +38,17 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
     };
   }, []);
 
-  const canPage = !state.loading && state.error == null && state.nextPage !== null;
-  const check = useCallback(() => {
-    if (canPage && nearListEnd(metrics.current)) onMore();
-  }, [canPage, onMore]);
+  const listRef = useRef<FlashListRef<readonly number[]>>(null);
   // A first page shorter than the screen keeps loading until the list reaches past it.
-  useEffect(() => {
-    const frame = requestAnimationFrame(check);
-    return () => cancelAnimationFrame(frame);
-  }, [check, state]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-    check();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current = { offset: metrics.current?.offset ?? 0, viewport: event.nativeEvent.layout.height, content: metrics.current?.content ?? 0 };
-    check();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current = { offset: metrics.current?.offset ?? 0, viewport: metrics.current?.viewport ?? 0, content: height };
-    check();
-  };
+  const paging = useListPager({
+    storageKey: 'resources',
+    listKey: 'resources',
+    rows: grid ? Math.ceil(state.items.length / 3) : state.items.length,
+    canPage: !state.loading && state.error == null && state.nextPage !== null,
+    onMore,
+    shown,
+    listRef,
+  });
   const refresh = () => {
     setPulled(true);
     void onRefresh().finally(() => {
@@ -103,12 +92,9 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
               <View style={styles.end} />
             </View>
           }
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          onEndReached={check}
-          onEndReachedThreshold={0.5}
+          testID="resources-list"
+          listRef={listRef}
+          {...paging}
           refreshing={pulled}
           onRefresh={refresh}
           alwaysBounceVertical

@@ -7,7 +7,7 @@ import { isRowCard, ResourceCoverCard } from './ResourceCoverCard';
 import { aboutText, ResourceDetailView, type ResourceDetailViewProps } from './ResourceDetailView';
 import { sampleColumns, sampleTileWidth } from './ResourceSamples';
 import { EMPTY_RESOURCES, ResourcesView } from './ResourcesView';
-import { nearListEnd } from './listPaging';
+import { nearListEnd } from '../../shell/ui/listPager';
 import { clampOffset, doubleTapScale } from './zoom';
 
 const card = (slug: string, hasPdf = true): ResourceCard => ({

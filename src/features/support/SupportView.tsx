@@ -8,6 +8,7 @@ import type { SupportMessage } from '../../core/support/records';
 import type { SupportState } from '../../core/support/SupportViewModel';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { LIST_SCROLL_THROTTLE } from '../../shell/ui/listPager';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
 import type { SupportScreenState } from './SupportController';
@@ -112,7 +113,7 @@ function Conversation({
             maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 48 }}
             contentContainerStyle={styles.listContent}
             onScroll={onScroll}
-            scrollEventThrottle={100}
+            scrollEventThrottle={LIST_SCROLL_THROTTLE}
             ListFooterComponent={
               hasMore ? (
                 <Button mode="text" onPress={onOlder} disabled={screen.loadingOlder} style={styles.older} contentStyle={styles.target}>
