@@ -30,12 +30,12 @@ const bodies: [string, TransportBody][] = [
 ];
 
 describe.each([
-  ['ExpoTransport', () => new ExpoTransport(), () => jest.mocked(expoFetch)],
+  ['ExpoTransport', () => new ExpoTransport(), () => jest.mocked(expoFetch) as unknown as jest.Mock],
   [
     'BrowserTransport',
     () =>
       new BrowserTransport({ writeFile: async () => undefined, readFirstBytes: async () => new Uint8Array() }),
-    () => {
+    (): jest.Mock => {
       const spy = jest.fn();
       Object.assign(window, { fetch: spy });
       return spy;
