@@ -9,7 +9,7 @@ let frames = 0;
 type FrameWindow = Window & Record<string, unknown>;
 
 interface NavigateEvent extends Event {
-  readonly destination?: { readonly url?: string };
+  readonly destination?: { readonly url?: string; readonly sameDocument?: boolean };
 }
 
 /**
@@ -111,6 +111,7 @@ export class IframeGameWebView implements GameWebView {
       form.appendChild(input);
     }
     doc.body.appendChild(form);
+    this._show(false);
     this._heading = url;
     try {
       this._origin = new URL(url).origin;
@@ -132,6 +133,7 @@ export class IframeGameWebView implements GameWebView {
       url = win.location.href;
     } catch {
       this._heading = null;
+      this._show(false);
       if (heading !== null && this._ours(heading)) {
         // The browser's error page for one of our addresses: the connection failed.
         handlers.onPageStarted({ url: heading });
@@ -150,14 +152,17 @@ export class IframeGameWebView implements GameWebView {
     const status = documentStatus(win);
     if (status >= 400) {
       // The service's error page is never shown: the run ends with the phone's message.
+      this._show(false);
       handlers.onHttpError({ url, status });
       this._blank(win);
       return;
     }
     if (!handlers.shouldStartLoad({ url, topFrame: true })) {
+      this._show(false);
       this._blank(win);
       return;
     }
+    this._show(true);
     this._watchNavigations(win);
     win[settings.channelName] = {
       postMessage: (data: unknown) => handlers.onMessage({ data: String(data), senderUrl: win.location.origin }),
@@ -169,9 +174,17 @@ export class IframeGameWebView implements GameWebView {
   private _watchNavigations(win: FrameWindow): void {
     const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
     navigation?.addEventListener('navigate', (event) => {
-      const destination = (event as NavigateEvent).destination?.url;
-      if (typeof destination === 'string') this._heading = destination;
+      const destination = (event as NavigateEvent).destination;
+      if (destination === undefined || destination.sameDocument === true) return;
+      // Hidden until the next page has passed the checks above.
+      this._show(false);
+      if (typeof destination.url === 'string') this._heading = destination.url;
     });
+  }
+
+  /** Only a page that has passed the checks is ever seen; an error page never is. */
+  private _show(shown: boolean): void {
+    if (this._frame !== null) this._frame.style.visibility = shown ? 'visible' : 'hidden';
   }
 
   /** On the origin the run was started on, where the exchange and play pages live. */
@@ -192,7 +205,13 @@ export class IframeGameWebView implements GameWebView {
   }
 }
 
-const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', background: 'transparent' };
+const FRAME_STYLE: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  background: 'transparent',
+  visibility: 'hidden',
+};
 
 /** The frame of an `IframeGameWebView`. */
 export function IframeGameFrame({ view, title }: { view: IframeGameWebView; title: string }) {

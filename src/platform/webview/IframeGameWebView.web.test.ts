@@ -32,6 +32,7 @@ function fakeFrame() {
     navigation,
   };
   const frame = {
+    style: { visibility: '' },
     ownerDocument: document,
     get contentWindow() {
       return win;
@@ -44,13 +45,14 @@ function fakeFrame() {
   };
   return {
     frame: frame as unknown as HTMLIFrameElement,
+    shown: () => frame.style.visibility === 'visible',
     blanked,
     load(next: Loaded) {
       loaded = next;
       onLoad?.();
     },
-    navigate(url: string) {
-      navigation.dispatchEvent(Object.assign(new Event('navigate'), { destination: { url } }));
+    navigate(url: string, sameDocument = false) {
+      navigation.dispatchEvent(Object.assign(new Event('navigate'), { destination: { url, sameDocument } }));
     },
   };
 }
@@ -84,10 +86,11 @@ describe('IframeGameWebView', () => {
     ['the play page answering 404', PLAY, 404],
     ['the play page answering 500', PLAY, 500],
   ])('reports %s as an HTTP error and never shows the page', (_label, url, status) => {
-    const { reports, load, blanked } = started();
+    const { reports, load, blanked, shown } = started();
     load({ kind: 'page', url, status });
     expect(reports).toEqual([`started ${url}`, `http ${status} ${url}`]);
     expect(blanked).toEqual(['about:blank']);
+    expect(shown()).toBe(false);
   });
 
   it('reports a load aimed at the exchange that ends on the browser’s error page as a load error', () => {
@@ -97,11 +100,17 @@ describe('IframeGameWebView', () => {
   });
 
   it('tells a lost connection of the play page from a page of another site by where the page was going', () => {
-    const { reports, load, navigate } = started();
+    const { reports, load, navigate, shown } = started();
+    expect(shown()).toBe(false);
     load({ kind: 'page', url: PLAY, status: 200 });
     expect(reports).toEqual([`started ${PLAY}`, `finished ${PLAY}`]);
-    // The game reloads and the connection is lost.
+    expect(shown()).toBe(true);
+    // A change within the page keeps it; then the game reloads and the connection is lost,
+    // and nothing of the browser's error page is seen meanwhile.
+    navigate(`${PLAY}#question-2`, true);
+    expect(shown()).toBe(true);
     navigate(PLAY);
+    expect(shown()).toBe(false);
     load({ kind: 'opaque' });
     // Then it is opened again and leaves for another site.
     load({ kind: 'page', url: PLAY, status: 200 });
