@@ -1,5 +1,6 @@
-// The HTTP port under MobileApi. Adapters never follow redirects and never throw for a
-// status: every answer comes back as a response, and only a failed exchange is an error.
+// The HTTP port under MobileApi. Adapters never follow redirects (a 3xx is an answer like any
+// other) and never throw for a status: every answer comes back as a response, and only a failed
+// exchange is an error.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -1,8 +1,10 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
+import { TurboModuleRegistry } from 'react-native';
 import { PlatformError } from '../../core/errors';
-import { createAndroidHandlers } from './androidHandlers';
+import { clearWebStorage } from '../webview/webStorage';
+import { CLEAR_COOKIES_TIMEOUT_MS, createAndroidHandlers, PDF_VIEWER_START_MS } from './androidHandlers';
 import { AVATAR_MAX_BYTES } from './avatar';
 import { createHostChannels } from './createHostChannels';
 import { CHANNELS } from '../../core/ports/MethodChannel';
@@ -17,6 +19,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
+jest.mock('../webview/webStorage', () => ({ clearWebStorage: jest.fn(async () => undefined) }));
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const readBytes = jest.fn<Promise<Uint8Array>, [string]>();
@@ -117,14 +120,48 @@ describe('openPdf on Android', () => {
       .channel(CHANNELS.accountFiles)
       .invoke('openPdf', { path: '/data/files/pdfs/a b.pdf', title: 'Звуки' });
 
-  it('opens the file through a content address that the viewer may read', async () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the file in a task of its own through a content address that the viewer may read', async () => {
     startActivity.mockResolvedValue({ resultCode: 0 });
     await openPdf();
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://files/data/files/pdfs/a%20b.pdf',
       type: 'application/pdf',
-      flags: 1,
+      // FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK
+      flags: 0x10000001,
     });
+  });
+
+  /**
+   * The launcher as its Android source reads: one start at a time, refused while a result is
+   * pending; Android answers "cancelled" at once to a start into a new task, and otherwise only
+   * when the viewer closes, which here it never does.
+   */
+  function launcherAsOnAndroid() {
+    startActivity.mockReset();
+    let pending = false;
+    startActivity.mockImplementation(async (_action, params) => {
+      if (pending) throw Object.assign(new Error('IntentLauncher activity is already started.'), { code: 'E_ACTIVITY_ALREADY_STARTED' });
+      if (((params?.flags ?? 0) & 0x10000000) !== 0) return { resultCode: 0 };
+      pending = true;
+      return new Promise<never>(() => undefined);
+    });
+  }
+
+  it('opens again and again although no viewer ever returns a result', async () => {
+    launcherAsOnAndroid();
+    for (let i = 0; i < 3; i += 1) await expect(openPdf()).resolves.toBeNull();
+    expect(startActivity).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not hold the opening until the viewer returns', async () => {
+    jest.useFakeTimers();
+    startActivity.mockImplementation(() => new Promise<never>(() => undefined));
+    let done = false;
+    void openPdf().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(PDF_VIEWER_START_MS);
+    expect(done).toBe(true);
   });
 
   it.each([
@@ -141,5 +178,38 @@ describe('openPdf on Android', () => {
   ])('fails with the code for %s', async (_, failure, code) => {
     startActivity.mockRejectedValue(failure);
     expect(await codeOf(openPdf())).toBe(code);
+  });
+});
+
+describe('clearCookies on Android', () => {
+  const clearCookies = () =>
+    createHostChannels(createAndroidHandlers()).channel(CHANNELS.gameWindow).invoke('clearCookies', false);
+  const networking = { clearCookies: jest.fn<void, [(cleared: boolean) => void]>() };
+
+  beforeEach(() => {
+    networking.clearCookies.mockReset();
+    jest.mocked(clearWebStorage).mockClear();
+    jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) =>
+      name === 'Networking' ? (networking as never) : null,
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("clears the platform's cookie store through the networking module, and the web storage", async () => {
+    networking.clearCookies.mockImplementation((done) => done(true));
+    await clearCookies();
+    expect(networking.clearCookies).toHaveBeenCalledTimes(1);
+    expect(clearWebStorage).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes when the cookie store never answers (no web view installed)', async () => {
+    jest.useFakeTimers();
+    networking.clearCookies.mockImplementation(() => undefined);
+    let done = false;
+    void clearCookies().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(CLEAR_COOKIES_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });

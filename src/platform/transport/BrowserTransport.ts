@@ -1,4 +1,5 @@
-// The web preview's transport: window.fetch with manual redirects. A page has no file
+// The web preview's transport: window.fetch with manual redirects for every request, so the
+// preview keeps the phone's clocks and never follows a redirect with a body. A page has no file
 // system, so a download is collected in memory and handed whole to the preview's files.
 import { concat } from './encodeBody';
 import { FetchTransport, type DownloadFiles, type FetchLike } from './FetchTransport';
@@ -29,6 +30,6 @@ function downloadFiles(files: MemoryFiles): DownloadFiles {
 
 export class BrowserTransport extends FetchTransport {
   constructor(files: MemoryFiles) {
-    super(browserFetch, downloadFiles(files), () => new XMLHttpRequest());
+    super(browserFetch, downloadFiles(files));
   }
 }

@@ -1,4 +1,6 @@
-// The app's transport: expo/fetch (manual redirects, streamed bodies) and expo-file-system.
+// The app's transport: expo/fetch for every request (manual redirects, streamed answers) and
+// expo-file-system. Nothing goes through XMLHttpRequest: React Native runs it on OkHttp with
+// redirects followed, which would send a body again to whatever a 307/308 names.
 import { fetch as expoFetch } from 'expo/fetch';
 import { File, FileMode } from 'expo-file-system';
 
@@ -64,6 +66,6 @@ const nativeFiles: DownloadFiles = {
 
 export class ExpoTransport extends FetchTransport {
   constructor() {
-    super(nativeFetch, nativeFiles, () => new XMLHttpRequest());
+    super(nativeFetch, nativeFiles);
   }
 }

@@ -1,6 +1,18 @@
 import { FileSystemError, FormatError } from '../../core/errors';
-import { FetchTransport, type DownloadFiles, type FetchLike, type FetchLikeResponse } from './FetchTransport';
-import { TransportError, type DownloadRequest, type TransportRequest } from '../../core/ports/Transport';
+import { encodeBody } from './encodeBody';
+import {
+  FetchTransport,
+  SLOWEST_UPLINK_BYTES_PER_SECOND,
+  type DownloadFiles,
+  type FetchLike,
+  type FetchLikeResponse,
+} from './FetchTransport';
+import {
+  TransportError,
+  type DownloadRequest,
+  type TransportBody,
+  type TransportRequest,
+} from '../../core/ports/Transport';
 
 const encoder = new TextEncoder();
 
@@ -92,27 +104,44 @@ describe('FetchTransport', () => {
     expect((await new FetchTransport(fetch, new MemoryDownloads()).send(request())).status).toBe(0);
   });
 
-  it.each([
-    ['the head', hanging, 13_000],
-    [
-      'the body',
-      async () => ({
-        ...answer(200, {}, []),
-        body: new ReadableStream<Uint8Array>({ pull: () => new Promise<void>(() => undefined) }),
-      }),
-      8_000,
-    ],
-  ])('times out waiting for %s', async (_label, fetch, after) => {
-    jest.useFakeTimers();
-    const sent = new FetchTransport(fetch, new MemoryDownloads()).send(request());
+  // Settles after exactly `after` ms of fake time, not a millisecond sooner.
+  async function expectTimeoutAt(sent: Promise<unknown>, after: number): Promise<void> {
     const settled = sent.catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(after - 1);
     let done = false;
     void settled.then(() => (done = true));
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(after - 1);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled).toMatchObject({ kind: 'timeout' });
+  }
+
+  const avatar: TransportBody = {
+    kind: 'multipart',
+    fields: [['first_name', 'Анна']],
+    file: { field: 'avatar', bytes: new Uint8Array(2 * 1024 * 1024), mime: 'image/png', fileName: 'avatar.png' },
+  };
+  const sendingTime = (body: TransportBody): number =>
+    Math.ceil(((encodeBody(body).bytes?.length ?? 0) * 1000) / SLOWEST_UPLINK_BYTES_PER_SECOND);
+  it.each<[string, TransportBody, number]>([
+    ['no body', { kind: 'none' }, 13_000],
+    // 214 bytes: the same 13 s but for 14 ms of sending.
+    ['a JSON body', { kind: 'json', value: { refresh: 'r'.repeat(200) } }, 13_014],
+    // Over two minutes for 2 MB: an upload on a slow link is not cut while it is sent.
+    ['a 2 MB avatar', avatar, 13_000 + sendingTime(avatar)],
+  ])('waits for the head of a request with %s on the same clocks', async (_label, body, after) => {
+    expect(after).toBeLessThan(13_000 + 200_000);
+    jest.useFakeTimers();
+    const sent = new FetchTransport(hanging, new MemoryDownloads()).send(request({ body }));
+    await expectTimeoutAt(sent, after);
+  });
+
+  it('times out on 8 s of silence in the body', async () => {
+    jest.useFakeTimers();
+    const stalled: FetchLike = async () => ({
+      ...answer(200, {}, []),
+      body: new ReadableStream<Uint8Array>({ pull: () => new Promise<void>(() => undefined) }),
+    });
+    await expectTimeoutAt(new FetchTransport(stalled, new MemoryDownloads()).send(request()), 8_000);
   });
 
   it('lets a body that keeps arriving take longer than the receive time-out', async () => {

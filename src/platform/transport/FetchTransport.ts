@@ -1,9 +1,10 @@
 // A transport over a WHATWG-style fetch (expo/fetch on the device, window.fetch in the web
-// preview), and XMLHttpRequest for requests with a body. Redirects are never followed;
-// time-outs are our own timers.
+// preview) for every request, bodies included. Redirects stay unfollowed because every
+// request asks for `redirect: 'manual'`: expo/fetch then builds its OkHttp call with redirect
+// following off and hands back the 3xx itself; a browser hands back an opaque redirect.
+// Time-outs are our own timers.
 import { bodyLimit, type BodyLimit } from './bodyLimit';
 import { encodeBody } from './encodeBody';
-import { xhrExchange, type XhrFactory } from './xhrExchange';
 import {
   TransportError,
   type DownloadRequest,
@@ -59,6 +60,22 @@ interface Exchange {
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
+/**
+ * The slowest uplink a body is allowed for, in bytes a second (about 128 kbit/s, below a weak
+ * 2G/EDGE link). fetch says neither when the connection is up nor when the body has left, so the
+ * wait for the answer's head also covers sending the body at this pace: a 2 MB avatar gets about
+ * two minutes more, a JSON body a few milliseconds.
+ */
+export const SLOWEST_UPLINK_BYTES_PER_SECOND = 16 * 1024;
+
+/**
+ * How long the answer's head may take: both clocks, since fetch cannot tell the connect from
+ * the wait, plus the body's own sending time at the slowest uplink.
+ */
+export function headTimeoutMs(connectMs: number, receiveMs: number, bodyBytes: number): number {
+  return connectMs + receiveMs + Math.ceil((bodyBytes * 1000) / SLOWEST_UPLINK_BYTES_PER_SECOND);
+}
+
 function headersOf(response: FetchLikeResponse): Record<string, string> {
   const out: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -107,15 +124,9 @@ export class FetchTransport implements Transport {
   constructor(
     private readonly _fetch: FetchLike,
     private readonly _files: DownloadFiles,
-    /** For requests with a body, so that sending it is not counted by the receive clock. */
-    private readonly _xhr: XhrFactory | null = null,
   ) {}
 
   send(request: TransportRequest): Promise<TransportResponse> {
-    if (this._xhr !== null && request.body.kind !== 'none') {
-      const { bytes, headers } = encodedRequest(request);
-      if (bytes !== null) return xhrExchange(this._xhr, request, headers, bytes);
-    }
     return this._exchange(request, async ({ response, touch, guard }) => {
       const text = await readText(response, touch, guard);
       return { status: statusOf(response), headers: headersOf(response), text };
@@ -209,8 +220,8 @@ export class FetchTransport implements Transport {
 
     const { bytes, headers } = encodedRequest(request);
 
-    // fetch does not say when the connection is up, so the answer's head gets both clocks.
-    arm(timeouts.connectMs + timeouts.receiveMs, 'No answer within the time-outs');
+    // The same clocks for every request, with or without a body: see headTimeoutMs.
+    arm(headTimeoutMs(timeouts.connectMs, timeouts.receiveMs, bytes?.length ?? 0), 'No answer within the time-outs');
     try {
       let response: FetchLikeResponse;
       try {

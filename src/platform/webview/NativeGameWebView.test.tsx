@@ -4,6 +4,7 @@ import { GamePlayerMessages, GamePlayerViewModel } from '../../core/games/GamePl
 import type { GameLaunch } from '../../core/games/records';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { GAME_WEB_VIEW_LOCKDOWN, NativeGameSurface, NativeGameWebView } from './NativeGameWebView';
+import { NO_SYSTEM_HANDOFF_SCRIPT } from './noSystemHandoff';
 import { fireWebView, lastRound, renderedWebView, resetWebView } from './webViewTestDouble';
 
 jest.mock('react-native-webview', () => jest.requireActual('./webViewTestDouble').mockWebViewModule());
@@ -77,6 +78,8 @@ describe('the game web view on Android', () => {
     });
     expect(props.onOpenWindow).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"LumoGameChannel"');
+    // No download or file picker handed to the system from the page.
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain(NO_SYSTEM_HANDOFF_SCRIPT);
     expect(GAME_WEB_VIEW_LOCKDOWN.originWhitelist).toEqual(['*']);
   });
 

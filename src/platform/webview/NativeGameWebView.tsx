@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
+import { NO_SYSTEM_HANDOFF_SCRIPT } from './noSystemHandoff';
 import type {
   GameWebView,
   GameWebViewHandlers,
@@ -167,7 +168,7 @@ export function NativeGameSurface({ view, title }: { view: NativeGameWebView; ti
       accessibilityLabel={title}
       javaScriptEnabled={settings.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={!settings.mediaPlaybackWithoutGesture}
-      injectedJavaScriptBeforeContentLoaded={channelScript(settings.channelName)}
+      injectedJavaScriptBeforeContentLoaded={NO_SYSTEM_HANDOFF_SCRIPT + channelScript(settings.channelName)}
       style={settings.transparentBackground ? styles.transparent : undefined}
       containerStyle={styles.fill}
     />
