@@ -8,6 +8,7 @@ import type { SupportMessage } from '../../core/support/records';
 import type { SupportState } from '../../core/support/SupportViewModel';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
 import type { SupportScreenState } from './SupportController';
@@ -40,7 +41,8 @@ export function SupportView(props: SupportViewProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
+    // The writing area stays above the keyboard.
+    <KeyboardAwareView bottomInset={insets.bottom} style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
       <TitleBar
         title="Поддержка"
         onBack={onBack}
@@ -65,7 +67,7 @@ export function SupportView(props: SupportViewProps) {
             blocked={conversation.history.sendingBlocked} maxLength={conversation.history.maxLength} />
         )}
       </View>
-    </View>
+    </KeyboardAwareView>
   );
 }
 
