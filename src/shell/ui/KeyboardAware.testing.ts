@@ -1,5 +1,5 @@
 // Drives React Native's keyboard events as Android sends them on an edge-to-edge phone.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 /** The phone the tests stand for: 390 × 844, a 48 high navigation bar, a 24 high status bar. */
@@ -42,14 +42,26 @@ export async function hideKeyboard(): Promise<void> {
   });
 }
 
-/** Lays the keyboard-aware root out at the top of the window, `height` high. */
-export async function layOutKeyboardAware(height: number = PHONE.height, index = 0) {
-  const root = screen.getAllByTestId('keyboard-aware')[index]!;
+/** Lays a keyboard-aware root (by default the topmost) out at the top of the window, `height` high. */
+export async function layOutKeyboardAware(height: number = PHONE.height, index = -1) {
+  const root = screen.getAllByTestId('keyboard-aware').at(index)!;
   await act(async () => {
     fireEvent(root, 'layout', {
       persist: () => undefined,
       nativeEvent: { layout: { x: 0, y: 0, width: PHONE.width, height } },
     });
   });
+  return root;
+}
+
+/**
+ * Brings a 336 high keyboard up over the topmost keyboard-aware root laid out over the whole
+ * window, and returns the root once it is padded by the whole keyboard: what it holds is then
+ * laid out above the keyboard's edge.
+ */
+export async function keyboardOverForm(bottomInset = 0) {
+  const root = await layOutKeyboardAware();
+  await showKeyboard(336);
+  await waitFor(() => expect(root).toHaveStyle({ paddingBottom: 336 - bottomInset }));
   return root;
 }
