@@ -67,6 +67,12 @@ describe('KeyboardAwareView', () => {
     await showKeyboard(300);
     await waitFor(() => expect(root).toHaveStyle({ paddingBottom: 252 }));
   });
+  it('pads at once when it opens over a keyboard already up, as a dialog over a focused field does', async () => {
+    await showKeyboard(336);
+    render(<Form />);
+    const root = await layOutKeyboardAware();
+    expect(root).toHaveStyle({ paddingBottom: 336 });
+  });
 });
 
 describe('keyboardScrollTarget', () => {

@@ -9,23 +9,26 @@ import type {
   StyleProp,
   ViewStyle,
 } from 'react-native';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-// With edge-to-edge (target SDK 36) Android no longer shrinks the window for the keyboard:
-// React Native reports the keyboard's top edge in window coordinates (from the window insets)
-// and these pieces keep the focused field and its button above it.
+// With edge-to-edge (target SDK 36) Android no longer shrinks the window for the keyboard.
+// React Native's root view reports the keyboard from the window insets: on show, its top edge
+// in window coordinates (`endCoordinates.screenY`), on hide the visible area's height.
 
-/** Whether the keyboard is up, from React Native's keyboard events. */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(() => Keyboard.isVisible());
+/** The keyboard's top edge in the window while it is up, else null. */
+export function useKeyboardTop(): number | null {
+  // Seeded from what React Native last reported: a dialog may open over a keyboard already up.
+  const [top, setTop] = useState<number | null>(() =>
+    Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null,
+  );
   useEffect(() => {
     const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
-      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+      Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => setTop(event.endCoordinates.screenY)),
+      Keyboard.addListener('keyboardDidHide', () => setTop(null)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
   }, []);
-  return shown;
+  return top;
 }
 
 export interface KeyboardAwareViewProps {
@@ -39,22 +42,41 @@ export interface KeyboardAwareViewProps {
   readonly testID?: string;
 }
 
+/** How much of a view the keyboard covers, less what the view keeps clear itself. */
+export const keyboardPadding = (
+  viewBottom: number,
+  keyboardTop: number | null,
+  bottomInset: number,
+): number => (keyboardTop === null ? 0 : Math.max(0, viewBottom - keyboardTop - bottomInset));
+
 /**
  * The root of a page or a dialog with fields: padded at the bottom by the part of it the
  * keyboard covers, so what it lays out (a column, a scroller, a centred dialog) stays above.
- * It must start at the top of the window, as every page and portal here does: the keyboard's
- * edge comes in window coordinates and the view's own frame is measured from its parent.
+ *
+ * React Native's `KeyboardAvoidingView` in padding mode does the same sum, but on Android it
+ * keeps a gap after the keyboard goes down (it applies the hide event's edge, the visible
+ * area's height) and pads nothing when it mounts under a keyboard already up (it only reads
+ * events), as the e-mail code dialog does over the check's PIN field.
  */
-export function KeyboardAwareView({ children, bottomInset = 0, style, testID = 'keyboard-aware' }: KeyboardAwareViewProps) {
-  const shown = useKeyboardShown();
+export function KeyboardAwareView({
+  children,
+  bottomInset = 0,
+  style,
+  testID = 'keyboard-aware',
+}: KeyboardAwareViewProps) {
+  const keyboardTop = useKeyboardTop();
+  const [bottom, setBottom] = useState<number | null>(null);
+  // The keyboard's edge is in window coordinates and the frame in the parent's: this holds
+  // because every page and portal that uses it starts at the top of the window.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setBottom(y + height);
+  };
+  const padding = bottom === null ? 0 : keyboardPadding(bottom, keyboardTop, bottomInset);
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      // React Native's Android hide event still carries a keyboard edge above the system bars,
-      // which would leave a gap once the keyboard is down: the padding applies only while it is up.
-      enabled={shown}
-      keyboardVerticalOffset={-bottomInset}
-      style={[styles.fill, style]}
+    <View
+      style={[styles.fill, style, { paddingBottom: padding }]}
+      onLayout={onLayout}
       pointerEvents="box-none"
       testID={testID}
     >
@@ -62,7 +84,7 @@ export function KeyboardAwareView({ children, bottomInset = 0, style, testID = '
       <View style={styles.fill} pointerEvents="box-none">
         {children}
       </View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
