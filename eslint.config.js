@@ -27,6 +27,14 @@ const exitSyntax = [
   },
   { selector: "MemberExpression[object.name=/^(ReactNative|RN)$/][property.name=/^(Linking|Share)$/]", message: exitMessage },
 ];
+// Selected text gets Android's toolbar, whose Share, Web search and "Open" on a link leave the
+// app around the parental check; copying is the app's own action.
+const selectableMessage =
+  'selectable text offers the system toolbar, which leaves the app: use CopyableText (src/shell/ui) instead';
+const selectableSyntax = [
+  { selector: "JSXAttribute[name.name='selectable']:not([value.expression.value=false])", message: selectableMessage },
+  { selector: "Property[key.name='selectable']:not([value.value=false])", message: selectableMessage },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,11 +56,19 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error', '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Everywhere, tests and the exits included; the blocks below repeat it with their own rules.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...selectableSyntax] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // The exits themselves, the host adapters that implement the share and viewer channels, and
     // tests, which spy on these modules to show that nothing leaves the app.
     ignores: ['src/shell/exits/**', 'src/platform/channels/*Handlers.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', exitImports], 'no-restricted-syntax': ['error', ...exitSyntax] },
+    rules: {
+      'no-restricted-imports': ['error', exitImports],
+      'no-restricted-syntax': ['error', ...exitSyntax, ...selectableSyntax],
+    },
   },
   {
     // Screens reach the browser only through the exits, never the adapter behind them.
@@ -62,6 +78,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         ...exitSyntax,
+        ...selectableSyntax,
         { selector: "MemberExpression[property.name='openUrl']", message: `openUrl ${exitMessage}` },
       ],
     },

@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -16,6 +17,7 @@ import { BusyBar } from '../../shell/ui/BusyBar';
 import { CheckboxRow } from '../../shell/ui/CheckboxRow';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
+import { KeyboardAwareAction, KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
 import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
 import { LegalLinks } from '../../shell/ui/LegalLinks';
@@ -31,12 +33,16 @@ export function EmailLoginScreen({ onBack }: EmailLoginScreenProps) {
   const { session, reportEvent, clock } = useServices();
   const openDocument = useOpenSiteDocument();
   const showMessage = useTransientMessage();
+  const insets = useSafeAreaInsets();
   return (
-    <EmailLoginView
-      deps={{ session, reportEvent, clock, showMessage }}
-      onBack={onBack}
-      onOpenDocument={openDocument}
-    />
+    // The page pads the navigation bar itself, under the keyboard too.
+    <KeyboardAwareView bottomInset={insets.bottom}>
+      <EmailLoginView
+        deps={{ session, reportEvent, clock, showMessage }}
+        onBack={onBack}
+        onOpenDocument={openDocument}
+      />
+    </KeyboardAwareView>
   );
 }
 
@@ -115,7 +121,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
   return (
     <EntryScaffold onBack={state.busy ? undefined : back}>
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             {view.step === 'email' ? (
               <>
@@ -157,13 +163,15 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                 <LegalLinks onOpenDocument={onOpenDocument} />
                 {errorLine}
                 {progress}
-                <EntryButton
-                  label={
-                    view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Получить код'
-                  }
-                  buttonStyle={entryPrimaryStyle(theme)}
-                  onPress={view.canRequest ? () => void controller.submitEmail() : undefined}
-                />
+                <KeyboardAwareAction>
+                  <EntryButton
+                    label={
+                      view.resendWait >= 1 ? waitLabel('Новый код через ', view.resendWait) : 'Получить код'
+                    }
+                    buttonStyle={entryPrimaryStyle(theme)}
+                    onPress={view.canRequest ? () => void controller.submitEmail() : undefined}
+                  />
+                </KeyboardAwareAction>
               </>
             ) : (
               <>
@@ -199,11 +207,13 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
                 </View>
                 {errorLine}
                 {progress}
-                <EntryButton
-                  label={view.checkWait >= 1 ? waitLabel('Проверить через ', view.checkWait) : 'Войти'}
-                  buttonStyle={entryPrimaryStyle(theme)}
-                  onPress={view.canSubmitCode ? () => void controller.submitCode() : undefined}
-                />
+                <KeyboardAwareAction>
+                  <EntryButton
+                    label={view.checkWait >= 1 ? waitLabel('Проверить через ', view.checkWait) : 'Войти'}
+                    buttonStyle={entryPrimaryStyle(theme)}
+                    onPress={view.canSubmitCode ? () => void controller.submitCode() : undefined}
+                  />
+                </KeyboardAwareAction>
                 <TextButton onPress={() => void controller.resend()} disabled={!view.canResend}>
                   {view.resendWait >= 1
                     ? waitLabel('Новый код через ', view.resendWait)
@@ -215,7 +225,7 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
               </>
             )}
           </View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </View>
     </EntryScaffold>
   );

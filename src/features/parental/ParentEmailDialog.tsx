@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { resetPurpose } from '../../core/parental/records';
 import { useServices } from '../../shell/ServicesContext';
@@ -8,6 +9,7 @@ import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { EntryButton } from '../../shell/ui/EntryButton';
+import { KeyboardAwareAction, KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
 import { PIN_LENGTH } from './digits';
 import type { EmailDialogState } from './ParentEmailController';
@@ -23,6 +25,7 @@ export interface ParentEmailDialogProps {
 /** `_ParentEmailDialog`: a one-time code by e-mail in place of the PIN or the task. */
 export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) {
   const services = useServices();
+  const insets = useSafeAreaInsets();
   const [controller] = useState(
     () =>
       new ParentEmailController({
@@ -36,25 +39,27 @@ export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) 
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-        <Dialog.Title>{purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <EmailDialogContent
-              state={state}
-              onCode={(text) => controller.setCode(text)}
-              onSend={() => void controller.send()}
-              onVerify={() => {
-                Keyboard.dismiss();
-                void controller.verify();
-              }}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
-        </Dialog.Actions>
-      </Dialog>
+      <KeyboardAwareView bottomInset={insets.bottom}>
+        <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+          <Dialog.Title>{purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.area}>
+            <KeyboardAwareScrollView keyboardShouldPersistTaps="handled">
+              <EmailDialogContent
+                state={state}
+                onCode={(text) => controller.setCode(text)}
+                onSend={() => void controller.send()}
+                onVerify={() => {
+                  Keyboard.dismiss();
+                  void controller.verify();
+                }}
+              />
+            </KeyboardAwareScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
+          </Dialog.Actions>
+        </Dialog>
+      </KeyboardAwareView>
     </Portal>
   );
 }
@@ -95,12 +100,14 @@ function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
           <ProfileError message={state.error} />
         </View>
       ) : null}
-      <EntryButton
-        label={mainLabel}
-        buttonStyle={primary}
-        onPress={state.busy ? undefined : held ? onVerify : onSend}
-        style={styles.gap8Top}
-      />
+      <KeyboardAwareAction>
+        <EntryButton
+          label={mainLabel}
+          buttonStyle={primary}
+          onPress={state.busy ? undefined : held ? onVerify : onSend}
+          style={styles.gap8Top}
+        />
+      </KeyboardAwareAction>
       {held ? (
         <TextButton onPress={onSend} disabled={state.busy || state.resendWaiting} style={styles.gap8Top}>
           Отправить новый код
@@ -111,7 +118,8 @@ function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 360, maxWidth: '92%', alignSelf: 'center' },
+  // At most the space above the keyboard: the content scrolls inside it.
+  dialog: { width: 360, maxWidth: '92%', maxHeight: '100%', alignSelf: 'center' },
   area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, marginBottom: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   gap16: { height: 16 },

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ParentAction } from '../../core/parental/records';
 import type { ConfirmExternalAction } from '../../shell/exits/exits';
 import { ParentGateProvider } from '../../shell/exits/ParentGate';
 import { TextButton } from '../../shell/theme/components';
+import { KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { _ParentVerification } from './ParentVerification';
 
 /**
@@ -15,6 +17,7 @@ import { _ParentVerification } from './ParentVerification';
 export function ParentGateHost({ children }: { readonly children: ReactNode }) {
   const [asking, setAsking] = useState<number | null>(null);
   const answer = useRef<((confirmed: boolean) => void) | null>(null);
+  const insets = useSafeAreaInsets();
 
   const close = useCallback((confirmed: boolean) => {
     const resolve = answer.current;
@@ -39,17 +42,19 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
       {children}
       {asking !== null ? (
         <Portal>
-          <Dialog key={asking} visible onDismiss={() => close(false)} style={styles.dialog}>
-            <Dialog.Title>Для взрослых</Dialog.Title>
-            <Dialog.ScrollArea style={styles.area}>
-              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <TextButton onPress={() => close(false)}>Отмена</TextButton>
-            </Dialog.Actions>
-          </Dialog>
+          <KeyboardAwareView bottomInset={insets.bottom}>
+            <Dialog key={asking} visible onDismiss={() => close(false)} style={styles.dialog}>
+              <Dialog.Title>Для взрослых</Dialog.Title>
+              <Dialog.ScrollArea style={styles.area}>
+                <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+                  <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
+                </KeyboardAwareScrollView>
+              </Dialog.ScrollArea>
+              <Dialog.Actions>
+                <TextButton onPress={() => close(false)}>Отмена</TextButton>
+              </Dialog.Actions>
+            </Dialog>
+          </KeyboardAwareView>
         </Portal>
       ) : null}
     </ParentGateProvider>
@@ -57,7 +62,8 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 360, maxWidth: '92%', alignSelf: 'center' },
+  // At most the space above the keyboard: the check scrolls inside it.
+  dialog: { width: 360, maxWidth: '92%', maxHeight: '100%', alignSelf: 'center' },
   area: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, marginBottom: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
 });

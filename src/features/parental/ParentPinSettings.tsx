@@ -11,6 +11,7 @@ import { useTransientMessage } from '../../shell/TransientMessages';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { EntryButton } from '../../shell/ui/EntryButton';
+import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
 import { PIN_LENGTH } from './digits';
 import { _ParentHeading } from './ParentHeading';
@@ -94,11 +95,13 @@ export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSetting
       <View style={styles.gap8} />
       {state.error !== null ? <ProfileError message={state.error} /> : null}
       <View style={styles.gap8} />
-      <EntryButton
-        label={state.saving ? 'Сохраняем…' : 'Сохранить PIN'}
-        buttonStyle={primary}
-        onPress={state.saving ? undefined : save}
-      />
+      <KeyboardAwareAction>
+        <EntryButton
+          label={state.saving ? 'Сохраняем…' : 'Сохранить PIN'}
+          buttonStyle={primary}
+          onPress={state.saving ? undefined : save}
+        />
+      </KeyboardAwareAction>
       {grant.pinSet ? (
         <TextButton onPress={() => setConfirmingOff(true)} disabled={state.saving} style={styles.gap8Top}>
           Отключить PIN

@@ -9,6 +9,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { EntryButton } from '../../shell/ui/EntryButton';
+import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
 import { TASK_ANSWER_DIGITS, PIN_LENGTH } from './digits';
 import { _ParentHeading } from './ParentHeading';
@@ -146,11 +147,13 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
           <View style={styles.gap8} />
           {error !== null ? <ProfileError message={error} /> : null}
           <View style={styles.gap8} />
-          <EntryButton
-            label={busy ? 'Проверяем…' : 'Продолжить'}
-            buttonStyle={primary}
-            onPress={busy ? undefined : onSubmit}
-          />
+          <KeyboardAwareAction>
+            <EntryButton
+              label={busy ? 'Проверяем…' : 'Продолжить'}
+              buttonStyle={primary}
+              onPress={busy ? undefined : onSubmit}
+            />
+          </KeyboardAwareAction>
           {challenge.emailAvailable ? (
             <TextButton onPress={onEmail} disabled={busy} style={styles.gap8Top}>
               {asksPin ? 'Забыли PIN?' : 'Подтвердить через почту'}

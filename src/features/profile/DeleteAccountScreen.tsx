@@ -7,6 +7,7 @@ import { useObservable, useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CopyableText } from '../../shell/ui/CopyableText';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { DeleteAccountState } from './DeleteAccountController';
@@ -35,9 +36,9 @@ export function DeleteAccountView({ email, state, onCode, onResend, onMain, onCo
         Аккаунт сайта и приложения
       </Text>
       {email ? (
-        <Text variant="bodyLarge" selectable style={[styles.email, muted]}>
+        <CopyableText variant="bodyLarge" copyValue={email} style={[styles.email, muted]}>
           {email}
-        </Text>
+        </CopyableText>
       ) : null}
       <Text variant="bodyLarge" style={styles.warning}>
         {DELETE_WARNING}

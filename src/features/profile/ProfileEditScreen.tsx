@@ -11,6 +11,7 @@ import { useTransientMessage } from '../../shell/TransientMessages';
 import { FilledButton, OutlinedField, TextButton } from '../../shell/theme/components';
 import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
 import { ProfileError } from '../../shell/ui/ProfileError';
+import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { ProfileEditState, ProfileField } from './ProfileEditController';
 import { ProfileEditController } from './ProfileEditController';
@@ -80,9 +81,11 @@ export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: Pr
         );
       })}
       {state.generalError !== null ? <ProfileError message={state.generalError} /> : null}
-      <FilledButton onPress={onSave} disabled={blocked} style={styles.save}>
-        {state.saving ? 'Сохраняем…' : 'Сохранить'}
-      </FilledButton>
+      <KeyboardAwareAction>
+        <FilledButton onPress={onSave} disabled={blocked} style={styles.save}>
+          {state.saving ? 'Сохраняем…' : 'Сохранить'}
+        </FilledButton>
+      </KeyboardAwareAction>
     </ProfilePage>
   );
 }

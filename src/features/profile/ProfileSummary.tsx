@@ -11,6 +11,7 @@ import { useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CopyableText } from '../../shell/ui/CopyableText';
 import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
 import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
@@ -48,9 +49,9 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
     <View style={styles.names}>
       <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
       {profile.email !== '' ? (
-        <Text variant="bodyMedium" selectable style={{ color: theme.colors.onSurfaceVariant }}>
+        <CopyableText variant="bodyMedium" copyValue={profile.email} style={{ color: theme.colors.onSurfaceVariant }}>
           {profile.email}
-        </Text>
+        </CopyableText>
       ) : null}
     </View>
   );

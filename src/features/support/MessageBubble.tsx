@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { SupportMessage } from '../../core/support/records';
 import { splitMessageLinks } from '../../core/support/links';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { CopyableText } from '../../shell/ui/CopyableText';
 import { messageTime } from './messageTime';
 
 export interface MessageBubbleProps {
@@ -30,7 +31,11 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
             Поддержка
           </Text>
         ) : null}
-        <Text variant="bodyLarge" selectable style={{ color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurface }}>
+        <CopyableText
+          variant="bodyLarge"
+          copyValue={message.body}
+          style={{ color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurface }}
+        >
           {splitMessageLinks(message.body).map((piece, i) =>
             piece.kind === 'link' ? (
               <Text
@@ -45,7 +50,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
               piece.text
             ),
           )}
-        </Text>
+        </CopyableText>
         <Text variant="labelSmall" style={[styles.time, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant }]}>
           {messageTime(message.createdAt)}
         </Text>

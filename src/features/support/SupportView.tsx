@@ -8,6 +8,7 @@ import type { SupportMessage } from '../../core/support/records';
 import type { SupportState } from '../../core/support/SupportViewModel';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { LIST_SCROLL_THROTTLE } from '../../shell/ui/listPager';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
@@ -41,7 +42,8 @@ export function SupportView(props: SupportViewProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
+    // The writing area stays above the keyboard.
+    <KeyboardAwareView bottomInset={insets.bottom} style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
       <TitleBar
         title="Поддержка"
         onBack={onBack}
@@ -66,7 +68,7 @@ export function SupportView(props: SupportViewProps) {
             blocked={conversation.history.sendingBlocked} maxLength={conversation.history.maxLength} />
         )}
       </View>
-    </View>
+    </KeyboardAwareView>
   );
 }
 

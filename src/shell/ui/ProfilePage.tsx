@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLumoTheme } from '../theme/useLumoTheme';
+import { KeyboardAwareScrollView, KeyboardAwareView } from './KeyboardAware';
 import { TitleBar } from './TitleBar';
 
 export interface ProfilePageProps {
@@ -20,21 +21,22 @@ export function ProfilePage({ children, title, actions, onBack }: ProfilePagePro
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const list = (
-    <ScrollView
+    <KeyboardAwareScrollView
       contentContainerStyle={[
         styles.content,
         { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 32 + insets.bottom },
       ]}
     >
       <View style={styles.column}>{children}</View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
   if (title === undefined) return list;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
+    // Its fields (the PIN pages, the check, editing, deletion) stay above the keyboard.
+    <KeyboardAwareView style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
       <TitleBar title={title} actions={actions} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
       {list}
-    </View>
+    </KeyboardAwareView>
   );
 }
 

@@ -18,6 +18,7 @@ import { cssColor } from '../../../shell/theme/colorScheme';
 import { nunito } from '../../../shell/theme/fonts';
 import type { LumoTheme } from '../../../shell/theme/lumoTheme';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { CopyableText } from '../../../shell/ui/CopyableText';
 
 const PERSON_BACKGROUNDS = {
   developer: { light: '#FFF0E6', dark: '#4B342C' },
@@ -50,9 +51,9 @@ function AboutTextBlock({ block, centred }: { block: AboutText; centred: boolean
   const theme = useLumoTheme();
   const font = theme.fonts[block.style];
   const text = (
-    <Text
+    <CopyableText
       variant={block.style}
-      selectable
+      copyValue={block.text}
       accessibilityRole={block.heading ? 'header' : undefined}
       android_hyphenationFrequency="normal"
       style={[
@@ -64,7 +65,7 @@ function AboutTextBlock({ block, centred }: { block: AboutText; centred: boolean
       ]}
     >
       {block.text}
-    </Text>
+    </CopyableText>
   );
   return block.inset ? <View style={insetPanel(theme)}>{text}</View> : text;
 }
@@ -96,13 +97,13 @@ function AboutListBlock({ list }: { list: AboutList }) {
             {item.content.kind === 'blocks' ? (
               <AboutBlocks blocks={item.content.blocks} />
             ) : (
-              <Text
+              <CopyableText
                 variant="bodyLarge"
-                selectable
+                copyValue={item.content.text}
                 style={[{ lineHeight: Math.round(body.fontSize * 1.5) }, item.content.bold && nunito(800)]}
               >
                 {item.content.text}
-              </Text>
+              </CopyableText>
             )}
           </View>
         </View>

@@ -7,6 +7,7 @@ import type { SiteDocument } from '../../../core/documents/SiteDocument';
 import type { DocumentBlock, ParsedSiteDocument } from '../../../core/documents/siteDocuments';
 import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { CopyableText } from '../../../shell/ui/CopyableText';
 import { TitleBar } from '../../../shell/ui/TitleBar';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
@@ -18,22 +19,22 @@ export type SiteDocumentLoad =
   | { readonly status: 'failed' }
   | { readonly status: 'ready'; readonly document: ParsedSiteDocument };
 
-/** A legal document: headings, paragraphs and bullets, all selectable. */
+/** A legal document: headings, paragraphs and bullets, each one copied by a long press. */
 export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) {
   return (
     // Focusable, so a keyboard can scroll a page that holds nothing else to focus.
     <ScrollView contentContainerStyle={styles.legal} focusable>
       {blocks.map((block, index) => (
-        <Text
+        <CopyableText
           key={index}
           variant={block.heading ? 'titleLarge' : 'bodyLarge'}
           accessibilityRole={block.heading ? 'header' : undefined}
-          selectable
+          copyValue={block.text}
           android_hyphenationFrequency="normal"
           style={[hyphenated, styles.block, block.heading && index > 0 && styles.headingGap]}
         >
           {block.bullet ? `• ${block.text}` : block.text}
-        </Text>
+        </CopyableText>
       ))}
     </ScrollView>
   );

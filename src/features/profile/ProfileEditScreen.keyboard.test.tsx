@@ -1,0 +1,22 @@
+import { screen, within } from '@testing-library/react-native';
+import { renderInApp } from '../../shell/testing/testServices';
+import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { ProfileEditScreen } from './ProfileEditScreen';
+import { signedInServices } from './profileTestDoubles';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  usePathname: () => '/profile/edit',
+}));
+
+afterEach(() => hideKeyboard());
+
+it('keeps the profile form and "Сохранить" above the keyboard', async () => {
+  const { services } = await signedInServices();
+  renderInApp(<ProfileEditScreen />, { services });
+  await screen.findByLabelText('Имя');
+  const root = await keyboardOverForm();
+  for (const field of ['Имя', 'Фамилия', 'О себе'])
+    expect(within(root).getByLabelText(field)).toBeOnTheScreen();
+  expect(within(root).getByRole('button', { name: 'Сохранить' })).toBeOnTheScreen();
+});
