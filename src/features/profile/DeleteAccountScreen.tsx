@@ -8,6 +8,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
+import { goBack, locations } from '../../shell/routing/locations';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { DeleteAccountState } from './DeleteAccountController';
 import { DeleteAccountController } from './DeleteAccountController';
@@ -141,8 +142,7 @@ export function DeleteAccountScreen() {
       onConfirm={(yes) => void controller.confirm(yes)}
       onBack={() => {
         if (busy.current) return;
-        if (router.canGoBack()) router.back();
-        else router.replace('/profile');
+        goBack(router, locations.profileDelete);
       }}
     />
   );

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,6 +9,7 @@ import type { MobileProfile } from '../../core/api/records';
 import { SiteDocument } from '../../core/documents/SiteDocument';
 import { sessionProfile } from '../../core/session/SessionViewModel';
 import { useSession } from '../../shell/hooks';
+import { locations } from '../../shell/routing/locations';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -29,7 +31,7 @@ export interface ProfileSummaryViewProps {
   readonly signingOut: boolean;
   readonly serverRevealed: boolean;
   readonly onHeadingTap: () => void;
-  readonly onGo: (path: string) => void;
+  readonly onGo: (location: Href) => void;
   readonly onOpenWebsite: () => void;
   readonly onOpenDocument: (document: SiteDocument) => void;
   readonly onSignOut: (allDevices: boolean) => void;
@@ -79,7 +81,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
                     iconColor={theme.colors.primary}
                     accessibilityLabel="Редактировать профиль"
                     disabled={busy}
-                    onPress={() => onGo('/profile/edit')}
+                    onPress={() => onGo(locations.profileEdit)}
                   />
                 </Tooltip>
               </View>
@@ -91,19 +93,19 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               title="Прогресс"
               icon="chart-timeline-variant"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/progress'))}
+              onPress={unlessBusy(() => onGo(locations.profileProgress))}
             />
             <ProfileMenuTile
               title="Поддержка"
               icon="chat-outline"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/support'))}
+              onPress={unlessBusy(() => onGo(locations.profileSupport))}
             />
             <ProfileMenuTile
               title="Родительский контроль"
               icon="lock-outline"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/parental'))}
+              onPress={unlessBusy(() => onGo(locations.profileParental))}
             />
             <ProfileThemeTile />
             {props.serverRevealed ? (
@@ -111,7 +113,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
                 title="Подключение к серверу"
                 icon="server"
                 trailing="chevron-right"
-                onPress={unlessBusy(() => onGo('/profile/server'))}
+                onPress={unlessBusy(() => onGo(locations.profileServer))}
               />
             ) : null}
           </ProfileGroup>
@@ -149,7 +151,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               icon="delete-outline"
               destructive
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/delete'))}
+              onPress={unlessBusy(() => onGo(locations.profileDelete))}
             />
           </ProfileGroup>
         </View>
@@ -211,7 +213,7 @@ export function ProfileSummary() {
       signingOut={signingOut}
       serverRevealed={revealed}
       onHeadingTap={() => taps.tap()}
-      onGo={(path) => router.push(path as never)}
+      onGo={(location) => router.push(location)}
       onOpenWebsite={() => void openWebsite(() => mounted.current)}
       onOpenDocument={openDocument}
       onSignOut={(allDevices) => void signOut(allDevices)}

@@ -6,6 +6,7 @@ import { useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { locations } from '../../shell/routing/locations';
 import { serverConnectionQuery } from './profileQueries';
 import type { ConnectionCheck } from './profileSummary';
 import { connectionText, MissingServerAddress } from './profileSummary';
@@ -62,7 +63,7 @@ export function ServerConnection() {
 /** The hidden page, above the tabs. */
 export function ServerConnectionPage() {
   return (
-    <ProfilePage title="Подключение к серверу">
+    <ProfilePage title="Подключение к серверу" here={locations.profileServer}>
       <ServerConnection />
     </ProfilePage>
   );

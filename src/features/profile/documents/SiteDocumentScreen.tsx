@@ -8,6 +8,7 @@ import type { DocumentBlock, ParsedSiteDocument } from '../../../core/documents/
 import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
 import { TitleBar } from '../../../shell/ui/TitleBar';
+import { goBack, locations } from '../../../shell/routing/locations';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
 
@@ -99,7 +100,7 @@ export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
       document={document}
       load={load}
       onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+      onBack={() => goBack(router, locations.document(document.name))}
     />
   );
 }
