@@ -74,6 +74,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
       load={load}
       saved={file !== null}
       downloading={running !== undefined}
+      opening={state.opening}
       progress={running?.progress ?? null}
       message={state.message}
       onBack={back}

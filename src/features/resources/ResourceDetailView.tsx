@@ -32,6 +32,8 @@ export interface ResourceDetailViewProps {
   readonly saved: boolean;
   /** A download of this resource is running. */
   readonly downloading: boolean;
+  /** The saved PDF is being opened (the parental check may be showing): no second opening. */
+  readonly opening: boolean;
   /** 0 to 1, or null while unknown. */
   readonly progress: number | null;
   readonly message: string | null;
@@ -68,6 +70,7 @@ function DetailColumn({
   detail,
   saved,
   downloading,
+  opening,
   progress,
   message,
   onDownload,
@@ -96,7 +99,7 @@ function DetailColumn({
           <DetailActionButton
             label={downloading ? 'Скачиваем PDF…' : saved ? 'Открыть PDF' : 'Скачать PDF'}
             icon={icon}
-            onPress={downloading ? null : saved ? onOpenPdf : onDownload}
+            onPress={downloading ? null : saved ? (opening ? null : onOpenPdf) : onDownload}
           />
         </View>
       ) : null}

@@ -142,20 +142,18 @@ export interface DetailActionButtonProps {
   /** null disables the button. */
   readonly onPress: (() => void) | null;
   readonly pulse?: boolean;
-  /** Whether animations run in this part of the screen (false in a hidden tab). */
-  readonly animationsEnabled?: boolean;
 }
 
 /**
  * The big call to action. Its pulse (`_DetailActionPulse`) moves only the picture inside the
  * touch target, so taps land where the button rests.
  */
-export function DetailActionButton({ label, icon, onPress, pulse = false, animationsEnabled = true }: DetailActionButtonProps) {
+export function DetailActionButton({ label, icon, onPress, pulse = false }: DetailActionButtonProps) {
   const theme = useLumoTheme();
   const topMost = useTopMost();
   const reduceMotion = useReduceMotion();
   const enabled = onPress !== null;
-  const transform = usePulse(pulse && enabled && animationsEnabled && topMost && !reduceMotion);
+  const transform = usePulse(pulse && enabled && topMost && !reduceMotion);
   const ink = enabled ? '#FFFFFF' : theme.colors.onSurfaceVariant;
   const textShadow = enabled ? styles.inkShadow : null;
   return (
