@@ -16,6 +16,7 @@ import {
 } from '../../shell/ui/DetailBlocks';
 import { GameCardBadge } from '../../shell/ui/GameCardBadge';
 import { GameCover } from '../../shell/ui/GameCover';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export type DetailLoad =
   | { readonly status: 'loading' }
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   shareWhole: { flex: 1, alignItems: 'flex-start' },
   ageSpace: { flex: 1, marginLeft: 8, alignItems: 'flex-end' },
   share: { borderWidth: 1 },
-  target: { minHeight: 48, minWidth: 48 },
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   gap16: { height: 16 },
   gap12: { marginTop: 12 },
   gap24: { marginTop: 24 },

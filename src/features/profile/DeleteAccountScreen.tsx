@@ -12,6 +12,7 @@ import { goBack, locations } from '../../shell/routing/locations';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { DeleteAccountState } from './DeleteAccountController';
 import { DeleteAccountController } from './DeleteAccountController';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export const DELETE_WARNING =
   'Профиль, прогресс, переписка с поддержкой и подписка будут удалены. Вы выйдете из аккаунта на всех устройствах. Восстановить данные будет невозможно.';
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
   codeStep: { marginBottom: 12 },
   resend: { alignSelf: 'flex-start', marginTop: 4 },
   main: { marginTop: 8 },
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
 });

@@ -22,6 +22,7 @@ import { appVersionQuery } from '../../shell/update/updateQueries';
 import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
 import { ProfileThemeTile } from './ProfileThemeTile';
 import { useOpenWebsite } from './useOpenWebsite';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export interface ProfileSummaryViewProps {
   readonly profile: MobileProfile;
@@ -224,7 +225,7 @@ export function ProfileSummary() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { minHeight: 56, maxWidth: 560, width: '100%', alignSelf: 'center', paddingHorizontal: 24, justifyContent: 'center' },
-  headingTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  headingTarget: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   groups: { gap: 16 },
   who: { padding: 16 },
   whoNarrow: { gap: 12 },

@@ -10,6 +10,7 @@ import { locations } from '../../shell/routing/locations';
 import { serverConnectionQuery } from './profileQueries';
 import type { ConnectionCheck } from './profileSummary';
 import { connectionText, MissingServerAddress } from './profileSummary';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export interface ServerConnectionViewProps {
   readonly check: ConnectionCheck;
@@ -71,7 +72,7 @@ export function ServerConnectionPage() {
 
 const styles = StyleSheet.create({
   status: { marginBottom: 12 },
-  slot: { minHeight: 48, justifyContent: 'center' },
+  slot: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   bar: { height: 4, borderRadius: 2 },
   retry: { alignSelf: 'flex-start' },
 });

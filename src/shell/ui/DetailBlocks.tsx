@@ -21,6 +21,7 @@ import { CatalogGameCard } from './CatalogGameCard';
 import { SafeAreaPage } from './SafeAreaPage';
 import { PULSE_PAUSE_MS, PULSE_RUN_MS, pulseFrame } from './detailPulse';
 import { useTopMost } from './useTopMost';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 
 /** A CSS gradient as a background: the web takes it as it is, Android through its own prop. */
 export function gradientStyle(css: string): ViewStyle {
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
   actionSpace: { marginHorizontal: 8, marginBottom: 8 },
   action: {
     minHeight: 56,
-    minWidth: 48,
+    minWidth: TOUCH_TARGET,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -11,6 +11,7 @@ import { TitleBar } from '../../../shell/ui/TitleBar';
 import { goBack, locations } from '../../../shell/routing/locations';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
+import { TOUCH_TARGET } from '../../../shell/theme/touchTarget';
 
 export const DOCUMENT_FAILED = 'Не удалось загрузить документ.';
 
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   progress: { height: 4 },
   failure: { padding: 24, alignItems: 'flex-start', gap: 12 },
   failureText: {},
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
   legal: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   block: { marginBottom: 10 },
   headingGap: { marginTop: 12 },
