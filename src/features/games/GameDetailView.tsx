@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { CatalogChip } from './CatalogChip';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import {

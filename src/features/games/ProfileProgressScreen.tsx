@@ -67,7 +67,11 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
   );
 }
 
-/** `/profile/progress`: `gameProgressProvider` of the signed-in account. */
+/**
+ * `/profile/progress`: the signed-in account's `gameProgressQuery`. It stays with the games, though
+ * the profile opens it: the player refreshes that query after a round, and features never import
+ * each other.
+ */
 export function ProfileProgressScreen() {
   const { session } = useServices();
   const accountId = useAccountId();

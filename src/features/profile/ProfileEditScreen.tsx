@@ -9,7 +9,7 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { FilledButton, OutlinedField, TextButton } from '../../shell/theme/components';
-import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
+import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations, pathOf } from '../../shell/routing/locations';

@@ -9,7 +9,7 @@ import type { ThemeMode } from '../../shell/theme/themeMode';
 import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
+import { ProfileMenuTile } from './ProfileMenuTile';
 import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AvatarUpload } from '../../core/api/MobileApi';
 import { base64url } from '../../core/random';
-import { useLumoTheme } from '../theme/useLumoTheme';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
 export interface ProfileAvatarProps {
   /** The avatar address of the profile. */

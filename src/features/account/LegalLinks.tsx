@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SiteDocument } from '../../core/documents/SiteDocument';
-import { useLumoTheme } from '../theme/useLumoTheme';
-import { TOUCH_TARGET } from '../theme/touchTarget';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export type OpenSiteDocument = (document: SiteDocument) => void;
 
