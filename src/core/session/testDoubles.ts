@@ -62,8 +62,6 @@ const unexpected = (name: string) => async (): Promise<never> => {
 export class ScriptedApi {
   readonly baseUrl = BASE_URL;
   readonly origin = ORIGIN;
-  readonly sessionStorageKey = SESSION_KEY;
-  readonly deletionProofStorageKey = PROOF_KEY;
   readonly calls: { name: string; args: unknown[] }[] = [];
 
   onRequestEmailCode: Handler<[string], EmailChallenge> = unexpected('requestEmailCode');
