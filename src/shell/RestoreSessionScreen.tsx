@@ -51,7 +51,7 @@ export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) 
   );
 }
 
-/** `_RestoreSessionScreen` at `/session`: shown while the stored session is verified. */
+/** At `/session`: shown while the stored session is verified. */
 export function RestoreSessionScreen() {
   const { session } = useServices();
   return <RestoreSessionView state={useSession()} onRetry={() => session.invalidate()} />;

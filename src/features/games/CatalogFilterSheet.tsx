@@ -75,7 +75,7 @@ export interface FilterSheetContentProps {
   readonly onClose: (query: CatalogQuery | null) => void;
 }
 
-/** `_CatalogFilterSheet`: every filter at once; the catalogue changes only on "Показать игры". */
+/** Every filter at once; the catalogue changes only on "Показать игры". */
 export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }: FilterSheetContentProps) {
   const [draft, setDraft] = useState<FilterDraft>(() => draftOf(opened));
   const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));

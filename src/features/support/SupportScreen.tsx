@@ -26,7 +26,7 @@ export function SupportScreen() {
   const accountId = useSession().profile?.id ?? null;
   const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  // `supportProvider`: a conversation per visit and account; a reload starts a new one.
+  // A conversation per visit and account; a reload starts a new one.
   return <SupportConversationScreen key={`${accountId}:${generation}`} signedIn={accountId !== null} onReload={reload} />;
 }
 

@@ -146,7 +146,7 @@ export interface DetailActionButtonProps {
 }
 
 /**
- * The big call to action. Its pulse (`_DetailActionPulse`) moves only the picture inside the
+ * The big call to action. Its pulse (`usePulse`) moves only the picture inside the
  * touch target, so taps land where the button rests.
  */
 export function DetailActionButton({ label, icon, onPress, pulse = false }: DetailActionButtonProps) {

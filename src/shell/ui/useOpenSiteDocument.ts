@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { SiteDocument } from '../../core/documents/SiteDocument';
 import { locations } from '../routing/locations';
 
-/** `openSiteDocument`: the document as a page of its own over the current screen. */
+/** The document as a page of its own over the current screen. */
 export function useOpenSiteDocument(): (document: SiteDocument) => void {
   const router = useRouter();
   return useCallback(

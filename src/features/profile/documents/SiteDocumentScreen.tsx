@@ -82,7 +82,7 @@ export function SiteDocumentView({ document, load, onRetry, onBack }: SiteDocume
   );
 }
 
-/** `_SiteDocumentScreen`: one page of the website, fetched once for the life of the app. */
+/** One page of the website, fetched once for the life of the app. */
 export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
   const { api } = useServices();
   const router = useRouter();
