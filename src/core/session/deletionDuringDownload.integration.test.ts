@@ -15,7 +15,7 @@ import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
 import { parentalSetupSeenKey, sessionKey } from './storageKeys';
 import { SessionRepository } from './SessionRepository';
-import { deferred, MutableClock } from './testDoubles';
+import { deferred, MutableClock } from '../testing/sessionDoubles';
 
 const ACCOUNT = 5;
 const CHUNK = Buffer.alloc(4096, 0x20);

@@ -15,7 +15,7 @@ import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
 import { encodeStoredSession, SessionRepository } from './SessionRepository';
 import { sessionKey } from './storageKeys';
-import { credentials, deferred, MutableClock } from './testDoubles';
+import { credentials, deferred, MutableClock } from '../testing/sessionDoubles';
 
 const NOW = Date.parse('2030-05-01T12:00:00.000Z');
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@ import type { DeletionBody, MobileApi, ProfileUpdate } from '../api/MobileApi';
 import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../api/records';
 import { KeyValueStoreError } from '../ports/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
-import { deferred, type Deferred } from '../testing/deferred';
+import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };
 
