@@ -41,7 +41,7 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
-/** `_AppShell`: the three tabs, each with its own stack. Shown to signed-in users only. */
+/** The three tabs, each with its own stack. Shown to signed-in users only. */
 export function AppShell() {
   const theme = useLumoTheme();
   const signedIn = sessionPhase(useSession()) === 'signedIn';

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { failureDetail, NO_CONNECTION_MESSAGE } from '../core/api/catalogError';
 import { MobileApiFailure } from '../core/api/MobileApiFailure';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { useSession } from './hooks';
@@ -8,12 +9,11 @@ import { FilledButton } from './theme/components';
 import { BusyBar } from './ui/BusyBar';
 import { EntryScaffold } from './ui/EntryScaffold';
 
-const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 const TRY_AGAIN = 'Попробуйте проверить вход ещё раз.';
 
 /** What the session-check screen says about a failed check. */
 export function restoreErrorMessage(error: unknown): string {
-  if (error instanceof MobileApiFailure) return error.detail ?? NO_CONNECTION;
+  if (error instanceof MobileApiFailure) return failureDetail(error) ?? NO_CONNECTION_MESSAGE;
   return TRY_AGAIN;
 }
 
@@ -51,7 +51,7 @@ export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) 
   );
 }
 
-/** `_RestoreSessionScreen` at `/session`: shown while the stored session is verified. */
+/** At `/session`: shown while the stored session is verified. */
 export function RestoreSessionScreen() {
   const { session } = useServices();
   return <RestoreSessionView state={useSession()} onRetry={() => session.invalidate()} />;

@@ -37,15 +37,11 @@ export interface Services {
   readonly openUrl: OpenUrl;
   readonly documents: AccountDocuments;
   readonly sessionRepository: SessionRepository;
-  /** `sessionProvider`. */
   readonly session: SessionViewModel;
-  /** `socialLoginProvider`. */
   readonly socialLogin: SocialLoginViewModel;
-  /** `themePreferenceProvider`. */
   readonly themePreference: ThemePreference;
   readonly games: GameRepository;
   readonly resources: ResourceRepository;
-  /** `parentalRepositoryProvider`. */
   readonly parental: ParentalRepository;
   /** Launches handed to the player route under a one-time token. */
   readonly gameLaunches: HandOver<GameLaunch>;

@@ -19,7 +19,9 @@ import {
 import { NodeTransport } from '../../platform/transport/NodeTransport';
 import { isUnreachable, TransportError } from '../ports/Transport';
 import { catalogError } from './catalogError';
-import { createMobileApi, MobileApi, type CancelHandle } from './MobileApi';
+import type { CancelHandle } from '../ports/FileSystem';
+import { deletionProofKey, sessionKey } from '../session/storageKeys';
+import { createMobileApi, MobileApi } from './MobileApi';
 import { MobileApiFailure } from './MobileApiFailure';
 
 type Handler = (request: RecordedRequest, response: ServerResponse) => unknown;
@@ -104,8 +106,8 @@ describe('createMobileApi', () => {
     const client = createMobileApi(origin, expected, transport)!;
     expect(client.baseUrl).toBe(baseUrl);
     expect(client.origin).toBe('https://lumo.example:8443/');
-    expect(client.sessionStorageKey).toBe(`mobile_session:${baseUrl}`);
-    expect(client.deletionProofStorageKey).toBe(`mobile_session:${baseUrl}:deletion_proof`);
+    expect(sessionKey(client)).toBe(`mobile_session:${baseUrl}`);
+    expect(deletionProofKey(client)).toBe(`mobile_session:${baseUrl}:deletion_proof`);
   });
 
   it('keeps the default port out of the base URL', () => {

@@ -11,16 +11,12 @@ import {
   type TransportBody,
   type TransportResponse,
 } from '../ports/Transport';
+import type { CancelHandle, DownloadProgress } from '../ports/FileSystem';
+import type { AvatarUpload } from '../ports/MethodChannel';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
 import { parseUri } from './uri';
-
-/** An avatar picked by the user: the image bytes and their MIME type. */
-export interface AvatarUpload {
-  readonly bytes: Uint8Array;
-  readonly mime: string;
-}
 
 export interface ProfileUpdate {
   readonly firstName: string;
@@ -31,16 +27,6 @@ export interface ProfileUpdate {
 
 export type DeletionBody =
   { readonly request_id: string; readonly code: string } | { readonly social_proof: string };
-
-/** Aborts a running download. */
-export interface CancelHandle {
-  readonly signal: AbortSignal;
-  cancel(): void;
-  readonly cancelled: boolean;
-}
-
-/** Bytes received and the total expected; the total is 0 or less when unknown. */
-export type DownloadProgress = (received: number, total: number) => void;
 
 /** Ordered query parameters; the order is part of the request. */
 export type QueryParams = readonly (readonly [string, string])[];
@@ -142,8 +128,6 @@ export class MobileApi {
   readonly baseUrl: string;
   /** "https://host[:port]/" */
   readonly origin: string;
-  readonly sessionStorageKey: string;
-  readonly deletionProofStorageKey: string;
 
   private readonly _transport: Transport;
   private readonly _timeouts: Timeouts;
@@ -152,8 +136,6 @@ export class MobileApi {
   constructor(baseUrl: string, transport: Transport, settings: Partial<MobileApiSettings> = {}) {
     this.baseUrl = baseUrl;
     this.origin = new URL('/', baseUrl).href;
-    this.sessionStorageKey = `mobile_session:${baseUrl}`;
-    this.deletionProofStorageKey = `${this.sessionStorageKey}:deletion_proof`;
     this._transport = transport;
     this._timeouts = {
       connectMs: settings.connectMs ?? DEFAULT_TIMEOUTS.connectMs,

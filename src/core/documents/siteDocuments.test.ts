@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { SiteDocument } from './SiteDocument';
-import { fetchSiteDocument, parseSiteDocument, SiteDocuments, type SiteDocumentApi } from './siteDocuments';
+import { fetchSiteDocument, parseSiteDocument, type SiteDocumentApi } from './siteDocuments';
 
 const ORIGIN = 'https://lumotavi.example/';
 
@@ -170,29 +170,5 @@ describe('fetching', () => {
     await fetchSiteDocument(service as SiteDocumentApi, SiteDocument.cookies);
     expect(service.publicPage).toHaveBeenCalledWith('/cookies/');
     await expect(fetchSiteDocument(null, SiteDocument.cookies)).rejects.toThrow('Missing server address');
-  });
-
-  it('keeps a fetched document and shares a request in flight', async () => {
-    const service = api();
-    const documents = new SiteDocuments(service as SiteDocumentApi);
-    expect(documents.cached(SiteDocument.offer)).toBeNull();
-    const [first, second] = await Promise.all([
-      documents.load(SiteDocument.offer),
-      documents.load(SiteDocument.offer),
-    ]);
-    expect(second).toBe(first);
-    expect(documents.cached(SiteDocument.offer)).toBe(first);
-    await documents.load(SiteDocument.offer);
-    expect(service.publicPage).toHaveBeenCalledTimes(1);
-  });
-
-  it('fetches a failed document again when asked', async () => {
-    const service = api();
-    service.publicPage.mockRejectedValueOnce(new Error('offline'));
-    const documents = new SiteDocuments(service as SiteDocumentApi);
-    await expect(documents.load(SiteDocument.privacy)).rejects.toThrow('offline');
-    expect(documents.cached(SiteDocument.privacy)).toBeNull();
-    await expect(documents.load(SiteDocument.privacy)).resolves.toMatchObject({ article: null });
-    expect(service.publicPage).toHaveBeenCalledTimes(2);
   });
 });

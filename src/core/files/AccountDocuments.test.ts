@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CancelHandle } from '../api/MobileApi';
+import type { CancelHandle } from '../ports/FileSystem';
 import { FileSystemError } from '../errors';
 import { CHANNELS } from '../ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';

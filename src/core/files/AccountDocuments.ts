@@ -1,10 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { CancelHandle } from '../api/MobileApi';
 import { FileSystemError } from '../errors';
 import { hex } from '../random';
 import type { HostChannels } from '../ports/MethodChannel';
 import { CHANNELS } from '../ports/MethodChannel';
-import type { FileSystem } from '../ports/FileSystem';
+import type { CancelHandle, FileSystem } from '../ports/FileSystem';
 import { joinPath, parentPath } from '../ports/FileSystem';
 import type { AccountFile, AccountFileStore, SaveOperation } from './AccountFiles';
 

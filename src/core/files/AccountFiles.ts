@@ -1,4 +1,4 @@
-import type { CancelHandle } from '../api/MobileApi';
+import type { CancelHandle } from '../ports/FileSystem';
 
 /** A downloaded document's place; it may not exist yet. */
 export interface AccountFile {

@@ -4,7 +4,7 @@ import { FormatError } from '../errors';
 import { CatalogViewModel, CatalogViewModelHolder, initialCatalogState } from './CatalogViewModel';
 import type { CatalogSource } from './GameRepository';
 import { CatalogQuery, CatalogSort, type CatalogPage } from './records';
-import { deferred, flush, gameCard, type Deferred } from './testDoubles';
+import { deferred, flush, gameCard, type Deferred } from '../testing/gameDoubles';
 
 interface Request {
   readonly query: CatalogQuery;

@@ -2,7 +2,7 @@ import type { EventParams } from '../analytics/ReportEvent';
 import { nodeRandom } from '../testing/nodeRandom';
 import { GamePlayerMessages, GamePlayerViewModel, STOP_SCRIPT, exchangeBody } from './GamePlayerViewModel';
 import type { GameLaunch } from './records';
-import { FakeGameWebView, deferred, flush } from './testDoubles';
+import { FakeGameWebView, deferred, flush } from '../testing/gameDoubles';
 
 const ORIGIN = 'https://lumo.example:8443';
 const EXCHANGE = `${ORIGIN}/api/mobile/v1/games/exchange/`;

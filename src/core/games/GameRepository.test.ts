@@ -2,7 +2,7 @@ import { MobileApiFailure } from '../api/MobileApiFailure';
 import { FormatError } from '../errors';
 import { GameRepository } from './GameRepository';
 import { CatalogQuery, CatalogSort } from './records';
-import { fakeGamesApi, gameCardJson, passThroughSession } from './testDoubles';
+import { fakeGamesApi, gameCardJson, passThroughSession } from '../testing/gameDoubles';
 
 const code = 'c'.repeat(43);
 

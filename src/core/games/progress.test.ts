@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { GameProgress, GameProgressLoader } from './progress';
-import { fakeGamesApi, passThroughSession } from './testDoubles';
+import { fakeGamesApi, passThroughSession } from '../testing/gameDoubles';
 import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const result = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({

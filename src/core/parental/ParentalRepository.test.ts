@@ -151,6 +151,8 @@ describe('parentalError', () => {
     ['a detail, as written', new MobileApiFailure({ status: 429, detail: 'Слишком много попыток.' }), 'Слишком много попыток.'],
     ['a detail without a status', new MobileApiFailure({ detail: 'Сервис недоступен.' }), 'Сервис недоступен.'],
     ['no answer', new MobileApiFailure(), 'Не удалось связаться с сервером. Проверьте интернет и попробуйте снова.'],
+    ['no answer, a blank detail', new MobileApiFailure({ detail: ' ' }), 'Не удалось связаться с сервером. Проверьте интернет и попробуйте снова.'],
+    ['a status with a blank detail', new MobileApiFailure({ status: 400, detail: '' }), 'Не удалось выполнить действие. Попробуйте ещё раз.'],
     ['a status without detail', new MobileApiFailure({ status: 500 }), 'Не удалось выполнить действие. Попробуйте ещё раз.'],
     ['a bare 401', new MobileApiFailure({ status: 401 }), 'Не удалось выполнить действие. Попробуйте ещё раз.'],
     ['a format error', new FormatError('Invalid parental grant'), 'Не удалось выполнить действие. Попробуйте ещё раз.'],

@@ -1,10 +1,8 @@
-import { MobileApiFailure } from '../api/MobileApiFailure';
+import { catalogError } from '../api/catalogError';
+
+export const PARENTAL_NO_CONNECTION = 'Не удалось связаться с сервером. Проверьте интернет и попробуйте снова.';
+export const PARENTAL_FAILED = 'Не удалось выполнить действие. Попробуйте ещё раз.';
 
 /** The sentence a parental screen shows for a failed operation. */
-export function parentalError(error: unknown): string {
-  if (error instanceof MobileApiFailure) {
-    if (error.detail != null) return error.detail;
-    if (error.status == null) return 'Не удалось связаться с сервером. Проверьте интернет и попробуйте снова.';
-  }
-  return 'Не удалось выполнить действие. Попробуйте ещё раз.';
-}
+export const parentalError = (error: unknown): string =>
+  catalogError(error, PARENTAL_FAILED, PARENTAL_NO_CONNECTION);

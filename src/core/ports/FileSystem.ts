@@ -28,3 +28,13 @@ export function parentPath(path: string): string {
 export function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
 }
+
+/** Aborts a running download into a file; the account files hand one to every save. */
+export interface CancelHandle {
+  readonly signal: AbortSignal;
+  cancel(): void;
+  readonly cancelled: boolean;
+}
+
+/** Bytes written so far and the total expected; the total is 0 or less when unknown. */
+export type DownloadProgress = (received: number, total: number) => void;

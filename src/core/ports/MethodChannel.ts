@@ -24,3 +24,9 @@ export interface MethodChannel {
 export interface HostChannels {
   channel(name: ChannelName): MethodChannel;
 }
+
+/** A picture the user picked (`pickAvatar` of the account files channel): its bytes and MIME type. */
+export interface AvatarUpload {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+}

@@ -1,4 +1,5 @@
-import type { CancelHandle, DownloadProgress, MobileApi } from '../api/MobileApi';
+import type { MobileApi } from '../api/MobileApi';
+import type { CancelHandle, DownloadProgress } from '../ports/FileSystem';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import { AccountDocuments } from '../files/AccountDocuments';
 import { CHANNELS } from '../ports/MethodChannel';

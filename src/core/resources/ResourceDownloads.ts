@@ -1,4 +1,4 @@
-import type { DownloadProgress } from '../api/MobileApi';
+import type { DownloadProgress } from '../ports/FileSystem';
 import type { ReportEvent } from '../analytics/ReportEvent';
 import { StateStore } from '../observable';
 

@@ -1,4 +1,4 @@
-import type { DownloadProgress } from '../api/MobileApi';
+import type { DownloadProgress } from '../ports/FileSystem';
 import { FileSystemError, PlatformError } from '../errors';
 import type { AccountFile, AccountFileStore } from '../files/AccountFiles';
 import type { Authenticator } from '../session/Authenticator';

@@ -131,7 +131,7 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
 }
 
 /**
- * `resourcesProvider`: one list per signed-in account, shared by the screens. Another account
+ * One list per signed-in account, shared by the screens. Another account
  * (or none) gets a new list; the old one is disposed and its late answers dropped.
  */
 export class ResourcesViewModelHolder {

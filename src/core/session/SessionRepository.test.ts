@@ -19,7 +19,7 @@ import {
   ScriptedApi,
   SESSION_KEY,
   settle,
-} from './testDoubles';
+} from '../testing/sessionDoubles';
 
 const NOW = Date.parse('2030-05-01T12:00:00.000Z');
 const HOUR = 3_600_000;

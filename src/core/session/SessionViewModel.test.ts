@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { SessionRepository } from './SessionRepository';
 import type { SessionState } from './SessionViewModel';
 import { SessionViewModel } from './SessionViewModel';
-import { deferred, login, MutableClock, profile, ScriptedApi, SESSION_KEY, settle } from './testDoubles';
+import { deferred, login, MutableClock, profile, ScriptedApi, SESSION_KEY, settle } from '../testing/sessionDoubles';
 
 const unauthorized = () => new MobileApiFailure({ status: 401 });
 

@@ -1,5 +1,5 @@
 import type { ReportEvent } from '../analytics/ReportEvent';
-import type { AvatarUpload } from '../api/MobileApi';
+import type { AvatarUpload } from '../ports/MethodChannel';
 import { isUnauthorized } from '../api/MobileApiFailure';
 import type { EmailChallenge, MobileLogin, MobileProfile } from '../api/records';
 import { StateStore } from '../observable';

@@ -13,9 +13,9 @@ import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { NodeFileSystem } from '../../platform/files/NodeFileSystem';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
-import { parentalSetupSeenKey } from './storageKeys';
+import { parentalSetupSeenKey, sessionKey } from './storageKeys';
 import { SessionRepository } from './SessionRepository';
-import { deferred, MutableClock } from './testDoubles';
+import { deferred, MutableClock } from '../testing/sessionDoubles';
 
 const ACCOUNT = 5;
 const CHUNK = Buffer.alloc(4096, 0x20);
@@ -64,7 +64,7 @@ it('leaves no file of the account, finished or partial, when it is deleted mid-d
   const fs = new NodeFileSystem();
   const documents = new AccountDocuments(host, fs);
   const session = new SessionRepository(api, store, documents, host, nodeRandom, new MutableClock(Date.now()));
-  await store.set(api.sessionStorageKey, 'token-5');
+  await store.set(sessionKey(api), 'token-5');
   await store.set(parentalSetupSeenKey(api.origin, ACCOUNT), 'true');
   // A PDF saved earlier by the same account.
   const older = await documents.file(api.origin, ACCOUNT, 'older');
@@ -87,7 +87,7 @@ it('leaves no file of the account, finished or partial, when it is deleted mid-d
 
   expect(chunksSent).toBeLessThan(sentAtDeletion + 5);
   expect(await fs.exists(pdfs)).toBe(false);
-  expect(await store.get(api.sessionStorageKey)).toBeNull();
+  expect(await store.get(sessionKey(api))).toBeNull();
   expect(await store.get(parentalSetupSeenKey(api.origin, ACCOUNT))).toBeNull();
   expect(host.calls.filter((c) => c.method === 'clearCookies').map((c) => c.argument)).toEqual([true]);
 });

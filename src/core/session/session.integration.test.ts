@@ -14,7 +14,8 @@ import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
 import { encodeStoredSession, SessionRepository } from './SessionRepository';
-import { credentials, deferred, MutableClock } from './testDoubles';
+import { sessionKey } from './storageKeys';
+import { credentials, deferred, MutableClock } from '../testing/sessionDoubles';
 
 const NOW = Date.parse('2030-05-01T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -70,7 +71,7 @@ const sent = (method: string, path: string) =>
 
 it('renews an expired token with one POST for ten calls started at once, all sent with the new token', async () => {
   const { api, store, repository } = setup();
-  await store.set(api.sessionStorageKey, encodeStoredSession(credentials('old', NOW - HOUR), null));
+  await store.set(sessionKey(api), encodeStoredSession(credentials('old', NOW - HOUR), null));
   routes[`POST ${REFRESH_PATH}`] = (_request, response) =>
     sendJson(response, 200, {
       token: 'new',
@@ -96,7 +97,7 @@ it('renews an expired token with one POST for ten calls started at once, all sen
 
 it('writes nothing when the renewal is answered after a sign-out', async () => {
   const { api, store, repository } = setup();
-  await store.set(api.sessionStorageKey, encodeStoredSession(credentials('old', NOW + HOUR), null));
+  await store.set(sessionKey(api), encodeStoredSession(credentials('old', NOW + HOUR), null));
   const refreshArrived = deferred<void>();
   const answerRefresh = deferred<void>();
   routes[`POST ${REFRESH_PATH}`] = async (_request, response) => {
@@ -118,7 +119,7 @@ it('writes nothing when the renewal is answered after a sign-out', async () => {
   answerRefresh.resolve();
 
   expect(await outcome).toMatchObject({ status: 401, code: 'login_required' });
-  expect(await store.get(api.sessionStorageKey)).toBeNull();
+  expect(await store.get(sessionKey(api))).toBeNull();
   expect(sent('POST', '/api/mobile/v1/auth/logout/').map((r) => r.headers.authorization)).toEqual([
     'Bearer old',
   ]);

@@ -2,13 +2,13 @@
 // the base URL) so that sessions and flags of different servers never mix.
 import type { MobileApi } from '../api/MobileApi';
 
-type ServerKeys = Pick<MobileApi, 'sessionStorageKey' | 'deletionProofStorageKey'>;
+type Server = Pick<MobileApi, 'baseUrl'>;
 
 /** "mobile_session:" + base URL: the stored session. */
-export const sessionKey = (api: ServerKeys): string => api.sessionStorageKey;
+export const sessionKey = (api: Server): string => `mobile_session:${api.baseUrl}`;
 
 /** The session key + ":deletion_proof": the proof of the last social sign-in. */
-export const deletionProofKey = (api: ServerKeys): string => api.deletionProofStorageKey;
+export const deletionProofKey = (api: Server): string => `${sessionKey(api)}:deletion_proof`;
 
 /** The pending social sign-in attempt. */
 export const socialAttemptKey = (origin: string): string => `social_attempt:${origin}`;

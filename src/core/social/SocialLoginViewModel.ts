@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { ReportEvent } from '../analytics/ReportEvent';
 import type { MobileApi } from '../api/MobileApi';
+import { catalogError, NO_CONNECTION_MESSAGE } from '../api/catalogError';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
 import type { Clock } from '../clock';
@@ -21,7 +22,7 @@ export const ATTEMPT_LIFETIME_MS = 600_000;
 export const MESSAGE_NO_SERVER = 'Адрес сервера не задан в этой сборке.';
 export const MESSAGE_BROWSER = 'Не удалось открыть браузер.';
 export const MESSAGE_EXPIRED = 'Срок входа истёк. Начните вход заново.';
-export const MESSAGE_OFFLINE = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
+export const MESSAGE_OFFLINE = NO_CONNECTION_MESSAGE;
 export const MESSAGE_FAILED = 'Не удалось завершить вход. Попробуйте снова.';
 
 export interface SocialAttempt {
@@ -79,13 +80,7 @@ const LOADING: SocialLoginSnapshot = Object.freeze({ status: 'loading' });
 export const socialChallenge = (verifier: string): string =>
   hex(sha256(new TextEncoder().encode(verifier)));
 
-function errorMessage(error: unknown): string {
-  if (error instanceof MobileApiFailure) {
-    if (error.detail !== null) return error.detail;
-    if (error.status === null) return MESSAGE_OFFLINE;
-  }
-  return MESSAGE_FAILED;
-}
+const errorMessage = (error: unknown): string => catalogError(error, MESSAGE_FAILED);
 
 /** The answer of `startSocial`: an attempt id and its begin page on our own origin. */
 export function parseStartAnswer(

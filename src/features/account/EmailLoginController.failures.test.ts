@@ -2,7 +2,7 @@
 import { AccountDocuments } from '../../core/files/AccountDocuments';
 import { SessionRepository } from '../../core/session/SessionRepository';
 import { SessionViewModel } from '../../core/session/SessionViewModel';
-import { login, MutableClock, profile, ScriptedApi, settle } from '../../core/session/testDoubles';
+import { login, MutableClock, profile, ScriptedApi, settle } from '../../core/testing/sessionDoubles';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';

@@ -1,4 +1,5 @@
 import type { ReportEvent } from '../../core/analytics/ReportEvent';
+import { failureDetail } from '../../core/api/catalogError';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
 import type { Clock } from '../../core/clock';
@@ -69,10 +70,6 @@ export const normalizedAddress = (text: string): string => text.trim().toLowerCa
 /** The digits of whatever was typed or pasted (full-width ones too), at most six. */
 export const codeFieldText = (text: string): string =>
   text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
-
-/** A service message when there is one; a blank one would show an empty line. */
-const detailOf = (failure: MobileApiFailure): string | null =>
-  failure.detail !== null && failure.detail.trim() !== '' ? failure.detail : null;
 
 /** What the screen shows, read from the state. */
 export interface EmailLoginView {
@@ -187,7 +184,7 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
         this._patch({
-          error: detailOf(error) ?? MESSAGES.checkOffline,
+          error: failureDetail(error) ?? MESSAGES.checkOffline,
           codeSpent: error.code !== null && SPENDING_CODES.has(error.code),
           ...(retryAfter !== null ? { checkDeadline: this._deps.clock.now() + retryAfter * 1000 } : {}),
         });
@@ -270,7 +267,7 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
         this._patch({
-          error: detailOf(error) ?? MESSAGES.sendOffline,
+          error: failureDetail(error) ?? MESSAGES.sendOffline,
           ...(retryAfter !== null
             ? { cooldownAddress: address, resendDeadline: clock.now() + retryAfter * 1000 }
             : {}),

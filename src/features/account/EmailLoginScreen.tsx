@@ -14,13 +14,13 @@ import type { EmailLoginDeps } from './EmailLoginController';
 import { emailLoginView, EmailLoginController } from './EmailLoginController';
 import { BACK_STEPS } from './loginFlowState';
 import { BusyBar } from '../../shell/ui/BusyBar';
-import { CheckboxRow } from '../../shell/ui/CheckboxRow';
+import { CheckboxRow } from './CheckboxRow';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
 import { KeyboardAwareAction, KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
-import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
-import { LegalLinks } from '../../shell/ui/LegalLinks';
+import type { OpenSiteDocument } from './LegalLinks';
+import { LegalLinks } from './LegalLinks';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 
 export interface EmailLoginScreenProps {

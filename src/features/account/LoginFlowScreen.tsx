@@ -8,7 +8,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
 import { entryBackground } from '../../shell/ui/entryStyles';
-import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
+import type { OpenSiteDocument } from './LegalLinks';
 import type { LoginFlowDeps, SocialView } from './loginFlowState';
 import {
   BACK_STEPS,

@@ -10,9 +10,9 @@ import { EntryButton } from '../../shell/ui/EntryButton';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
 import { methodsLayout } from './loginLayouts';
 import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
-import { EntryViewport } from '../../shell/ui/EntryViewport';
-import type { OpenSiteDocument } from '../../shell/ui/LegalLinks';
-import { LegalLinks } from '../../shell/ui/LegalLinks';
+import { EntryViewport } from './EntryViewport';
+import type { OpenSiteDocument } from './LegalLinks';
+import { LegalLinks } from './LegalLinks';
 import type { SocialView } from './loginFlowState';
 import { SocialButton } from './SocialButton';
 

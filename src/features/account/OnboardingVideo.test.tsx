@@ -3,7 +3,7 @@ import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding'
 import { renderInApp } from '../../shell/testing/testServices';
 import { StyleSheet } from 'react-native';
 import { VideoView } from 'expo-video';
-import { FakeVideo } from './accountTestDoubles';
+import { FakeVideo } from './testing/accountDoubles';
 import { OnboardingVideo, useOnboardingVideoController, VIDEO_TEXTS } from './OnboardingVideo';
 
 jest.mock('expo-video', () => ({ VideoView: jest.fn(() => null), createVideoPlayer: jest.fn() }));

@@ -10,6 +10,7 @@ import { entryImages } from '../../shell/ui/entryImages';
 import { createExpoVideoHandle } from './expoVideoHandle';
 import type { CreateVideoHandle, VideoHandle, VideoSnapshot } from './OnboardingVideoController';
 import { OnboardingVideoController } from './OnboardingVideoController';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export const VIDEO_TEXTS = Object.freeze({
   watch: 'Посмотреть видео',
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pauseButton: { position: 'absolute', right: 10, bottom: 10, width: 48, height: 48, borderRadius: 24 },
+  pauseButton: { position: 'absolute', right: 10, bottom: 10, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 24 },
   caption: {
     position: 'absolute',
     left: 14,

@@ -1,5 +1,5 @@
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
-import { FakeVideo } from './accountTestDoubles';
+import { FakeVideo } from './testing/accountDoubles';
 import { OnboardingVideoController, VIDEO_READY_TIMEOUT_MS } from './OnboardingVideoController';
 
 const info = (videoUrl: string | null = 'https://media.example.test/intro.mp4'): AndroidOnboarding => ({

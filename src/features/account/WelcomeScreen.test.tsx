@@ -3,7 +3,7 @@ import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding'
 import { renderInApp } from '../../shell/testing/testServices';
 import type { LumoTheme } from '../../shell/theme/lumoTheme';
 import { lumoDarkTheme } from '../../shell/theme/lumoTheme';
-import { FakeVideo } from './accountTestDoubles';
+import { FakeVideo } from './testing/accountDoubles';
 import { OnboardingVideoController } from './OnboardingVideoController';
 import { WELCOME_TEXTS, WelcomeView } from './WelcomeScreen';
 

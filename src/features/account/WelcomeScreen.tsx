@@ -12,7 +12,7 @@ import { entryImages } from '../../shell/ui/entryImages';
 import { welcomeLayout } from './loginLayouts';
 import { EntryScaffold } from '../../shell/ui/EntryScaffold';
 import { entryInkBlue, entryPrimaryStyle } from '../../shell/ui/entryStyles';
-import { EntryViewport } from '../../shell/ui/EntryViewport';
+import { EntryViewport } from './EntryViewport';
 import type { OnboardingVideoController } from './OnboardingVideoController';
 import { OnboardingVideo, useOnboardingVideoController } from './OnboardingVideo';
 import { useAndroidOnboarding } from './accountQueries';

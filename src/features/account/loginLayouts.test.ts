@@ -1,82 +1,75 @@
 import { entryViewportMetrics } from '../../shell/ui/entryLayout';
-import { methodsLayout, welcomeLayout } from './loginLayouts';
+import { methodsLayout, welcomeLayout, type HeadingVariant } from './loginLayouts';
 
-// The space under a 56 (or 48) high bar.
-const tablet = { width: 1200, height: 744 };
-const landscapePhone = { width: 800, height: 352 };
+const SIZE: Record<HeadingVariant, number> = { headlineSmall: 0, headlineMedium: 1, headlineLarge: 2, displaySmall: 3 };
+const FLAGS = [
+  [false, false],
+  [false, true],
+  [true, false],
+  [true, true],
+] as const;
+const WIDTHS = [320, 400, 519, 520, 599, 600, 800, 1200];
+const FONT_SCALES = [0.85, 1, 1.125, 1.3, 2];
 
 describe('methodsLayout', () => {
-  it('puts the actions on a card beside the heading on a landscape tablet', () => {
-    const { wide, short } = entryViewportMetrics(tablet.width, tablet.height);
-    expect(methodsLayout(wide, short, 1200)).toEqual({
-      compact: false,
-      columns: true,
-      card: true,
-      brandSize: 112,
-      heading: 'displaySmall',
-      gap: 72,
-      legalSideBySide: false,
-    });
+  it.each(FLAGS)('wide %s, short %s: a landscape phone gets the compact page, and only it', (wide, short) => {
+    for (const width of WIDTHS) {
+      const layout = methodsLayout(wide, short, width);
+      const landscapePhone = wide && short;
+      expect(layout.compact).toBe(landscapePhone);
+      // Everything has to fit in little height: a small brand and heading, the links on one row.
+      expect(layout.brandSize < 112).toBe(landscapePhone);
+      expect(layout.legalSideBySide).toBe(landscapePhone);
+      if (landscapePhone) expect(layout.heading).toBe('headlineSmall');
+      // The card frames the actions only beside the heading, with room to spare.
+      expect(layout.card).toBe(wide && !short);
+      expect(layout.columns).toBe(wide);
+      // Little height, little gap.
+      if (short) expect(layout.gap).toBe(24);
+    }
   });
 
-  it('uses two columns without the card, a small brand and compact buttons on a landscape phone', () => {
-    const { wide, short } = entryViewportMetrics(landscapePhone.width, landscapePhone.height);
-    expect(methodsLayout(wide, short, 800)).toMatchObject({
-      compact: true,
-      columns: true,
-      card: false,
-      brandSize: 72,
-      heading: 'headlineSmall',
-      gap: 24,
-      legalSideBySide: true,
-    });
+  it('never gives a wider screen a smaller heading', () => {
+    for (const [wide, short] of FLAGS) {
+      const sizes = WIDTHS.map((width) => SIZE[methodsLayout(wide, short, width).heading]);
+      expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    }
   });
 
-  it('stacks everything on a portrait phone', () => {
-    expect(methodsLayout(false, false, 400)).toMatchObject({
-      columns: false,
-      heading: 'headlineMedium',
-      gap: 40,
-    });
-    expect(methodsLayout(false, true, 400).gap).toBe(24);
-    expect(methodsLayout(false, false, 600).heading).toBe('displaySmall');
+  it('on the real screens: tablet with a card, landscape phone compact, portrait phone stacked', () => {
+    const tablet = entryViewportMetrics(1200, 744);
+    const landscapePhone = entryViewportMetrics(800, 352);
+    expect(methodsLayout(tablet.wide, tablet.short, 1200)).toMatchObject({ columns: true, card: true, compact: false });
+    expect(methodsLayout(landscapePhone.wide, landscapePhone.short, 800)).toMatchObject({ columns: true, compact: true });
+    const phone = entryViewportMetrics(400, 744);
+    expect(methodsLayout(phone.wide, phone.short, 400)).toMatchObject({ columns: false, card: false });
   });
 });
 
 describe('welcomeLayout', () => {
-  it.each([
-    [
-      'narrow phone',
-      false,
-      false,
-      400,
-      1,
-      {
-        narrow: true,
-        largeText: false,
-        heading: 'headlineLarge',
-        headingMaxWidth: 310,
-        mediaMaxWidth: undefined,
-      },
-    ],
-    [
-      'narrow phone with large text',
-      false,
-      false,
-      400,
-      1.125,
-      { largeText: true, headingMaxWidth: undefined, mediaMaxWidth: 288 },
-    ],
-    [
-      'tablet',
-      true,
-      false,
-      1200,
-      1,
-      { compact: false, narrow: false, columns: true, heading: 'displaySmall' },
-    ],
-    ['landscape phone', true, true, 800, 1, { compact: true, heading: 'headlineSmall' }],
-  ] as const)('%s', (_name, wide, short, width, fontScale, expected) => {
-    expect(welcomeLayout(wide, short, width, fontScale)).toMatchObject(expected);
+  it('holds back the heading or the media on a narrow screen, never both, and nothing elsewhere', () => {
+    for (const [wide, short] of FLAGS) {
+      for (const width of WIDTHS) {
+        for (const fontScale of FONT_SCALES) {
+          const layout = welcomeLayout(wide, short, width, fontScale);
+          expect(layout.narrow).toBe(!wide && width < 520);
+          expect(layout.largeText).toBe(16 * fontScale >= 18);
+          // Normal text: the heading wraps earlier so it does not run across the page; large text:
+          // the picture gives way so the words keep their room.
+          expect(layout.headingMaxWidth !== undefined).toBe(layout.narrow && !layout.largeText);
+          expect(layout.mediaMaxWidth !== undefined).toBe(layout.narrow && layout.largeText);
+          expect(layout.compact).toBe(wide && short);
+          expect(layout.columns).toBe(wide);
+        }
+      }
+    }
+  });
+
+  it('never gives a wider screen a smaller heading, and the landscape phone the smallest', () => {
+    for (const [wide, short] of FLAGS) {
+      const sizes = WIDTHS.map((width) => SIZE[welcomeLayout(wide, short, width, 1).heading]);
+      expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    }
+    expect(welcomeLayout(true, true, 800, 1).heading).toBe('headlineSmall');
   });
 });

@@ -3,7 +3,7 @@ import { ONBOARDING_SEEN_KEY, socialAttemptKey } from '../../core/session/storag
 import { formatLocalIso } from '../../core/social/localIso';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { testServices } from '../../shell/testing/testServices';
-import { pressSystemBack, renderLoginRoute } from './loginRoute.testing';
+import { pressSystemBack, renderLoginRoute } from './testing/loginRoute';
 
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Menu, Text } from 'react-native-paper';
+import { Divider, Menu, Text } from 'react-native-paper';
 import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
-import { FilledButton } from '../../shell/theme/components';
+import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
@@ -75,7 +75,7 @@ export interface FilterSheetContentProps {
   readonly onClose: (query: CatalogQuery | null) => void;
 }
 
-/** `_CatalogFilterSheet`: every filter at once; the catalogue changes only on "Показать игры". */
+/** Every filter at once; the catalogue changes only on "Показать игры". */
 export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }: FilterSheetContentProps) {
   const [draft, setDraft] = useState<FilterDraft>(() => draftOf(opened));
   const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));
@@ -88,9 +88,9 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
         <View>
           <Divider />
           <View style={styles.buttons}>
-            <Button mode="text" disabled={!anyChosen(draft)} onPress={() => setDraft(resetDraft)} contentStyle={styles.target}>
+            <TextButton disabled={!anyChosen(draft)} onPress={() => setDraft(resetDraft)}>
               Сбросить
-            </Button>
+            </TextButton>
             <FilledButton onPress={() => onClose(draftQuery(draft, opened))}>Показать игры</FilledButton>
           </View>
         </View>
@@ -136,6 +136,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 12,
   },
-  target: { minHeight: 48 },
   progress: { marginVertical: 8 },
 });

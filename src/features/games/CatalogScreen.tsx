@@ -1,7 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import type { Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
@@ -10,6 +9,7 @@ import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/recor
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useGrid } from '../../shell/ui/useGrid';
+import { locations } from '../../shell/routing/locations';
 import type { QuickChip } from './catalogLogic';
 import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
@@ -129,7 +129,7 @@ export function CatalogScreen() {
   };
 
   const openGame = useCallback(
-    (game: GameCard) => router.push(`/games/${encodeURIComponent(game.slug)}` as Href),
+    (game: GameCard) => router.push(locations.game(game.slug)),
     [router],
   );
 

@@ -12,7 +12,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
-import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { CatalogChip } from './CatalogChip';
 import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { useListPager } from '../../shell/ui/useListPager';

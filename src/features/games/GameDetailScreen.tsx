@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import type { Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
@@ -12,6 +11,7 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useTopMost } from '../../shell/ui/useTopMost';
+import { locations } from '../../shell/routing/locations';
 import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
@@ -51,7 +51,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
     launcher.attach({
       launch: (s) => games.launch(s),
       open: (launch) =>
-        router.push({ pathname: '/games/[slug]/play', params: { slug, launch: gameLaunches.put(launch) } } as Href),
+        router.push(locations.gamePlay(slug, gameLaunches.put(launch))),
     });
     return () => {
       shown.current = false;
@@ -69,8 +69,8 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const back = useCallback(() => {
     const state = navigation.getState();
     const beneath = state === undefined ? undefined : state.routes[state.index - 1];
-    if (beneath === undefined) router.replace('/games');
-    else if (beneath.name === 'index') router.dismissTo('/games');
+    if (beneath === undefined) router.replace(locations.games);
+    else if (beneath.name === 'index') router.dismissTo(locations.games);
     else router.back();
   }, [navigation, router]);
   useFocusEffect(
@@ -101,7 +101,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
 
   const openTag = (tag: CatalogFilterChoice) => {
     void catalog.change(CatalogQuery.of({ tag: tag.slug }));
-    router.dismissTo('/games');
+    router.dismissTo(locations.games);
   };
 
   return (
@@ -114,7 +114,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
       onPlay={() => void launcher.play()}
       onShare={() => void share()}
       onTag={openTag}
-      onRelated={(game: GameCard) => router.push(`/games/${encodeURIComponent(game.slug)}` as Href)}
+      onRelated={(game: GameCard) => router.push(locations.game(game.slug))}
     />
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { CatalogChip } from '../../shell/ui/CatalogChip';
+import { CatalogChip } from './CatalogChip';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../../shell/ui/DetailBlocks';
 import { GameCardBadge } from '../../shell/ui/GameCardBadge';
 import { GameCover } from '../../shell/ui/GameCover';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export type DetailLoad =
   | { readonly status: 'loading' }
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   shareWhole: { flex: 1, alignItems: 'flex-start' },
   ageSpace: { flex: 1, marginLeft: 8, alignItems: 'flex-end' },
   share: { borderWidth: 1 },
-  target: { minHeight: 48, minWidth: 48 },
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   gap16: { height: 16 },
   gap12: { marginTop: 12 },
   gap24: { marginTop: 24 },

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
-import type { Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../shell/ServicesContext';
+import { locations } from '../../shell/routing/locations';
 
 import { GamePlayerScreen } from './player';
 
@@ -16,6 +16,6 @@ export function GamePlayRoute({ slug, launch }: GamePlayRouteProps) {
   const { gameLaunches } = useServices();
   const [gameLaunch] = useState(() => gameLaunches.get(launch));
   useEffect(() => () => gameLaunches.release(launch), [gameLaunches, launch]);
-  if (gameLaunch === undefined) return <Redirect href={`/games/${encodeURIComponent(slug)}` as Href} />;
+  if (gameLaunch === undefined) return <Redirect href={locations.game(slug)} />;
   return <GamePlayerScreen launch={gameLaunch} />;
 }

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import type { Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
+import { locations } from '../../shell/routing/locations';
 import { useAccountId } from './catalogStore';
 import { useInvalidateProgress } from './gameQueries';
 import type { GameAction } from './PlayerDialogs';
@@ -62,7 +62,7 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
     } else if (action === 'catalog') {
       invalidateProgress();
       void player.stop();
-      router.dismissTo('/games' as Href);
+      router.dismissTo(locations.games);
     }
   };
 

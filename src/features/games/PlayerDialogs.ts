@@ -1,6 +1,6 @@
 import { StateStore } from '../../core/observable';
 
-/** `_GameAction`: what the player's dialog closed with. */
+/** What the player's dialog closed with. */
 export type GameAction = 'restart' | 'catalog';
 
 export type DialogMode = 'completed' | 'menu';

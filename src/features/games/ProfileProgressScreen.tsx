@@ -9,6 +9,7 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { locations } from '../../shell/routing/locations';
 import { useAccountId } from './catalogStore';
 import { gameProgressQuery, useInvalidateProgress } from './gameQueries';
 
@@ -34,6 +35,7 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
   return (
     <ProfilePage
       title="Прогресс"
+      here={locations.profileProgress}
       actions={<IconButton icon="refresh" onPress={onRefresh} accessibilityLabel="Обновить прогресс" />}
     >
       {load.status === 'loading' ? <BusyBar busy label="Загружаем прогресс" /> : null}
@@ -65,7 +67,11 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
   );
 }
 
-/** `/profile/progress`: `gameProgressProvider` of the signed-in account. */
+/**
+ * `/profile/progress`: the signed-in account's `gameProgressQuery`. It stays with the games, though
+ * the profile opens it: the player refreshes that query after a round, and features never import
+ * each other.
+ */
 export function ProfileProgressScreen() {
   const { session } = useServices();
   const accountId = useAccountId();

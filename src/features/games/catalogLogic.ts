@@ -1,7 +1,7 @@
 // What the catalogue screen derives from the query and the filters, as plain functions.
 import type { CatalogFilters, CatalogQuickFilter, CatalogQuickFilterKind, CatalogSort } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
-import type { ChipIconName } from '../../shell/ui/CatalogChip';
+import type { ChipIconName } from './CatalogChip';
 
 /** Category, age and tag that are set; a subcategory counts through its category. */
 export function activeFilterCount(query: CatalogQuery): number {

@@ -8,7 +8,7 @@ export { useAccountId } from '../../shell/accountViewModels';
 
 const catalogHolder = (services: Services) => new CatalogViewModelHolder({ repository: services.games });
 
-/** `catalogViewModelProvider`. */
+/** The signed-in account's catalogue, shared by the screens that show it. */
 export function useCatalogViewModel(): CatalogViewModel {
   return useAccountViewModel(catalogHolder);
 }

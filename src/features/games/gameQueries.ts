@@ -13,7 +13,7 @@ export const gameKeys = {
   progress: (accountId: number | null) => [accountId, 'game_progress'] as const,
 };
 
-/** `gameDetailProvider`: dropped as soon as no page shows it. */
+/** A game's detail, dropped as soon as no page shows it. */
 export const gameDetailQuery = (games: GameRepository, accountId: number | null, slug: string) =>
   queryOptions({
     queryKey: gameKeys.detail(accountId, slug),
@@ -21,7 +21,7 @@ export const gameDetailQuery = (games: GameRepository, accountId: number | null,
     gcTime: 0,
   });
 
-/** `catalogFiltersProvider`. */
+/** The catalogue's filters. */
 export const catalogFiltersQuery = (games: GameRepository, accountId: number | null) =>
   queryOptions({
     queryKey: gameKeys.filters(accountId),
@@ -29,7 +29,7 @@ export const catalogFiltersQuery = (games: GameRepository, accountId: number | n
     gcTime: 0,
   });
 
-/** `gameProgressProvider`: null, without a request, when nobody is signed in. */
+/** The account's game progress: null, without a request, when nobody is signed in. */
 export const gameProgressQuery = (session: Authenticator, accountId: number | null) =>
   queryOptions({
     queryKey: gameKeys.progress(accountId),

@@ -1,6 +1,6 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { ParentEmailController } from './ParentEmailController';
-import { fakeParental, grantFor } from './parentalTestDoubles';
+import { fakeParental, grantFor } from './testing/parentalDoubles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -22,7 +22,7 @@ export interface ParentEmailDialogProps {
   readonly onClose: (grant: ParentGrant | null) => void;
 }
 
-/** `_ParentEmailDialog`: a one-time code by e-mail in place of the PIN or the task. */
+/** A one-time code by e-mail in place of the PIN or the task. */
 export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) {
   const services = useServices();
   const insets = useSafeAreaInsets();

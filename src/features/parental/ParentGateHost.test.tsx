@@ -4,7 +4,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { useConfirmExternalAction } from '../../shell/exits/ParentGate';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ParentGateHost } from './ParentGateHost';
-import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge, taskChallenge } from './parentalTestDoubles';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge, taskChallenge } from './testing/parentalDoubles';
 
 function Probe() {
   const confirm = useConfirmExternalAction();

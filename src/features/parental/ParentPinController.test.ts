@@ -1,6 +1,6 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { PIN_SAVED, ParentPinController } from './ParentPinController';
-import { fakeParental, grantFor } from './parentalTestDoubles';
+import { fakeParental, grantFor } from './testing/parentalDoubles';
 
 function setup() {
   const repository = fakeParental();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ParentPinSettings } from './ParentPinSettings';
-import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile } from './parentalTestDoubles';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile } from './testing/parentalDoubles';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 

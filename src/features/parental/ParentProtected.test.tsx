@@ -4,7 +4,7 @@ import { ParentAction } from '../../core/parental/records';
 import { renderInApp } from '../../shell/testing/testServices';
 import { MAX_TIMER_MS } from './longTimeout';
 import { ParentProtected } from './ParentProtected';
-import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge } from './parentalTestDoubles';
+import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge } from './testing/parentalDoubles';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 

@@ -5,6 +5,7 @@ import { ParentGrant } from '../../core/parental/records';
 import { useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { locations } from '../../shell/routing/locations';
 import { timerUntil } from './longTimeout';
 import { _ParentVerification } from './ParentVerification';
 
@@ -31,7 +32,7 @@ export function ParentProtected({ action, page }: ParentProtectedProps) {
 
   if (grant !== null && ParentGrant.validFor(grant, accountId, clock)) return <>{page(grant)}</>;
   return (
-    <ProfilePage title={action.title}>
+    <ProfilePage title={action.title} here={locations.profileParental}>
       {/* A new account throws the old check away and starts with a new challenge. */}
       <_ParentVerification key={accountId ?? 'none'} action={action} page onPassed={setGrant} />
     </ProfilePage>

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { goBack, locations } from '../../shell/routing/locations';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { _ParentHeading } from './ParentHeading';
@@ -45,16 +46,13 @@ export function ParentSetupOfferView({ onSetPin, onSkip }: ParentSetupOfferViewP
  */
 export function ParentSetupOffer() {
   const router = useRouter();
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/games');
-  };
+  const close = () => goBack(router, locations.parentalSetup);
   return (
     <ParentSetupOfferView
       onSkip={close}
       onSetPin={() => {
         close();
-        router.push('/profile/parental');
+        router.push(locations.profileParental);
       }}
     />
   );

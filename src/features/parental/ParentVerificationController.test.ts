@@ -2,7 +2,7 @@ import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { FormatError } from '../../core/errors';
 import { ParentAction } from '../../core/parental/records';
 import { deferred } from '../../core/testing/deferred';
-import { fakeParental, grantFor, pinChallenge, taskChallenge } from './parentalTestDoubles';
+import { fakeParental, grantFor, pinChallenge, taskChallenge } from './testing/parentalDoubles';
 import { instruction, ParentVerificationController } from './ParentVerificationController';
 
 const clock = { now: () => Date.now() };

@@ -1,5 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { ParentAction } from '../../core/parental/records';
+import { locations } from '../../shell/routing/locations';
 import { ParentPinSettings } from './ParentPinSettings';
 import { ParentProtected } from './ParentProtected';
 
@@ -11,7 +12,7 @@ export function ParentalSettingsScreen() {
     // Opened from another tab (the offer), the page is alone in the profile stack: going
     // back would switch tabs and leave it standing there with its grant.
     if ((navigation.getState()?.routes.length ?? 0) > 1) router.back();
-    else router.replace('/profile');
+    else router.replace(locations.profile);
   };
   return (
     <ParentProtected

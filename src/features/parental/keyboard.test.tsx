@@ -16,7 +16,7 @@ import {
   parentProfile,
   pinChallenge,
   taskChallenge,
-} from './parentalTestDoubles';
+} from './testing/parentalDoubles';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 

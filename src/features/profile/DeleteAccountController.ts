@@ -1,4 +1,4 @@
-import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import { failureDetail } from '../../core/api/catalogError';
 import type { EmailChallenge, MobileProfile } from '../../core/api/records';
 import { StateStore } from '../../core/observable';
 
@@ -26,8 +26,7 @@ export const DELETE_MESSAGES = {
   deleteFailed: 'Не удалось удалить аккаунт. Попробуйте снова.',
 } as const;
 
-const detailOr = (error: unknown, fallback: string): string =>
-  error instanceof MobileApiFailure && error.detail !== null && error.detail.trim() !== '' ? error.detail : fallback;
+const detailOr = (error: unknown, fallback: string): string => failureDetail(error) ?? fallback;
 
 /** What the code field accepts of a typed or pasted text. */
 export const deletionCodeText = (text: string): string => text.replace(/\D/g, '').slice(0, 6);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
-import { json, PROFILE_JSON, SESSION_KEY, signedInServices } from './profileTestDoubles';
+import { json, PROFILE_JSON, SESSION_KEY, signedInServices } from './testing/profileDoubles';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),

@@ -9,9 +9,11 @@ import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../shell/ui/CopyableText';
 import { ProfileError } from '../../shell/ui/ProfileError';
+import { goBack, locations } from '../../shell/routing/locations';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { DeleteAccountState } from './DeleteAccountController';
 import { DeleteAccountController } from './DeleteAccountController';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export const DELETE_WARNING =
   'Профиль, прогресс, переписка с поддержкой и подписка будут удалены. Вы выйдете из аккаунта на всех устройствах. Восстановить данные будет невозможно.';
@@ -142,8 +144,7 @@ export function DeleteAccountScreen() {
       onConfirm={(yes) => void controller.confirm(yes)}
       onBack={() => {
         if (busy.current) return;
-        if (router.canGoBack()) router.back();
-        else router.replace('/profile');
+        goBack(router, locations.profileDelete);
       }}
     />
   );
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   codeStep: { marginBottom: 12 },
   resend: { alignSelf: 'flex-start', marginTop: 4 },
   main: { marginTop: 8 },
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
 });

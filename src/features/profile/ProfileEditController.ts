@@ -1,4 +1,4 @@
-import type { AvatarUpload } from '../../core/api/MobileApi';
+import type { AvatarUpload } from '../../core/ports/MethodChannel';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { catalogError } from '../../core/api/catalogError';
 import type { MobileProfile } from '../../core/api/records';

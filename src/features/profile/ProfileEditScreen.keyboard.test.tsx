@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { ProfileEditScreen } from './ProfileEditScreen';
-import { signedInServices } from './profileTestDoubles';
+import { signedInServices } from './testing/profileDoubles';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),

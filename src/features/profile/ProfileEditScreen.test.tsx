@@ -3,7 +3,7 @@ import { PlatformError } from '../../core/errors';
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ProfileEditScreen } from './ProfileEditScreen';
-import { json, PROFILE_JSON, signedInServices, type Route } from './profileTestDoubles';
+import { json, PROFILE_JSON, signedInServices, type Route } from './testing/profileDoubles';
 
 const mockNavigate = jest.fn();
 let mockPath = '/profile/edit';

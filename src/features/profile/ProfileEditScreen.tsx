@@ -9,10 +9,11 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { FilledButton, OutlinedField, TextButton } from '../../shell/theme/components';
-import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
+import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { locations, pathOf } from '../../shell/routing/locations';
 import type { ProfileEditState, ProfileField } from './ProfileEditController';
 import { ProfileEditController } from './ProfileEditController';
 
@@ -46,7 +47,7 @@ export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: Pr
   const blocked = state.picking || state.saving;
   const avatarError = state.fieldErrors.avatar;
   return (
-    <ProfilePage title="Редактировать профиль">
+    <ProfilePage title="Редактировать профиль" here={locations.profileEdit}>
       <View style={styles.avatarRow}>
         <ProfileAvatar uri={avatarUrl} picked={state.avatar} />
         <TextButton onPress={onPick} disabled={blocked}>
@@ -119,8 +120,8 @@ export function ProfileEditScreen() {
     Keyboard.dismiss();
     if (!(await controller.save())) return;
     // Someone who already went elsewhere is not pulled back.
-    if (path.current !== '/profile/edit') return;
-    router.dismissTo('/profile');
+    if (path.current !== pathOf(locations.profileEdit)) return;
+    router.dismissTo(locations.profile);
     showMessage('Профиль сохранён');
   };
 

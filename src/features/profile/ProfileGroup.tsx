@@ -2,7 +2,7 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
-/** `_ProfileGroup`: a rounded card whose rows are parted by thin inset lines. */
+/** A rounded card whose rows are parted by thin inset lines. */
 export function ProfileGroup({ children }: { readonly children: ReactNode }) {
   const theme = useLumoTheme();
   // toArray already leaves out null and false.

@@ -3,7 +3,7 @@ import { CHANNELS } from '../../core/ports/MethodChannel';
 import type { ConfirmExternalAction } from '../../shell/exits/exits';
 import type { Services } from '../../shell/services';
 import { renderInApp, testGate } from '../../shell/testing/testServices';
-import { json, offline, PROFILE_JSON, signedInServices, type Route } from './profileTestDoubles';
+import { json, offline, PROFILE_JSON, signedInServices, type Route } from './testing/profileDoubles';
 import { ProfileSummary, ProfileSummaryView, type ProfileSummaryViewProps } from './ProfileSummary';
 
 const mockPush = jest.fn();

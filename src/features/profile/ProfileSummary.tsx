@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,12 +9,13 @@ import type { MobileProfile } from '../../core/api/records';
 import { SiteDocument } from '../../core/documents/SiteDocument';
 import { sessionProfile } from '../../core/session/SessionViewModel';
 import { useSession } from '../../shell/hooks';
+import { locations } from '../../shell/routing/locations';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../shell/ui/CopyableText';
-import { ProfileAvatar } from '../../shell/ui/ProfileAvatar';
-import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
+import { ProfileAvatar } from './ProfileAvatar';
+import { ProfileMenuTile } from './ProfileMenuTile';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 import { ProfileGroup } from './ProfileGroup';
@@ -21,6 +23,7 @@ import { appVersionQuery } from '../../shell/update/updateQueries';
 import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
 import { ProfileThemeTile } from './ProfileThemeTile';
 import { useOpenWebsite } from './useOpenWebsite';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export interface ProfileSummaryViewProps {
   readonly profile: MobileProfile;
@@ -30,7 +33,7 @@ export interface ProfileSummaryViewProps {
   readonly signingOut: boolean;
   readonly serverRevealed: boolean;
   readonly onHeadingTap: () => void;
-  readonly onGo: (path: string) => void;
+  readonly onGo: (location: Href) => void;
   readonly onOpenWebsite: () => void;
   readonly onOpenDocument: (document: SiteDocument) => void;
   readonly onSignOut: (allDevices: boolean) => void;
@@ -80,7 +83,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
                     iconColor={theme.colors.primary}
                     accessibilityLabel="Редактировать профиль"
                     disabled={busy}
-                    onPress={() => onGo('/profile/edit')}
+                    onPress={() => onGo(locations.profileEdit)}
                   />
                 </Tooltip>
               </View>
@@ -92,19 +95,19 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               title="Прогресс"
               icon="chart-timeline-variant"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/progress'))}
+              onPress={unlessBusy(() => onGo(locations.profileProgress))}
             />
             <ProfileMenuTile
               title="Поддержка"
               icon="chat-outline"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/support'))}
+              onPress={unlessBusy(() => onGo(locations.profileSupport))}
             />
             <ProfileMenuTile
               title="Родительский контроль"
               icon="lock-outline"
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/parental'))}
+              onPress={unlessBusy(() => onGo(locations.profileParental))}
             />
             <ProfileThemeTile />
             {props.serverRevealed ? (
@@ -112,7 +115,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
                 title="Подключение к серверу"
                 icon="server"
                 trailing="chevron-right"
-                onPress={unlessBusy(() => onGo('/profile/server'))}
+                onPress={unlessBusy(() => onGo(locations.profileServer))}
               />
             ) : null}
           </ProfileGroup>
@@ -150,7 +153,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               icon="delete-outline"
               destructive
               trailing="chevron-right"
-              onPress={unlessBusy(() => onGo('/profile/delete'))}
+              onPress={unlessBusy(() => onGo(locations.profileDelete))}
             />
           </ProfileGroup>
         </View>
@@ -212,7 +215,7 @@ export function ProfileSummary() {
       signingOut={signingOut}
       serverRevealed={revealed}
       onHeadingTap={() => taps.tap()}
-      onGo={(path) => router.push(path as never)}
+      onGo={(location) => router.push(location)}
       onOpenWebsite={() => void openWebsite(() => mounted.current)}
       onOpenDocument={openDocument}
       onSignOut={(allDevices) => void signOut(allDevices)}
@@ -223,7 +226,7 @@ export function ProfileSummary() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { minHeight: 56, maxWidth: 560, width: '100%', alignSelf: 'center', paddingHorizontal: 24, justifyContent: 'center' },
-  headingTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  headingTarget: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   groups: { gap: 16 },
   who: { padding: 16 },
   whoNarrow: { gap: 12 },

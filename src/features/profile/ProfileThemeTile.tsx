@@ -9,7 +9,8 @@ import type { ThemeMode } from '../../shell/theme/themeMode';
 import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { ProfileMenuTile } from '../../shell/ui/ProfileMenuTile';
+import { ProfileMenuTile } from './ProfileMenuTile';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';
 
@@ -104,6 +105,6 @@ export function ProfileThemeTile() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 8 },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8 },
+  row: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
 });

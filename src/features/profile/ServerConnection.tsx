@@ -6,9 +6,11 @@ import { useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
+import { locations } from '../../shell/routing/locations';
 import { serverConnectionQuery } from './profileQueries';
 import type { ConnectionCheck } from './profileSummary';
 import { connectionText, MissingServerAddress } from './profileSummary';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export interface ServerConnectionViewProps {
   readonly check: ConnectionCheck;
@@ -62,7 +64,7 @@ export function ServerConnection() {
 /** The hidden page, above the tabs. */
 export function ServerConnectionPage() {
   return (
-    <ProfilePage title="Подключение к серверу">
+    <ProfilePage title="Подключение к серверу" here={locations.profileServer}>
       <ServerConnection />
     </ProfilePage>
   );
@@ -70,7 +72,7 @@ export function ServerConnectionPage() {
 
 const styles = StyleSheet.create({
   status: { marginBottom: 12 },
-  slot: { minHeight: 48, justifyContent: 'center' },
+  slot: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   bar: { height: 4, borderRadius: 2 },
   retry: { alignSelf: 'flex-start' },
 });

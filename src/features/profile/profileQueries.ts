@@ -7,7 +7,7 @@ import { MissingServerAddress } from './profileSummary';
 /** The site documents' HTML parser is split off the first screen; it loads with the first document. */
 export const loadSiteDocuments = () => import('../../core/documents/siteDocuments');
 
-/** `serverConnectionProvider`: dropped when unwatched, so every opening checks afresh. */
+/** The connection check, dropped when unwatched, so every opening checks afresh. */
 export const serverConnectionQuery = (accountId: number | null, api: MobileApi | null) =>
   queryOptions({
     queryKey: [accountId, 'profile', 'serverConnection'] as const,
@@ -20,7 +20,7 @@ export const serverConnectionQuery = (accountId: number | null, api: MobileApi |
   });
 
 /**
- * `_siteDocumentProvider`: public pages, the same for every account, kept for the life of
+ * Public pages, the same for every account, kept for the life of
  * the app once fetched; a failed one is fetched again only from "Повторить".
  */
 export const siteDocumentQuery = (api: MobileApi | null, document: SiteDocument) =>

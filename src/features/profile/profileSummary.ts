@@ -1,4 +1,4 @@
-import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import { isNoAnswer } from '../../core/api/catalogError';
 import { isUnreachable } from '../../core/ports/Transport';
 
 /** Taps on the heading within this long of each other count towards the seven. */
@@ -65,9 +65,7 @@ export const SIGN_OUT_FAILED = 'Не удалось выйти. Попробуй
 
 /** No answer at all from the service asks for a connection; anything else is a plain failure. */
 export function signOutFailureMessage(error: unknown): string {
-  return error instanceof MobileApiFailure && error.status === null && error.detail === null
-    ? SIGN_OUT_OFFLINE
-    : SIGN_OUT_FAILED;
+  return isNoAnswer(error) ? SIGN_OUT_OFFLINE : SIGN_OUT_FAILED;
 }
 
 /** The build has no server address, so there is nothing to check. */

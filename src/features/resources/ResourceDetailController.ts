@@ -1,3 +1,4 @@
+import { failureDetail } from '../../core/api/catalogError';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { PlatformError } from '../../core/errors';
 import { shownFailure } from '../../core/failures';
@@ -16,7 +17,7 @@ export function downloadMessage(error: unknown): string | null {
   if (error instanceof MobileApiFailure) {
     if (error.status === 401) return null;
     if (error.status === 404) return PDF_MISSING_MESSAGE;
-    return error.detail !== null && error.detail.trim() !== '' ? error.detail : DOWNLOAD_FAILED_MESSAGE;
+    return failureDetail(error) ?? DOWNLOAD_FAILED_MESSAGE;
   }
   return SAVE_FAILED_MESSAGE;
 }

@@ -5,6 +5,7 @@ import type { GameCard } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { goBack, locations } from '../../shell/routing/locations';
 import { ResourceDetailController } from './ResourceDetailController';
 import type { DetailLoad } from './ResourceDetailView';
 import { ResourceDetailView } from './ResourceDetailView';
@@ -61,18 +62,19 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
   const title = detail.data?.card.title ?? '';
   const file = saved.data ?? null;
 
-  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/resources')), [router]);
+  const back = useCallback(() => goBack(router, locations.resource(slug)), [router, slug]);
   const openSample = useCallback(
-    (index: number) => router.push(`/resources/${encodeURIComponent(slug)}/samples/${index + 1}`),
+    (index: number) => router.push(locations.resourceSample(slug, index + 1)),
     [router, slug],
   );
-  const openGame = useCallback((game: GameCard) => router.push(`/games/${encodeURIComponent(game.slug)}`), [router]);
+  const openGame = useCallback((game: GameCard) => router.push(locations.game(game.slug)), [router]);
 
   return (
     <ResourceDetailView
       load={load}
       saved={file !== null}
       downloading={running !== undefined}
+      opening={state.opening}
       progress={running?.progress ?? null}
       message={state.message}
       onBack={back}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import type { GameCard } from '../../core/games/records';
 import type { ResourceDetail } from '../../core/resources/records';
@@ -18,6 +18,7 @@ import { GameCardBadge } from '../../shell/ui/GameCardBadge';
 import { NO_PDF_BADGE } from './ResourceCoverCard';
 import { ResourceImage } from './ResourceImage';
 import { ResourceSamples } from './ResourceSamples';
+import { TextButton } from '../../shell/theme/components';
 
 export const DEFAULT_TITLE = 'О пособии';
 
@@ -32,6 +33,8 @@ export interface ResourceDetailViewProps {
   readonly saved: boolean;
   /** A download of this resource is running. */
   readonly downloading: boolean;
+  /** The saved PDF is being opened (the parental check may be showing): no second opening. */
+  readonly opening: boolean;
   /** 0 to 1, or null while unknown. */
   readonly progress: number | null;
   readonly message: string | null;
@@ -68,6 +71,7 @@ function DetailColumn({
   detail,
   saved,
   downloading,
+  opening,
   progress,
   message,
   onDownload,
@@ -96,7 +100,7 @@ function DetailColumn({
           <DetailActionButton
             label={downloading ? 'Скачиваем PDF…' : saved ? 'Открыть PDF' : 'Скачать PDF'}
             icon={icon}
-            onPress={downloading ? null : saved ? onOpenPdf : onDownload}
+            onPress={downloading ? null : saved ? (opening ? null : onOpenPdf) : onDownload}
           />
         </View>
       ) : null}
@@ -113,14 +117,14 @@ function DetailColumn({
               aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}
             />
           </View>
-          <Button mode="text" onPress={onCancel} compact contentStyle={styles.target}>
+          <TextButton onPress={onCancel} compact>
             Отменить
-          </Button>
+          </TextButton>
         </View>
       ) : card.hasPdf && saved ? (
-        <Button mode="text" onPress={onDownload} style={styles.centred} contentStyle={styles.target}>
+        <TextButton onPress={onDownload} style={styles.centred}>
           Скачать заново
-        </Button>
+        </TextButton>
       ) : null}
       {message !== null ? (
         <Text
@@ -157,6 +161,5 @@ const styles = StyleSheet.create({
   progress: { marginTop: 8, paddingStart: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { flex: 1 },
   centred: { alignSelf: 'center' },
-  target: { minHeight: 48 },
   message: { marginTop: 12 },
 });

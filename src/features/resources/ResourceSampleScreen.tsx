@@ -8,6 +8,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
+import { goBack, locations } from '../../shell/routing/locations';
 import { resourceDetailQuery } from './resourceQueries';
 import { useAccountId } from './resourceServices';
 import type { ZoomHandle } from './ZoomableImage';
@@ -21,7 +22,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
   const detail = useQuery(resourceDetailQuery(services, accountId, slug));
   const zoom = useRef<ZoomHandle>(null);
   const uri = detail.data?.samples[number - 1] ?? null;
-  const back = () => (router.canGoBack() ? router.back() : router.replace(`/resources/${encodeURIComponent(slug)}`));
+  const back = () => goBack(router, locations.resourceSample(slug, number));
   return (
     <SafeAreaPage>
       <TitleBar

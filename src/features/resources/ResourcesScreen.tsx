@@ -5,6 +5,7 @@ import type { ResourceCard } from '../../core/resources/records';
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useGrid } from '../../shell/ui/useGrid';
+import { locations } from '../../shell/routing/locations';
 import { ResourceCoverCard } from './ResourceCoverCard';
 import { savedResourceQuery } from './resourceQueries';
 import { useAccountId, useResourcesViewModel } from './resourceServices';
@@ -24,7 +25,7 @@ export function ResourcesScreen() {
   const state = useObservable(vm);
   const grid = useGrid();
   const router = useRouter();
-  const open = useCallback((card: ResourceCard) => router.push(`/resources/${encodeURIComponent(card.slug)}`), [router]);
+  const open = useCallback((card: ResourceCard) => router.push(locations.resource(card.slug)), [router]);
   const renderCard = useCallback((card: ResourceCard) => <SavedAwareCard card={card} onPress={open} />, [open]);
   const more = useCallback(() => void vm.more(), [vm]);
   const refresh = useCallback(() => vm.refresh(), [vm]);

@@ -10,7 +10,7 @@ export const resourceKeys = {
   saved: (accountId: number | null, slug: string) => [accountId, 'resources', 'saved', slug] as const,
 };
 
-/** `resourceDetailProvider`: loaded once, again only when invalidated. */
+/** A resource's detail, loaded once, again only when invalidated. */
 export function resourceDetailQuery(services: Services, accountId: number | null, slug: string) {
   return {
     queryKey: resourceKeys.detail(accountId, slug),
@@ -20,7 +20,7 @@ export function resourceDetailQuery(services: Services, accountId: number | null
   };
 }
 
-/** `savedResourceProvider`: the saved PDF of the resource, or null. */
+/** The saved PDF of the resource, or null. */
 export function savedResourceQuery(services: Services, accountId: number | null, slug: string) {
   return {
     queryKey: resourceKeys.saved(accountId, slug),

@@ -6,12 +6,12 @@ import type { Services } from '../../shell/services';
 
 const listHolder = (services: Services) => new ResourcesViewModelHolder(services.resources);
 
-/** `resourcesProvider`: the signed-in account's list, while a screen watches it. */
+/** The signed-in account's resources list, while a screen watches it. */
 export function useResourcesViewModel(): ResourcesViewModel {
   return useAccountViewModel(listHolder);
 }
 
-/** Loads the list again, when a screen shows it (`resourcesProvider` invalidated). */
+/** Loads the list again, when a screen shows it. */
 export function reloadResources(services: Services): void {
   void accountHolderOf(services, listHolder).current()?.refresh();
 }

@@ -56,6 +56,7 @@ function showDetail(props: Partial<ResourceDetailViewProps>) {
       load={{ status: 'data', detail: detail() }}
       saved={false}
       downloading={false}
+      opening={false}
       progress={null}
       message={null}
       {...handlers}
@@ -120,6 +121,13 @@ describe('ResourceDetailView', () => {
     fireEvent.press(screen.getByText('Скачать заново'));
     expect(saved.onOpenPdf).toHaveBeenCalledTimes(1);
     expect(saved.onDownload).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the saved PDF is being opened the open button is disabled', () => {
+    const handlers = showDetail({ saved: true, opening: true });
+    fireEvent.press(screen.getByLabelText('Открыть PDF'));
+    expect(handlers.onOpenPdf).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Открыть PDF' })).toBeDisabled();
   });
 
   it('while downloading: a disabled button, the progress bar and cancel, no download-again', () => {

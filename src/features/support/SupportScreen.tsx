@@ -7,11 +7,12 @@ import { useExits } from '../../shell/exits/useExits';
 import { useObservable, useSession } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
+import { goBack, locations, pathOf } from '../../shell/routing/locations';
 import { heldHistory, SupportController, type SupportScreenState } from './SupportController';
 import { SupportPresence } from './SupportPresence';
 import { SupportView } from './SupportView';
 
-export const SUPPORT_PATH = '/profile/support';
+export const SUPPORT_PATH = pathOf(locations.profileSupport);
 export const SUPPORT_REFRESH_MS = 10_000;
 export const LINK_FAILED_MESSAGE = 'Не удалось открыть ссылку.';
 
@@ -25,7 +26,7 @@ export function SupportScreen() {
   const accountId = useSession().profile?.id ?? null;
   const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  // `supportProvider`: a conversation per visit and account; a reload starts a new one.
+  // A conversation per visit and account; a reload starts a new one.
   return <SupportConversationScreen key={`${accountId}:${generation}`} signedIn={accountId !== null} onReload={reload} />;
 }
 
@@ -93,7 +94,7 @@ function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: b
     <SupportView
       conversation={conversation}
       screen={screen}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
+      onBack={() => goBack(router, locations.profileSupport)}
       onRefresh={() => void controller?.refresh()}
       onReload={reload}
       onOlder={() => void controller?.older()}

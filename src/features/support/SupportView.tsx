@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
 import type { SupportMessage } from '../../core/support/records';
@@ -13,6 +13,7 @@ import { LIST_SCROLL_THROTTLE } from '../../shell/ui/listPager';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
 import type { SupportScreenState } from './SupportController';
+import { TextButton } from '../../shell/theme/components';
 
 export const EMPTY_CONVERSATION = 'Напишите, если нужна помощь. Ответ появится здесь и в чате на сайте.';
 export const SENDING_BLOCKED = 'Отправка сообщений временно ограничена. Ответы поддержки доступны.';
@@ -118,9 +119,9 @@ function Conversation({
             scrollEventThrottle={LIST_SCROLL_THROTTLE}
             ListFooterComponent={
               hasMore ? (
-                <Button mode="text" onPress={onOlder} disabled={screen.loadingOlder} style={styles.older} contentStyle={styles.target}>
+                <TextButton onPress={onOlder} disabled={screen.loadingOlder} style={styles.older}>
                   {screen.loadingOlder ? 'Загружаем…' : 'Более ранние сообщения'}
-                </Button>
+                </TextButton>
               ) : null
             }
           />
@@ -187,7 +188,6 @@ const styles = StyleSheet.create({
   // Inverted: the list's top padding sits at the bottom edge.
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   older: { alignSelf: 'center' },
-  target: { minHeight: 48 },
   divider: { height: 1 },
   blocked: { padding: 16 },
   writing: { paddingLeft: 16, paddingTop: 10, paddingRight: 12, paddingBottom: 8 },

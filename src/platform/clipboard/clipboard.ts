@@ -10,8 +10,8 @@ interface NativeClipboard extends TurboModule {
 
 /**
  * The phone's clipboard. React Native 0.85 still registers its own clipboard module on
- * Android (only its JavaScript export is deprecated); `expo-clipboard`'s `setStringAsync`
- * replaces it here once the app depends on that package.
+ * Android (only its JavaScript export is deprecated); the expo-clipboard package can take
+ * its place here if it is ever removed.
  */
 export const writeClipboard: WriteClipboard = async (text) => {
   const native = TurboModuleRegistry.get<NativeClipboard>('Clipboard');

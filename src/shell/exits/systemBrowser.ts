@@ -1,5 +1,5 @@
 // The platform adapters' way of opening an address outside the app. Only the exits call
-// them (through `Platform.openUrl`); they live here so that lint can keep the modules that
+// them (through `Adapters.openUrl`); they live here so that lint can keep the modules that
 // leave the app inside this folder.
 import * as Linking from 'expo-linking';
 

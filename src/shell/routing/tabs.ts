@@ -10,7 +10,7 @@ export interface TabSpec {
   readonly location: string;
 }
 
-/** `_Tab`, in the order the bar shows them. */
+/** The three tabs, in the order the bar shows them. */
 export const TABS: readonly TabSpec[] = [
   {
     name: 'games',

@@ -14,7 +14,7 @@ export const currentThemeMode = (state: ThemePreferenceState): ThemeMode =>
   state.status === 'data' ? state.mode : 'system';
 
 /**
- * The stored theme mode (`themePreferenceProvider`). Reading starts on construction;
+ * The stored theme mode. Reading starts on construction;
  * `select` writes first and only then shows the new mode, so a failed write changes nothing.
  */
 export class ThemePreference extends StateStore<ThemePreferenceState> {

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useLumoTheme } from './useLumoTheme';
+import { TOUCH_TARGET } from './touchTarget';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -21,7 +22,7 @@ export function FilledButton({ style, contentStyle, ...props }: ButtonProps) {
   );
 }
 
-/** A text button with a touch target of at least 48 dp. */
+/** A text button with a full-size touch target; every text button in the app is this one. */
 export function TextButton({ contentStyle, ...props }: ButtonProps) {
   return <Button mode="text" contentStyle={[styles.target, contentStyle]} {...props} />;
 }
@@ -54,5 +55,5 @@ export function OutlinedField(props: Omit<ComponentProps<typeof TextInput>, 'mod
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useLumoTheme } from '../theme/useLumoTheme';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 
 export interface CatalogNoticeProps {
   readonly message: string;
@@ -27,5 +28,5 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'flex-start' },
   gap: { height: 8 },
   button: { alignSelf: 'flex-start' },
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
 });

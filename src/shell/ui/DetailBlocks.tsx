@@ -21,6 +21,7 @@ import { CatalogGameCard } from './CatalogGameCard';
 import { SafeAreaPage } from './SafeAreaPage';
 import { PULSE_PAUSE_MS, PULSE_RUN_MS, pulseFrame } from './detailPulse';
 import { useTopMost } from './useTopMost';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 
 /** A CSS gradient as a background: the web takes it as it is, Android through its own prop. */
 export function gradientStyle(css: string): ViewStyle {
@@ -142,20 +143,18 @@ export interface DetailActionButtonProps {
   /** null disables the button. */
   readonly onPress: (() => void) | null;
   readonly pulse?: boolean;
-  /** Whether animations run in this part of the screen (false in a hidden tab). */
-  readonly animationsEnabled?: boolean;
 }
 
 /**
- * The big call to action. Its pulse (`_DetailActionPulse`) moves only the picture inside the
+ * The big call to action. Its pulse (`usePulse`) moves only the picture inside the
  * touch target, so taps land where the button rests.
  */
-export function DetailActionButton({ label, icon, onPress, pulse = false, animationsEnabled = true }: DetailActionButtonProps) {
+export function DetailActionButton({ label, icon, onPress, pulse = false }: DetailActionButtonProps) {
   const theme = useLumoTheme();
   const topMost = useTopMost();
   const reduceMotion = useReduceMotion();
   const enabled = onPress !== null;
-  const transform = usePulse(pulse && enabled && animationsEnabled && topMost && !reduceMotion);
+  const transform = usePulse(pulse && enabled && topMost && !reduceMotion);
   const ink = enabled ? '#FFFFFF' : theme.colors.onSurfaceVariant;
   const textShadow = enabled ? styles.inkShadow : null;
   return (
@@ -271,7 +270,7 @@ const styles = StyleSheet.create({
   actionSpace: { marginHorizontal: 8, marginBottom: 8 },
   action: {
     minHeight: 56,
-    minWidth: 48,
+    minWidth: TOUCH_TARGET,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,

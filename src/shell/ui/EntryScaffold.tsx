@@ -9,6 +9,7 @@ import { useLumoTheme } from '../theme/useLumoTheme';
 import { EntryBrand } from './EntryBrand';
 import { entryAppBarMetrics } from './entryLayout';
 import { entryBackground } from './entryStyles';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 
 export interface EntryScaffoldProps {
   readonly children: ReactNode;
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   back: { margin: 0, marginRight: 4 },
   brand: { marginRight: 10 },
   title: { flex: 1, ...nunito(800) },
-  signIn: { minWidth: 48 },
+  signIn: { minWidth: TOUCH_TARGET },
   body: { flex: 1 },
 });

@@ -1,7 +1,9 @@
+import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBack, locations } from '../routing/locations';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { KeyboardAwareScrollView, KeyboardAwareView } from './KeyboardAware';
 import { TitleBar } from './TitleBar';
@@ -11,12 +13,14 @@ export interface ProfilePageProps {
   /** With a title the page stands on its own, with a title bar and a back arrow. */
   readonly title?: string;
   readonly actions?: ReactNode;
+  /** The page's own location: back opens its parent when nothing is beneath. */
+  readonly here?: Href;
   /** Replaces the usual going back one page. */
   readonly onBack?: () => void;
 }
 
 /** The scrolling column the profile pages share. */
-export function ProfilePage({ children, title, actions, onBack }: ProfilePageProps) {
+export function ProfilePage({ children, title, actions, here, onBack }: ProfilePageProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -34,7 +38,7 @@ export function ProfilePage({ children, title, actions, onBack }: ProfilePagePro
   return (
     // Its fields (the PIN pages, the check, editing, deletion) stay above the keyboard.
     <KeyboardAwareView style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
+      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => goBack(router, here ?? locations.profile))} />
       {list}
     </KeyboardAwareView>
   );

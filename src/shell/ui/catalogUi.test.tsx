@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../testing/testServices';
 import { lumoDarkTheme, lumoLightTheme } from '../theme/lumoTheme';
 import { chipColors, chipTone } from './catalogChipColors';
-import { CatalogChip } from './CatalogChip';
 import { CatalogGameCard, coverBox, metaLine } from './CatalogGameCard';
 import { CatalogNotice } from './CatalogNotice';
 import { detailCardColumns, DetailActionButton, DetailText } from './DetailBlocks';
@@ -108,17 +107,6 @@ describe('chip colours', () => {
 });
 
 describe('shared pieces', () => {
-  it('a chip reports its new state and shows its checkmark only when selected', () => {
-    const onSelected = jest.fn();
-    const { rerender } = renderInApp(<CatalogChip label="Звуки" selected={false} onSelected={onSelected} showCheckmark />);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Звуки' }));
-    expect(onSelected).toHaveBeenCalledWith(true);
-    rerender(<CatalogChip label="Звуки" selected onSelected={onSelected} showCheckmark />);
-    expect(screen.getByRole('checkbox', { name: 'Звуки' })).toBeChecked();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Звуки' }));
-    expect(onSelected).toHaveBeenLastCalledWith(false);
-  });
-
   it('the notice retries', () => {
     const onRetry = jest.fn();
     renderInApp(<CatalogNotice message="Нет связи" onRetry={onRetry} />);

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { nunito } from '../theme/fonts';
 import type { LumoTheme } from '../theme/lumoTheme';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 
 /** The orange of the entry screens' main buttons, in both themes. */
 export const ENTRY_ORANGE = '#C44C00';
@@ -31,8 +32,8 @@ export function entryButtonStyle(
     foreground: '#FFFFFF',
     disabledBackground: theme.colors.surfaceDisabled,
     disabledForeground: theme.colors.onSurfaceDisabled,
-    minWidth: 48,
-    minHeight: compact ? 48 : 56,
+    minWidth: TOUCH_TARGET,
+    minHeight: compact ? TOUCH_TARGET : 56,
     paddingHorizontal: 16,
     paddingVertical: compact ? 8 : 12,
     borderRadius: 16,

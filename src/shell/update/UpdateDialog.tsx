@@ -11,7 +11,7 @@ import { useLumoTheme } from '../theme/useLumoTheme';
 // The launcher's artwork: the build makes the Android resources from it.
 const ARTWORK = require('../../../assets/images/icon.png') as number;
 
-/** `_UpdateDialog`: the only way on from a version the service no longer serves. */
+/** The only way on from a version the service no longer serves. */
 export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdate }) {
   const theme = useLumoTheme();
   const exits = useExits();

@@ -12,6 +12,7 @@ import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../../platform/transport/NodeTransport';
 import { readBuildSettings } from '../buildSettings';
+import { sessionKey as storedSessionKey } from '../../core/session/storageKeys';
 import { settledSession, createServices } from '../services';
 import { testAdapters } from '../testing/testServices';
 import { requiredUpdateQuery, startUpdateCheck } from './updateQueries';
@@ -73,7 +74,7 @@ it('sends me/ and android/update/ before either answer arrives', async () => {
 
   // What the root does at start: the services (which begin the session check), then the update check.
   const services = createServices(adapters, settings, () => undefined);
-  expect(services.api?.sessionStorageKey).toBe(sessionKey);
+  expect(services.api === null ? null : storedSessionKey(services.api)).toBe(sessionKey);
   startUpdateCheck(services);
 
   const session = await settledSession(services.session);

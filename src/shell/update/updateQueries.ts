@@ -9,7 +9,7 @@ import { useServices } from '../ServicesContext';
 export const appVersionKey = ['appVersion'] as const;
 export const requiredUpdateKey = ['requiredAndroidUpdate'] as const;
 
-/** `appVersionProvider`: the installed version name from the host, or null. */
+/** The installed version name from the host, or null. */
 export const appVersionQuery = ({ channels }: Pick<Services, 'channels'>) =>
   queryOptions({
     queryKey: appVersionKey,
@@ -20,7 +20,7 @@ export const appVersionQuery = ({ channels }: Pick<Services, 'channels'>) =>
     gcTime: Infinity,
   });
 
-/** `requiredAndroidUpdateProvider`: the update the service requires, or null. */
+/** The update the service requires, or null. */
 export const requiredUpdateQuery = (services: Pick<Services, 'api' | 'store' | 'channels' | 'queryClient'>) =>
   queryOptions({
     queryKey: requiredUpdateKey,

@@ -120,7 +120,7 @@ function Block({ block, centred }: { block: AboutBlock; centred: boolean }) {
   return block.inset ? <View style={insetPanel(theme)}>{inner}</View> : inner;
 }
 
-/** `_AboutBlocks`: a column of blocks, centred or stretched across. */
+/** A column of blocks, centred or stretched across. */
 export function AboutBlocks({ blocks }: { blocks: AboutBlocksModel }) {
   return (
     <View style={blocks.centred ? styles.centred : styles.stretched}>
@@ -131,7 +131,7 @@ export function AboutBlocks({ blocks }: { blocks: AboutBlocksModel }) {
   );
 }
 
-/** `_AboutPortrait`: a tilted photo on a mat, or a person outline when it cannot be shown. */
+/** A tilted photo on a mat, or a person outline when it cannot be shown. */
 function AboutPortrait({ portrait, tilt }: { portrait: AboutPortraitModel; tilt: number }) {
   const theme = useLumoTheme();
   const [failed, setFailed] = useState(false);
@@ -170,7 +170,7 @@ function AboutPortrait({ portrait, tilt }: { portrait: AboutPortraitModel; tilt:
   );
 }
 
-/** `_AboutPerson`: a person's card, the portrait beside the text when there is room. */
+/** A person's card, the portrait beside the text when there is room. */
 function AboutPerson({ person }: { person: AboutPersonModel }) {
   const theme = useLumoTheme();
   const { fontScale } = useWindowDimensions();
@@ -205,7 +205,7 @@ function AboutPerson({ person }: { person: AboutPersonModel }) {
   );
 }
 
-/** `_AboutSection`: a card, or a people section with its heading and person cards. */
+/** A card, or a people section with its heading and person cards. */
 function AboutSection({ section }: { section: AboutSectionModel }) {
   const theme = useLumoTheme();
   const c = theme.colors;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SiteDocument } from '../../../core/documents/SiteDocument';
 import { renderInApp, testServices } from '../../../shell/testing/testServices';
-import { html, json, RoutedTransport } from '../profileTestDoubles';
+import { html, json, RoutedTransport } from '../testing/profileDoubles';
 import { SiteDocumentScreen } from './SiteDocumentScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));

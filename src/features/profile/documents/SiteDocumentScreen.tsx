@@ -9,8 +9,10 @@ import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 import { TitleBar } from '../../../shell/ui/TitleBar';
+import { goBack, locations } from '../../../shell/routing/locations';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
+import { TOUCH_TARGET } from '../../../shell/theme/touchTarget';
 
 export const DOCUMENT_FAILED = 'Не удалось загрузить документ.';
 
@@ -81,7 +83,7 @@ export function SiteDocumentView({ document, load, onRetry, onBack }: SiteDocume
   );
 }
 
-/** `_SiteDocumentScreen`: one page of the website, fetched once for the life of the app. */
+/** One page of the website, fetched once for the life of the app. */
 export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
   const { api } = useServices();
   const router = useRouter();
@@ -100,7 +102,7 @@ export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
       document={document}
       load={load}
       onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/games'))}
+      onBack={() => goBack(router, locations.document(document.name))}
     />
   );
 }
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
   progress: { height: 4 },
   failure: { padding: 24, alignItems: 'flex-start', gap: 12 },
   failureText: {},
-  target: { minHeight: 48 },
+  target: { minHeight: TOUCH_TARGET },
   legal: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   block: { marginBottom: 10 },
   headingGap: { marginTop: 12 },

@@ -3,10 +3,10 @@ import type { ComponentProps } from 'react';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { nunito } from '../theme/fonts';
-import { useLumoTheme } from '../theme/useLumoTheme';
-import { chipColors } from './catalogChipColors';
-import { chipRoles } from './themeRoles';
+import { nunito } from '../../shell/theme/fonts';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { chipColors } from '../../shell/ui/catalogChipColors';
+import { chipRoles } from '../../shell/ui/themeRoles';
 
 export type ChipIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

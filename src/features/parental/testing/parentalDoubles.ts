@@ -1,11 +1,11 @@
 // Fakes of the parental repository for the controller and screen tests.
-import type { ParentalRepository } from '../../core/parental/ParentalRepository';
-import type { EmailChallenge, MobileProfile } from '../../core/api/records';
-import { StateStore } from '../../core/observable';
-import type { ParentChallenge, ParentGrant } from '../../core/parental/records';
-import type { SessionState, SessionViewModel } from '../../core/session/SessionViewModel';
-import type { Services } from '../../shell/services';
-import { testServices } from '../../shell/testing/testServices';
+import type { ParentalRepository } from '../../../core/parental/ParentalRepository';
+import type { EmailChallenge, MobileProfile } from '../../../core/api/records';
+import { StateStore } from '../../../core/observable';
+import type { ParentChallenge, ParentGrant } from '../../../core/parental/records';
+import type { SessionState, SessionViewModel } from '../../../core/session/SessionViewModel';
+import type { Services } from '../../../shell/services';
+import { testServices } from '../../../shell/testing/testServices';
 
 export const pinChallenge = (id = 'pin-1', emailAvailable = true): ParentChallenge => ({
   challenge: id,

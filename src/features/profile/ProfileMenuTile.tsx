@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { useLumoTheme } from '../theme/useLumoTheme';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
 export type TileIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

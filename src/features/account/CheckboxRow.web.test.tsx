@@ -1,4 +1,4 @@
-import { pressKey, renderOnWeb, screen } from '../testing/renderOnWeb';
+import { pressKey, renderOnWeb, screen } from '../../shell/testing/renderOnWeb';
 import { CheckboxRow } from './CheckboxRow';
 
 const LABEL = 'Принимаю пользовательское соглашение';

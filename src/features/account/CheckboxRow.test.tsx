@@ -1,5 +1,5 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { renderInApp } from '../testing/testServices';
+import { renderInApp } from '../../shell/testing/testServices';
 import { CheckboxRow } from './CheckboxRow';
 
 const LABEL = 'Принимаю пользовательское соглашение';

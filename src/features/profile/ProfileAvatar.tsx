@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AvatarUpload } from '../../core/api/MobileApi';
+import type { AvatarUpload } from '../../core/ports/MethodChannel';
 import { base64url } from '../../core/random';
-import { useLumoTheme } from '../theme/useLumoTheme';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
 export interface ProfileAvatarProps {
   /** The avatar address of the profile. */

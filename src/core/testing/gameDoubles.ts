@@ -7,8 +7,8 @@ import type {
   GameWebViewHandlers,
   GameWebViewSettings,
 } from '../ports/GameWebView';
-import type { GameCard } from './records';
-import { deferred, type Deferred } from '../testing/deferred';
+import type { GameCard } from '../games/records';
+import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };
 

@@ -1,11 +1,11 @@
 // Test doubles of the profile screens; imported by tests only.
-import type { Transport, TransportRequest, TransportResponse } from '../../core/ports/Transport';
-import { TransportError } from '../../core/ports/Transport';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
-import type { Adapters } from '../../shell/adapterTypes';
-import { settledSession, type Services } from '../../shell/services';
-import { testServices } from '../../shell/testing/testServices';
+import type { Transport, TransportRequest, TransportResponse } from '../../../core/ports/Transport';
+import { TransportError } from '../../../core/ports/Transport';
+import { FakeHostChannels } from '../../../platform/channels/FakeHostChannels';
+import { MemoryKeyValueStore } from '../../../platform/store/MemoryKeyValueStore';
+import type { Adapters } from '../../../shell/adapterTypes';
+import { settledSession, type Services } from '../../../shell/services';
+import { testServices } from '../../../shell/testing/testServices';
 
 export const ORIGIN = 'https://localhost:8443/';
 export const SESSION_KEY = `mobile_session:${ORIGIN}api/mobile/v1/`;

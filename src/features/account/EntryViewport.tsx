@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { entryViewportMetrics } from './entryLayout';
+import { entryViewportMetrics } from '../../shell/ui/entryLayout';
 
 export interface EntryViewportFlags {
   readonly wide: boolean;

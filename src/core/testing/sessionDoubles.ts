@@ -3,7 +3,7 @@ import type { DeletionBody, MobileApi, ProfileUpdate } from '../api/MobileApi';
 import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../api/records';
 import { KeyValueStoreError } from '../ports/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
-import { deferred, type Deferred } from '../testing/deferred';
+import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };
 
@@ -62,8 +62,6 @@ const unexpected = (name: string) => async (): Promise<never> => {
 export class ScriptedApi {
   readonly baseUrl = BASE_URL;
   readonly origin = ORIGIN;
-  readonly sessionStorageKey = SESSION_KEY;
-  readonly deletionProofStorageKey = PROOF_KEY;
   readonly calls: { name: string; args: unknown[] }[] = [];
 
   onRequestEmailCode: Handler<[string], EmailChallenge> = unexpected('requestEmailCode');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SiteDocument } from '../../core/documents/SiteDocument';
-import { useLumoTheme } from '../theme/useLumoTheme';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export type OpenSiteDocument = (document: SiteDocument) => void;
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   plain: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     maxWidth: '100%',
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   small: {
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     padding: 4,
     borderRadius: 8,
     alignItems: 'center',

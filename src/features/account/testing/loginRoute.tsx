@@ -5,12 +5,12 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { Services } from '../../shell/services';
-import { ServicesProvider } from '../../shell/ServicesContext';
-import { lumoLightTheme } from '../../shell/theme/lumoTheme';
-import { paperSettings } from '../../shell/theme/PaperIcon';
-import { TransientMessageHost } from '../../shell/TransientMessages';
-import { LoginFlowScreen } from './LoginFlowScreen';
+import type { Services } from '../../../shell/services';
+import { ServicesProvider } from '../../../shell/ServicesContext';
+import { lumoLightTheme } from '../../../shell/theme/lumoTheme';
+import { paperSettings } from '../../../shell/theme/PaperIcon';
+import { TransientMessageHost } from '../../../shell/TransientMessages';
+import { LoginFlowScreen } from '../LoginFlowScreen';
 
 function DocumentPage() {
   return <Text>Страница документа</Text>;

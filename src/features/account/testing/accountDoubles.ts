@@ -1,5 +1,5 @@
 // Test doubles of the sign-in screens; imported by tests only.
-import type { VideoHandle, VideoSnapshot } from './OnboardingVideoController';
+import type { VideoHandle, VideoSnapshot } from '../OnboardingVideoController';
 
 /** A player whose readiness and playback the test drives. */
 export class FakeVideo implements VideoHandle {

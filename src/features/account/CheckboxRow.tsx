@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { useLumoTheme } from '../theme/useLumoTheme';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 
 export interface CheckboxRowProps {
   readonly label: string;

@@ -1,0 +1,53 @@
+import type { Href } from 'expo-router';
+import { goBack, locations, parentOf, pathOf, type BackRouter } from './locations';
+
+describe('parentOf', () => {
+  it.each<[string, Href | string, string | null]>([
+    ["a game's page", locations.game('puzzle'), '/games'],
+    ["a game's player", locations.gamePlay('puzzle', 't1'), '/games/puzzle'],
+    ['a player for an odd slug', locations.gamePlay('a b/c', 't1'), '/games/a%20b%2Fc'],
+    ["a resource's page", locations.resource('zvuk-r'), '/resources'],
+    ["a resource's sample", locations.resourceSample('zvuk r', 2), '/resources/zvuk%20r'],
+    ['the profile editor', locations.profileEdit, '/profile'],
+    ['the progress page', locations.profileProgress, '/profile'],
+    ['the parental settings', locations.profileParental, '/profile'],
+    ['the support chat', locations.profileSupport, '/profile'],
+    ['the server page', locations.profileServer, '/profile'],
+    ['the account deletion', locations.profileDelete, '/profile'],
+    ['a site document', locations.document('privacy'), '/profile'],
+    ['the parental offer', locations.parentalSetup, '/games'],
+    ['a path with a query and a trailing slash', '/profile/support/?from=push', '/profile'],
+    ['a path inside the tab group', '/(tabs)/resources/r', '/resources'],
+    ['the catalogue', locations.games, null],
+    ['the resources list', locations.resources, null],
+    ['the profile', locations.profile, null],
+    ['sign-in', '/login', null],
+  ])('%s', (_name, here, parent) => {
+    const found = parentOf(here);
+    expect(found === null ? null : pathOf(found)).toBe(parent);
+  });
+});
+
+describe('goBack', () => {
+  const router = (canGoBack: boolean) => {
+    const calls: string[] = [];
+    const fake: BackRouter = {
+      canGoBack: () => canGoBack,
+      back: () => calls.push('back'),
+      replace: (location) => calls.push(`replace ${pathOf(location)}`),
+    };
+    return { fake, calls };
+  };
+
+  it.each<[string, boolean, Href | string, readonly string[]]>([
+    ['goes back when a page is beneath', true, locations.profileSupport, ['back']],
+    ['goes back from a tab root with a page beneath', true, locations.games, ['back']],
+    ["opens the parent when nothing is beneath", false, locations.resourceSample('r', 3), ['replace /resources/r']],
+    ['opens the profile from a profile page', false, locations.profileEdit, ['replace /profile']],
+    ['stays on a page without a parent', false, locations.profile, []],
+  ])('%s', (_name, canGoBack, here, calls) => {
+    const { fake, calls: made } = router(canGoBack);
+    goBack(fake, here);
+    expect(made).toEqual(calls);
+  });
+});
