@@ -8,12 +8,11 @@ import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-nati
 import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
 import { useObservable } from '../../shell/hooks';
-import { useServices } from '../../shell/ServicesContext';
+import { useAccountScope } from '../../shell/accountScope';
 import { useGrid } from '../../shell/ui/useGrid';
 import type { QuickChip } from './catalogLogic';
 import { nearEnd, quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
-import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
 import { CatalogFilterSheet, CatalogSortSheet } from './sheets';
@@ -23,17 +22,16 @@ type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery 
 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
-  const services = useServices();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const accountId = useAccountId();
-  const model = useCatalogViewModel();
+  const scope = useAccountScope();
+  const model = scope.catalog;
   const state = useObservable(model);
   const grid = useGrid();
   const { width, height } = useWindowDimensions();
   const large = Math.min(width, height) >= 600;
 
-  const filtersQuery = catalogFiltersQuery(services.games, accountId);
+  const filtersQuery = catalogFiltersQuery(scope);
   const filters = useQuery(filtersQuery);
 
   const modelRef = useRef(model);
