@@ -1,15 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { AccountScopeProvider } from './accountScope';
 import { appServices } from './appServices';
-import { useAppTheme } from './appTheme';
 import { LumoApp } from './LumoApp';
+import { RootFrame } from './RootFrame';
 import type { Services } from './services';
 import { ServicesProvider } from './ServicesContext';
-import { paperSettings } from './theme/PaperIcon';
-import { useThemeTransition } from './theme/themeTransition';
-import { TransientMessageHost } from './TransientMessages';
 import { AndroidUpdateGate } from './update/AndroidUpdateGate';
 import { startUpdateCheck } from './update/updateQueries';
 
@@ -24,24 +19,6 @@ export interface RootLayoutProps {
 }
 
 const NoGate: ParentGateHostComponent = ({ children }) => <>{children}</>;
-
-/**
- * The frame both the update gate and the app stand in, mounted once: the account scope and
- * the message line above the theme's provider, whose portal host draws every dialog (the
- * parental gate's included), so a dialog sees both.
- */
-function RootFrame({ children }: { readonly children: ReactNode }) {
-  const theme = useThemeTransition(useAppTheme());
-  return (
-    <AccountScopeProvider>
-      <TransientMessageHost theme={theme}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          {children}
-        </PaperProvider>
-      </TransientMessageHost>
-    </AccountScopeProvider>
-  );
-}
 
 /** The root of the route tree: the container of shared values, the update gate, the app root. */
 export function RootLayout({ onStart, parentGate: ParentGate = NoGate }: RootLayoutProps) {

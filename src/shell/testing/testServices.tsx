@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Fragment } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { ReportEvent } from '../../core/analytics/ReportEvent';
+import type { MobileProfile } from '../../core/api/records';
 import { systemClock } from '../../core/clock';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
@@ -16,7 +17,7 @@ import { AccountScopeProvider, useCurrentAccountScope } from '../accountScope';
 import { readBuildSettings } from '../buildSettings';
 import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
-import { createServices } from '../services';
+import { createServices, settledSession } from '../services';
 import type { ConfirmExternalAction } from '../exits/exits';
 import { ParentGateProvider } from '../exits/ParentGate';
 import { ServicesProvider } from '../ServicesContext';
@@ -57,6 +58,22 @@ export function testServices(
   options: { adapters?: Partial<Adapters>; reportEvent?: ReportEvent } = {},
 ): Services {
   return createServices(testAdapters(options.adapters), readBuildSettings({}), options.reportEvent ?? (() => undefined));
+}
+
+export const testProfile = (id: number, firstName = ''): MobileProfile => ({
+  id,
+  email: `user${id}@lumotavi.test`,
+  firstName,
+  lastName: '',
+  about: '',
+  avatarUrl: null,
+  name: firstName,
+});
+
+/** Signs `profile` in as a social sign-in does, with its token stored and no request sent. */
+export async function signInForTest(services: Services, profile: MobileProfile, token = `token-${profile.id}`): Promise<void> {
+  await settledSession(services.session);
+  await services.session.signInWithSocial({ token, user: profile, credentials: null, deletionProof: null });
 }
 
 /** Refuses every exit, as a child would find the gate. */
