@@ -86,4 +86,21 @@ describe('confirmExternalAction', () => {
     await act(async () => undefined);
     expect(answers('')).toBeOnTheScreen();
   });
+
+  it('a PIN recovered from the gate confirms itself on the message line, drawn from inside the dialog', async () => {
+    const { parental } = setup();
+    parental.requestEmail.mockResolvedValue({ requestId: 'r-1', retryAfter: 60 });
+    parental.confirmEmail.mockResolvedValue(grantFor(1, { pinSet: false }));
+    parental.save.mockResolvedValue(grantFor(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Наружу' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Забыли PIN?' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Отправить код' }));
+    fireEvent.changeText(await screen.findByLabelText('Код из письма'), '654321');
+    fireEvent.press(await screen.findByRole('button', { name: 'Подтвердить', disabled: false }));
+    fireEvent.changeText(await screen.findByLabelText('Новый PIN'), '135790');
+    fireEvent.changeText(screen.getByLabelText('Повторите PIN'), '135790');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить PIN' }));
+    expect(await screen.findByText('Родительский PIN сохранён.')).toBeOnTheScreen();
+    expect(parental.save).toHaveBeenCalledWith(expect.objectContaining({ accountId: 1 }), '135790');
+  });
 });
