@@ -9,13 +9,13 @@ import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
 import { useGrid } from '../../shell/ui/useGrid';
 import type { QuickChip } from './catalogLogic';
 import { nearEnd, quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
-import { CatalogFilterSheet, CatalogSortSheet } from './sheets';
 
 
 type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
@@ -56,13 +56,7 @@ export function CatalogScreen() {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [state.query, search]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      CatalogFilterSheet.preload();
-      CatalogSortSheet.preload();
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  usePreloads('catalogue');
 
   // Back to the app after a failed load: try again.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { CatalogQuery } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useTopMost } from '../../shell/ui/useTopMost';
@@ -17,7 +18,6 @@ import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
 import { gameDetailQuery } from './gameQueries';
-import { GamePlayerScreen } from './player';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
@@ -61,7 +61,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   }, [launcher, games, gameLaunches, router, slug]);
   useEffect(() => launcher.setOnTop(topMost), [launcher, topMost]);
   useEffect(() => reportEvent('game_opened', { game_slug: slug }), [reportEvent, slug]);
-  useEffect(() => GamePlayerScreen.preload(), []);
+  usePreloads('gamePage');
 
   const launch = useObservable(launcher);
 

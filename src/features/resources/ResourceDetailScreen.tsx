@@ -5,6 +5,7 @@ import type { GameCard } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
 import { ResourceDetailController } from './ResourceDetailController';
 import type { DetailLoad } from './ResourceDetailView';
@@ -16,7 +17,6 @@ import {
   resourceDetailQuery,
   savedResourceQuery,
 } from './resourceQueries';
-import { ZoomableImage } from './zoomViewer';
 
 /** The page of one printable resource, `/resources/<slug>`. */
 export function ResourceDetailScreen({ slug }: { slug: string }) {
@@ -45,7 +45,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
     [slug, scope, downloads, exits, client],
   );
   useEffect(() => controller.attach(), [controller]);
-  useEffect(() => ZoomableImage.preload(), []);
+  usePreloads('resourcePage');
   const state = useObservable(controller);
   // Drawn again on every change of the downloads; this page's own is read from them.
   useObservable(downloads);

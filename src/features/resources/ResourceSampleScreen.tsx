@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import { useAccountScope } from '../../shell/accountScope';
+import { ZoomableImage } from '../../shell/lazyScreens';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { resourceDetailQuery } from './resourceQueries';
 import type { ZoomHandle } from './ZoomableImage';
-import { ZoomableImage } from './zoomViewer';
 
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
