@@ -10,17 +10,17 @@ export function useObservable<S>(source: Observable<S>): S {
   return useSyncExternalStore(source.subscribe, source.getState, source.getState);
 }
 
-/** `sessionProvider`: who is signed in. */
+/** Who is signed in. */
 export function useSession(): SessionState {
   return useObservable(useServices().session);
 }
 
-/** `socialLoginProvider`: the social sign-in flow. */
+/** The social sign-in flow. */
 export function useSocialLogin(): SocialLoginSnapshot {
   return useObservable(useServices().socialLogin);
 }
 
-/** `themePreferenceProvider`: the stored theme mode. */
+/** The stored theme mode. */
 export function useThemePreference(): ThemePreferenceState {
   return useObservable(useServices().themePreference);
 }

@@ -35,11 +35,8 @@ export interface Services {
   readonly openUrl: OpenUrl;
   readonly documents: AccountDocuments;
   readonly sessionRepository: SessionRepository;
-  /** `sessionProvider`. */
   readonly session: SessionViewModel;
-  /** `socialLoginProvider`. */
   readonly socialLogin: SocialLoginViewModel;
-  /** `themePreferenceProvider`. */
   readonly themePreference: ThemePreference;
   /** The signed-in account's scope: its repositories, view models and query keys. */
   readonly accountScopes: AccountScopes;

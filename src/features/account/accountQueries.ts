@@ -35,7 +35,7 @@ const onboardingSeenQuery = (store: KeyValueStore) =>
   });
 
 /**
- * `_onboardingSeenProvider`: the stored flag, read once and kept for the life of the app.
+ * The onboarding flag: the stored flag, read once and kept for the life of the app.
  * null while it is being read.
  */
 export function useOnboardingSeen(): boolean | null {
@@ -89,7 +89,7 @@ export async function loadAndroidOnboarding(
 }
 
 /**
- * `_androidOnboardingProvider`: fetched once per visit of the welcome (dropped when no
+ * The Android onboarding information: fetched once per visit of the welcome (dropped when no
  * screen watches it), never retried on its own. null while loading or after a failure.
  */
 export function useAndroidOnboarding(): {

@@ -64,7 +64,7 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
   );
 }
 
-/** `/profile/progress`: `gameProgressProvider` of the signed-in account. */
+/** `/profile/progress`: the signed-in account's game progress. */
 export function ProfileProgressScreen() {
   const scope = useAccountScope();
   const progress = useQuery(gameProgressQuery(scope));

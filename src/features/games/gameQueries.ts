@@ -10,7 +10,7 @@ export const gameKeys = {
   progress: (scope: AccountScope) => [...scope.key, 'game_progress'] as const,
 };
 
-/** `gameDetailProvider`: dropped as soon as no page shows it. */
+/** A game's page: dropped as soon as no page shows it. */
 export const gameDetailQuery = (scope: AccountScope, slug: string) =>
   queryOptions({
     queryKey: gameKeys.detail(scope, slug),
@@ -18,7 +18,7 @@ export const gameDetailQuery = (scope: AccountScope, slug: string) =>
     gcTime: 0,
   });
 
-/** `catalogFiltersProvider`. */
+/** The catalogue's filter choices. */
 export const catalogFiltersQuery = (scope: AccountScope) =>
   queryOptions({
     queryKey: gameKeys.filters(scope),
@@ -26,7 +26,7 @@ export const catalogFiltersQuery = (scope: AccountScope) =>
     gcTime: 0,
   });
 
-/** `gameProgressProvider`. */
+/** The account's game progress. */
 export const gameProgressQuery = (scope: AccountScope) =>
   queryOptions({
     queryKey: gameKeys.progress(scope),

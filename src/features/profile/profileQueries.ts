@@ -8,7 +8,7 @@ import { MissingServerAddress } from './profileSummary';
 /** The site documents' HTML parser is split off the first screen; it loads with the first document. */
 export const loadSiteDocuments = () => import('../../core/documents/siteDocuments');
 
-/** `serverConnectionProvider`: dropped when unwatched, so every opening checks afresh. */
+/** The server connection check: dropped when unwatched, so every opening checks afresh. */
 export const serverConnectionQuery = (scope: AccountScope, api: MobileApi | null) =>
   queryOptions({
     queryKey: [...scope.key, 'profile', 'serverConnection'] as const,
@@ -21,7 +21,7 @@ export const serverConnectionQuery = (scope: AccountScope, api: MobileApi | null
   });
 
 /**
- * `_siteDocumentProvider`: public pages, the same for every account, kept for the life of
+ * Site documents: public pages, the same for every account, kept for the life of
  * the app once fetched; a failed one is fetched again only from "Повторить".
  */
 export const siteDocumentQuery = (api: MobileApi | null, document: SiteDocument) =>

@@ -11,7 +11,7 @@ export const resourceKeys = {
   saved: (scope: AccountScope, slug: string) => [...scope.key, 'resources', 'saved', slug] as const,
 };
 
-/** `resourceDetailProvider`: loaded once, again only when invalidated. */
+/** A resource's page: loaded once, again only when invalidated. */
 export function resourceDetailQuery(scope: AccountScope, slug: string) {
   return {
     queryKey: resourceKeys.detail(scope, slug),
@@ -20,7 +20,7 @@ export function resourceDetailQuery(scope: AccountScope, slug: string) {
   };
 }
 
-/** `savedResourceProvider`: the saved PDF of the resource, or null. */
+/** The saved PDF of the resource, or null. */
 export function savedResourceQuery(scope: AccountScope, api: MobileApi | null, slug: string) {
   return {
     queryKey: resourceKeys.saved(scope, slug),
@@ -39,7 +39,7 @@ export const invalidateSavedResources = (client: QueryClient, scope: AccountScop
     queryKey: slug === undefined ? [...resourceKeys.root(scope), 'saved'] : resourceKeys.saved(scope, slug),
   });
 
-/** Loads the list again, when a screen shows it (`resourcesProvider` invalidated). */
+/** Loads the account's resources list again. */
 export function reloadResources(scope: AccountScope): void {
   void scope.resourceList.refresh();
 }

@@ -19,8 +19,7 @@ export const LINK_FAILED_MESSAGE = 'Не удалось открыть ссыл�
 export function SupportScreen() {
   const { random } = useServices();
   const scope = useAccountScope();
-  // `supportProvider`: a conversation per visit (the page belongs to one account's scope); a
-  // reload starts a new one.
+  // A conversation per visit (the page belongs to one account's scope); a reload starts a new one.
   const [vm, setVm] = useState(() => new SupportViewModel(scope.auth, random));
   const reload = useCallback(() => setVm(new SupportViewModel(scope.auth, random)), [scope, random]);
   useEffect(() => () => vm.dispose(), [vm]);
