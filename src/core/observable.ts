@@ -1,10 +1,16 @@
 export type Listener = () => void;
 
+/** Anything with an observable state, as the view models are. */
+export interface Observable<S> {
+  getState(): S;
+  subscribe(listener: Listener): () => void;
+}
+
 /**
- * The observable state of a view model: screens read it with `useSyncExternalStore`,
- * tests read it directly. The state object is replaced, never mutated.
+ * The observable state of a view model: screens read it with `useObservable`, tests read
+ * it directly. The state object is replaced, never mutated.
  */
-export class StateStore<S> {
+export class StateStore<S> implements Observable<S> {
   private _state: S;
   private readonly _listeners = new Set<Listener>();
 

@@ -1,4 +1,5 @@
 import type { MobileApi } from '../core/api/MobileApi';
+import type { Observable } from '../core/observable';
 import type { AuthenticatedOperation } from '../core/session/Authenticator';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { sessionProfile } from '../core/session/SessionViewModel';
@@ -10,9 +11,7 @@ import type { KeyValueStore } from '../core/ports/KeyValueStore';
 export interface AppRootDeps {
   readonly api: Pick<MobileApi, 'origin'> | null;
   readonly store: KeyValueStore;
-  readonly session: {
-    getState(): SessionState;
-    subscribe(listener: () => void): () => void;
+  readonly session: Observable<SessionState> & {
     authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T>;
     /** Checks the stored session again. */
     invalidate(): void;

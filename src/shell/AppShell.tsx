@@ -2,10 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 import { AppTabBar } from './AppTabBar';
-import { useSession } from './hooks';
-import { sessionPhase } from './routing/redirect';
 import type { TabName } from './routing/tabs';
 import { isTabName, TABS, TabTracker } from './routing/tabs';
 import { useServices } from './ServicesContext';
@@ -41,11 +38,9 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
-/** The three tabs, each with its own stack. Shown to signed-in users only. */
+/** The three tabs, each with its own stack; drawn inside the signed-in account's scope. */
 export function AppShell() {
   const theme = useLumoTheme();
-  const signedIn = sessionPhase(useSession()) === 'signedIn';
-  if (!signedIn) return <View style={{ flex: 1, backgroundColor: theme.colors.surface }} />;
   return (
     <Tabs
       tabBar={(props) => <ShellTabBar {...props} />}

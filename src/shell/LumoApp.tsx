@@ -9,18 +9,15 @@ import {
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { CHANNELS } from '../core/ports/MethodChannel';
 import { AppRootController } from './AppRootController';
-import { navigationTheme, useAppTheme } from './appTheme';
+import { navigationTheme } from './appTheme';
 import { useSession } from './hooks';
 import { redirect, sessionPhase } from './routing/redirect';
 import { RouteGuard } from './routing/RouteGuard';
 import { useServices } from './ServicesContext';
 import { useLumoFonts } from './theme/loadFonts';
-import { paperSettings } from './theme/PaperIcon';
-import { useThemeTransition } from './theme/themeTransition';
-import { TransientMessageHost } from './TransientMessages';
+import { useLumoTheme } from './theme/useLumoTheme';
 
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -83,37 +80,31 @@ function RootRouting({ navigatorShown }: { readonly navigatorShown: boolean }) {
   return null;
 }
 
-/** The root of the signed-in app: themes, the router and what feeds it. */
+/** The root of the app below the shared frame: the navigators' theme, the router and what feeds it. */
 export function LumoApp() {
   const fontsReady = useLumoFonts();
-  const theme = useThemeTransition(useAppTheme());
+  const theme = useLumoTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const page = { backgroundColor: theme.colors.surface };
   // The routing comes after the stack so that its effects still run after the pages' own.
   return (
     <>
       {fontsReady ? (
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ThemeProvider value={navTheme}>
-            <TransientMessageHost>
-              <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <Stack
-                screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}
-                screenLayout={({ route, children }) => (
-                  <RouteGuard routeName={route.name}>{children}</RouteGuard>
-                )}
-              >
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="session" options={{ animation: 'none' }} />
-                <Stack.Screen name="login" options={{ animation: 'none' }} />
-                <Stack.Screen name="parental-setup" />
-                <Stack.Screen name="games/[slug]/play" />
-                <Stack.Screen name="profile/delete" />
-                <Stack.Screen name="documents/[document]" />
-              </Stack>
-            </TransientMessageHost>
-          </ThemeProvider>
-        </PaperProvider>
+        <ThemeProvider value={navTheme}>
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <Stack
+            screenOptions={{ headerShown: false, title: 'Лумотави', contentStyle: page }}
+            screenLayout={({ route, children }) => <RouteGuard routeName={route.name}>{children}</RouteGuard>}
+          >
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="session" options={{ animation: 'none' }} />
+            <Stack.Screen name="login" options={{ animation: 'none' }} />
+            <Stack.Screen name="parental-setup" />
+            <Stack.Screen name="games/[slug]/play" />
+            <Stack.Screen name="profile/delete" />
+            <Stack.Screen name="documents/[document]" />
+          </Stack>
+        </ThemeProvider>
       ) : null}
       <RootRouting navigatorShown={fontsReady} />
     </>

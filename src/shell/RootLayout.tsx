@@ -1,13 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { appServices } from './appServices';
-import { useAppTheme } from './appTheme';
 import { LumoApp } from './LumoApp';
+import { RootFrame } from './RootFrame';
 import type { Services } from './services';
 import { ServicesProvider } from './ServicesContext';
-import { paperSettings } from './theme/PaperIcon';
-import { TransientMessageHost } from './TransientMessages';
 import { AndroidUpdateGate } from './update/AndroidUpdateGate';
 import { startUpdateCheck } from './update/updateQueries';
 
@@ -22,19 +19,6 @@ export interface RootLayoutProps {
 }
 
 const NoGate: ParentGateHostComponent = ({ children }) => <>{children}</>;
-
-/**
- * The frame both the update gate and the app stand in: themes, the message line, and the
- * parental gate, whose dialog is drawn above either of them.
- */
-function RootFrame({ children }: { readonly children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <TransientMessageHost>{children}</TransientMessageHost>
-    </PaperProvider>
-  );
-}
 
 /** The root of the route tree: the container of shared values, the update gate, the app root. */
 export function RootLayout({ onStart, parentGate: ParentGate = NoGate }: RootLayoutProps) {

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { RootFrame } from './RootFrame';
+import { ServicesProvider } from './ServicesContext';
+import { testServices } from './testing/testServices';
 import { lumoLightTheme } from './theme/lumoTheme';
 import { TransientMessageHost, useTransientMessage } from './TransientMessages';
 
@@ -34,6 +37,24 @@ it('starts no animation while there is no message', () => {
 
 it('shows a message at the bottom of the screen', () => {
   setup();
+  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+  expect(screen.getByText('Сохранено')).toBeOnTheScreen();
+});
+
+it('shows a message sent from inside a dialog, which the root draws through its portal host', () => {
+  render(
+    <ServicesProvider services={testServices()}>
+      <RootFrame>
+        <Portal>
+          <Dialog visible>
+            <Dialog.Content>
+              <Page />
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
+      </RootFrame>
+    </ServicesProvider>,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
   expect(screen.getByText('Сохранено')).toBeOnTheScreen();
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
+import type { LumoTheme } from './theme/lumoTheme';
 
 /** Messages at the bottom of the screen stay this long. */
 export const TRANSIENT_MESSAGE_MS = 4000;
@@ -11,9 +12,11 @@ const TransientMessageContext = createContext<Show>(() => undefined);
 
 /**
  * One message line for the whole app, so a message outlives the page that showed it (a page
- * that closes itself and then confirms what it did).
+ * that closes itself and then confirms what it did). Mounted above the theme's provider, and
+ * so above its portal host: what a dialog draws there can show messages too. The line takes
+ * the theme it is given, or the one around it.
  */
-export function TransientMessageHost({ children }: { children: ReactNode }) {
+export function TransientMessageHost({ theme, children }: { theme?: LumoTheme; children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback<Show>(
     (text) => setMessage((current) => ({ text, key: (current?.key ?? 0) + 1 })),
@@ -31,6 +34,7 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={TRANSIENT_MESSAGE_MS}
           accessibilityLiveRegion="polite"
+          theme={theme}
         >
           {message.text}
         </Snackbar>

@@ -1,15 +1,11 @@
 import { useSyncExternalStore } from 'react';
+import type { Observable } from '../core/observable';
 import type { SessionState } from '../core/session/SessionViewModel';
 import type { SocialLoginSnapshot } from '../core/social/SocialLoginViewModel';
 import { useServices } from './ServicesContext';
 import type { ThemePreferenceState } from './theme/ThemePreference';
 
-/** Anything with an observable state, as the view models are. */
-export interface Observable<S> {
-  getState(): S;
-  subscribe(listener: () => void): () => void;
-}
-
+/** The one way a component reads a store: it draws again whenever the state is replaced. */
 export function useObservable<S>(source: Observable<S>): S {
   return useSyncExternalStore(source.subscribe, source.getState, source.getState);
 }

@@ -5,11 +5,9 @@ import { createMobileApi } from '../core/api/MobileApi';
 import type { MobileProfile } from '../core/api/records';
 import type { Clock } from '../core/clock';
 import { AccountDocuments } from '../core/files/AccountDocuments';
-import { GameRepository } from '../core/games/GameRepository';
-import { ParentalRepository } from '../core/parental/ParentalRepository';
 import type { GameLaunch } from '../core/games/records';
 import type { RandomSource } from '../core/random';
-import { ResourceRepository } from '../core/resources/ResourceRepository';
+import { AccountScopes } from '../core/session/AccountScope';
 import { SessionRepository } from '../core/session/SessionRepository';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { SessionViewModel, sessionProfile } from '../core/session/SessionViewModel';
@@ -40,9 +38,8 @@ export interface Services {
   readonly session: SessionViewModel;
   readonly socialLogin: SocialLoginViewModel;
   readonly themePreference: ThemePreference;
-  readonly games: GameRepository;
-  readonly resources: ResourceRepository;
-  readonly parental: ParentalRepository;
+  /** The signed-in account's scope: its repositories, view models and query keys. */
+  readonly accountScopes: AccountScopes;
   /** Launches handed to the player route under a one-time token. */
   readonly gameLaunches: HandOver<GameLaunch>;
   /** Lazily built shared values that screens watch and invalidate. */
@@ -101,6 +98,11 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
   const documents = new AccountDocuments(channels, adapters.fileSystem);
   const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
+  const queryClient = createQueryClient();
+  // An account's cached values go with its scope, so another account never sees them.
+  const accountScopes = new AccountScopes({ session, files: documents, reportEvent, clock }, (scope) =>
+    scope.onDispose(() => queryClient.removeQueries({ queryKey: scope.key })),
+  );
   const socialLogin = new SocialLoginViewModel({
     api,
     store,
@@ -126,10 +128,8 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
     session,
     socialLogin,
     themePreference: new ThemePreference(store),
-    games: new GameRepository(session),
-    resources: new ResourceRepository(session, documents),
-    parental: new ParentalRepository(session, { accountId: () => sessionProfile(session.getState())?.id ?? null }, clock),
+    accountScopes,
     gameLaunches: new HandOver<GameLaunch>(random),
-    queryClient: createQueryClient(),
+    queryClient,
   };
 }

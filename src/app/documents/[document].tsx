@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { SiteDocument } from '../../core/documents/SiteDocument';
-import { SiteDocumentScreen } from '../../features/profile/lazyScreens';
+import { SiteDocumentScreen } from '../../shell/lazyScreens';
 import { NotFoundScreen } from '../../shell/NotFoundScreen';
 
 export default function SiteDocumentRoute() {

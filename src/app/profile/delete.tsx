@@ -1,1 +1,1 @@
-export { DeleteAccountScreen as default } from '../../features/profile/lazyScreens';
+export { DeleteAccountScreen as default } from '../../shell/lazyScreens';

@@ -1,1 +1,1 @@
-export { ServerConnectionPage as default } from '../../features/profile/lazyScreens';
+export { ServerConnectionPage as default } from '../../shell/lazyScreens';

@@ -1,7 +1,7 @@
 import { NO_CONNECTION_MESSAGE } from '../api/catalogError';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import { FormatError } from '../errors';
-import { CatalogViewModel, CatalogViewModelHolder, initialCatalogState } from './CatalogViewModel';
+import { CatalogViewModel, initialCatalogState } from './CatalogViewModel';
 import type { CatalogSource } from './GameRepository';
 import { CatalogQuery, CatalogSort, type CatalogPage } from './records';
 import { deferred, flush, gameCard, type Deferred } from '../testing/gameDoubles';
@@ -244,43 +244,5 @@ describe('CatalogViewModel failures', () => {
     await catalog.answer(2, ['b'], null);
     await retried;
     expect(model.getState()).toMatchObject({ error: null, page: 1, nextPage: null });
-  });
-});
-
-describe('CatalogViewModelHolder', () => {
-  it('keeps the view model for the same account and starts over for another one', async () => {
-    const catalog = new FakeCatalog();
-    const holder = new CatalogViewModelHolder({ repository: catalog });
-    const first = holder.forAccount(1);
-    expect(holder.forAccount(1)).toBe(first);
-    await flush();
-    await catalog.answer(0, ['a'], 2);
-    void first.change(tigers);
-
-    const second = holder.forAccount(2);
-    expect(second).not.toBe(first);
-    expect(first.disposed).toBe(true);
-    await flush();
-    // The tag load of account 1 answers late; account 2 shows its own default catalogue.
-    await catalog.answer(1, ['tiger'], null);
-    expect(catalog.request(2)).toMatchObject({ query: CatalogQuery.initial, page: 1 });
-    await catalog.answer(2, ['b'], null);
-    expect(slugs(second)).toEqual(['b']);
-    expect(first.getState().query).toBe(tigers);
-  });
-
-  it('rebuilds on signing out and releases the view model when nobody watches', async () => {
-    const catalog = new FakeCatalog();
-    const holder = new CatalogViewModelHolder({ repository: catalog });
-    const signedIn = holder.forAccount(1);
-    const signedOut = holder.forAccount(null);
-    await flush();
-    expect(signedIn.disposed).toBe(true);
-    expect(signedOut.getState()).toBe(initialCatalogState);
-    expect(catalog.requests).toHaveLength(0);
-
-    holder.release();
-    expect(signedOut.disposed).toBe(true);
-    expect(holder.forAccount(null)).not.toBe(signedOut);
   });
 });

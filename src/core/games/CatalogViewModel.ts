@@ -144,28 +144,3 @@ export class CatalogViewModel extends StateStore<CatalogState> {
     this.setState({ query, games, nextPage: result.nextPage, loading: false, error: null, page: 1 });
   }
 }
-
-/**
- * Holds the catalogue of the signed-in account: the same view model while the account stays,
- * a fresh one (query back to the default, page 1 loaded) when its id changes, to or from none.
- */
-export class CatalogViewModelHolder {
-  private _current: CatalogViewModel | null = null;
-
-  constructor(private readonly deps: CatalogViewModelDeps) {}
-
-  forAccount(accountId: number | null): CatalogViewModel {
-    const current = this._current;
-    if (current !== null && current.accountId === accountId) return current;
-    current?.dispose();
-    const next = new CatalogViewModel(this.deps, accountId);
-    this._current = next;
-    return next;
-  }
-
-  /** No screen watches the catalogue any more. */
-  release(): void {
-    this._current?.dispose();
-    this._current = null;
-  }
-}

@@ -12,7 +12,6 @@ const task = ParentChallenge.fromJson({ challenge: 'ch-1', pin_set: false, email
 const heldGrant: ParentGrant = { grant: 'g-held', pinSet: true, expiresAt: 10_000_000, accountId: 5 };
 
 function setup() {
-  let account: number | null = 5;
   const api = {
     enrollParentalControl: jest.fn(async () => true),
     parentalChallenge: jest.fn(async () => ({ challenge: 'ch-1', pin_set: true, email_available: false })),
@@ -29,8 +28,8 @@ function setup() {
     },
   };
   const clock: Clock = { now: () => 1_000 };
-  const repository = new ParentalRepository(auth, { accountId: () => account }, clock);
-  return { api, tokens, repository, setAccount: (id: number | null) => (account = id) };
+  const repository = new ParentalRepository(auth, 5, clock);
+  return { api, tokens, repository };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -64,15 +63,6 @@ describe('ParentalRepository', () => {
     expect(s.tokens).toEqual(['access-1']);
   });
 
-  it.each(operations)('%s while signed out fails with a bare 401 and sends nothing', async (_name, run, method) => {
-    const s = setup();
-    s.setAccount(null);
-    const error = await run(s.repository).catch((e: unknown) => e);
-    expect(error).toEqual(new MobileApiFailure({ status: 401 }));
-    expect(error).toMatchObject({ status: 401, code: null, detail: null, fields: {} });
-    expect(s.api[method]).not.toHaveBeenCalled();
-  });
-
   it.each([
     ['verify', (r: ParentalRepository) => r.verify(ParentAction.external, task, '42')],
     ['save', (r: ParentalRepository) => r.save(heldGrant, '111111')],
@@ -94,37 +84,6 @@ describe('ParentalRepository', () => {
       emailAvailable: false,
       left: null,
       right: null,
-    });
-  });
-
-  describe('an answer that lands after the account changed', () => {
-    const inFlight = async (change: (s: Setup) => void) => {
-      const s = setup();
-      let answer!: (body: unknown) => void;
-      s.api.verifyParentalChallenge.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-      const pending = s.repository.verify(ParentAction.external, task, '42').catch((e: unknown) => e);
-      await Promise.resolve();
-      change(s);
-      answer(grantBody);
-      return pending;
-    };
-
-    it.each([
-      ['sign-out', (s: Setup) => s.setAccount(null)],
-      ['another account', (s: Setup) => s.setAccount(6)],
-      ['disposal', (s: Setup) => s.repository.dispose()],
-    ])('is dropped after %s, even though the service accepted it', async (_name, change) => {
-      const error = await inFlight(change);
-      expect(error).toEqual(new MobileApiFailure({ status: 401 }));
-      expect(parentalError(error)).toBe('Не удалось выполнить действие. Попробуйте ещё раз.');
-    });
-
-    it('is kept when the same account signs in again before it lands', async () => {
-      const grant = await inFlight((s) => {
-        s.setAccount(null);
-        s.setAccount(5);
-      });
-      expect(grant).toMatchObject({ accountId: 5, grant: 'g-new' });
     });
   });
 

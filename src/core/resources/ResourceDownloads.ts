@@ -78,6 +78,11 @@ export class ResourceDownloads extends StateStore<DownloadsState> {
     this._controllers.get(keyOf(accountId, slug))?.abort();
   }
 
+  /** Stops every transfer in flight (the account's scope is over). */
+  cancelAll(): void {
+    for (const controller of this._controllers.values()) controller.abort();
+  }
+
   private async _run(
     accountId: number,
     slug: string,

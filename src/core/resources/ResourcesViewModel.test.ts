@@ -1,7 +1,7 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { ResourceCard, ResourcePage } from './records';
 import type { ResourceCatalog } from './ResourceRepository';
-import { appendNewCards, initialResourcesState, ResourcesViewModel, ResourcesViewModelHolder } from './ResourcesViewModel';
+import { appendNewCards, initialResourcesState, ResourcesViewModel } from './ResourcesViewModel';
 
 const cardOf = (slug: string): ResourceCard => ({
   slug,
@@ -233,39 +233,6 @@ describe('ResourcesViewModel', () => {
     newPage.resolve(pageOf(['mine'], null));
     await flush();
     expect(slugs(s.vm)).toEqual(['mine']);
-  });
-});
-
-describe('ResourcesViewModelHolder', () => {
-  it('keeps one list per account, starts another for a new account and drops the old one', async () => {
-    const catalog = new ManualCatalog();
-    const scheduled: (() => void)[] = [];
-    const holder = new ResourcesViewModelHolder(catalog, (step) => scheduled.push(step));
-    const run = () => scheduled.splice(0).forEach((step) => step());
-    const first = holder.forAccount(1);
-    expect(holder.forAccount(1)).toBe(first);
-    run();
-    const late = catalog.last();
-
-    const second = holder.forAccount(2);
-    expect(second).not.toBe(first);
-    expect(second.accountId).toBe(2);
-    late.resolve(pageOf(['old'], null));
-    await flush();
-    expect(slugs(first)).toEqual([]);
-    run();
-    catalog.last().resolve(pageOf(['b'], null));
-    await flush();
-    expect(slugs(second)).toEqual(['b']);
-
-    const none = holder.forAccount(null);
-    run();
-    expect(none.getState()).toBe(initialResourcesState);
-    expect(catalog.pages).toEqual([1, 1]);
-    holder.release();
-    expect(holder.current()).toBeNull();
-    await none.refresh();
-    expect(catalog.pages).toEqual([1, 1]);
   });
 });
 

@@ -129,36 +129,3 @@ export class ResourcesViewModel extends StateStore<ResourcesState> {
     return !this._disposed && generation === this._generation;
   }
 }
-
-/**
- * One list per signed-in account, shared by the screens. Another account
- * (or none) gets a new list; the old one is disposed and its late answers dropped.
- */
-export class ResourcesViewModelHolder {
-  private _current: ResourcesViewModel | null = null;
-
-  constructor(
-    private readonly _repository: ResourceCatalog,
-    private readonly _schedule?: Schedule,
-  ) {}
-
-  forAccount(accountId: number | null): ResourcesViewModel {
-    const current = this._current;
-    if (current !== null && current.accountId === accountId) return current;
-    current?.dispose();
-    const next = new ResourcesViewModel(this._repository, accountId, this._schedule);
-    this._current = next;
-    return next;
-  }
-
-  /** The list while a screen watches it, else null. */
-  current(): ResourcesViewModel | null {
-    return this._current;
-  }
-
-  /** No screen watches the list any more. */
-  release(): void {
-    this._current?.dispose();
-    this._current = null;
-  }
-}

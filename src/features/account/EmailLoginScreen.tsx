@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useBrowserBackStep } from '../../shell/routing/browserBack';
+import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import type { EmailLoginDeps } from './EmailLoginController';
@@ -56,7 +57,7 @@ const waitLabel = (prefix: string, seconds: number): string => `${prefix}${secon
 export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewProps) {
   const theme = useLumoTheme();
   const [controller] = useState(() => new EmailLoginController(deps));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useObservable(controller);
   const view = emailLoginView(state);
   const codeField = useRef<NativeTextInput>(null);
   const latestBack = useRef(onBack);

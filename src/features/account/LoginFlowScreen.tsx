@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
-import { useSocialLogin } from '../../shell/hooks';
+import { useObservable, useSocialLogin } from '../../shell/hooks';
 import { BrowserBackScope, useBrowserBackStep } from '../../shell/routing/browserBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -68,7 +68,7 @@ export function LoginFlowView({
 }: LoginFlowViewProps) {
   const theme = useLumoTheme();
   const [flow] = useState(() => new LoginFlow(deps));
-  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const state = useObservable(flow);
   const view = chooseLoginView(state, seen, social.pending);
   const hasBack = methodsHaveBack(state, social.pending);
 

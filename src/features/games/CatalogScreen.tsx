@@ -7,33 +7,31 @@ import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-nati
 import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
 import { useObservable } from '../../shell/hooks';
-import { useServices } from '../../shell/ServicesContext';
+import { useAccountScope } from '../../shell/accountScope';
+import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
 import { useGrid } from '../../shell/ui/useGrid';
 import { locations } from '../../shell/routing/locations';
 import type { QuickChip } from './catalogLogic';
 import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
-import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
-import { CatalogFilterSheet, CatalogSortSheet } from './sheets';
 
 
 type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
-  const services = useServices();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const accountId = useAccountId();
-  const model = useCatalogViewModel();
+  const scope = useAccountScope();
+  const model = scope.catalog;
   const state = useObservable(model);
   const grid = useGrid();
   const { width, height } = useWindowDimensions();
   const large = Math.min(width, height) >= 600;
 
-  const filtersQuery = catalogFiltersQuery(services.games, accountId);
+  const filtersQuery = catalogFiltersQuery(scope);
   const filters = useQuery(filtersQuery);
 
   const modelRef = useRef(model);
@@ -58,13 +56,7 @@ export function CatalogScreen() {
     search.follow(state.query);
   }, [state.query, search]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      CatalogFilterSheet.preload();
-      CatalogSortSheet.preload();
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  usePreloads('catalogue');
 
   // Back to the app after a failed load: try again.
   useEffect(() => {

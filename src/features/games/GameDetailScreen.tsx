@@ -8,16 +8,16 @@ import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
+import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useTopMost } from '../../shell/ui/useTopMost';
 import { locations } from '../../shell/routing/locations';
-import { useAccountId, useCatalogViewModel } from './catalogStore';
 import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
 import { gameDetailQuery } from './gameQueries';
-import { GamePlayerScreen } from './player';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
@@ -35,17 +35,18 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const router = useRouter();
   const navigation = useNavigation();
   const queryClient = useQueryClient();
-  const accountId = useAccountId();
-  const catalog = useCatalogViewModel();
+  const scope = useAccountScope();
+  const catalog = scope.catalog;
   const exits = useExits();
   const showMessage = useTransientMessage();
   const topMost = useTopMost();
-  const query = gameDetailQuery(services.games, accountId, slug);
+  const query = gameDetailQuery(scope, slug);
   const detail = useQuery(query);
 
   const shown = useRef(true);
   const [launcher] = useState(() => new GameLaunchController(slug));
-  const { reportEvent, gameLaunches, games } = services;
+  const { reportEvent, gameLaunches } = services;
+  const { games } = scope;
   useEffect(() => {
     shown.current = true;
     launcher.attach({
@@ -60,7 +61,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   }, [launcher, games, gameLaunches, router, slug]);
   useEffect(() => launcher.setOnTop(topMost), [launcher, topMost]);
   useEffect(() => reportEvent('game_opened', { game_slug: slug }), [reportEvent, slug]);
-  useEffect(() => GamePlayerScreen.preload(), []);
+  usePreloads('gamePage');
 
   const launch = useObservable(launcher);
 

@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { GamePlayerScreen } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
 import { locations } from '../../shell/routing/locations';
-
-import { GamePlayerScreen } from './player';
 
 export interface GamePlayRouteProps {
   readonly slug: string;

@@ -3,7 +3,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type { GameLaunch } from '../../core/games/records';
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
-import { renderInApp, testServices } from '../../shell/testing/testServices';
+import { renderInApp, signInForTest, testProfile, testServices } from '../../shell/testing/testServices';
 import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/webview/webViewTestDouble';
 import { GamePlayerScreen } from './GamePlayerScreen';
 
@@ -33,9 +33,10 @@ async function ready(): Promise<string> {
   return round;
 }
 
-function setUp() {
+async function setUp() {
   const channels = new FakeHostChannels();
   const services = testServices({ adapters: { channels } });
+  await signInForTest(services, testProfile(7));
   const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
   const view = renderInApp(<GamePlayerScreen launch={launch} />, { services });
   const fullscreen = () =>
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 describe('the game player', () => {
   it('goes full screen, posts the exchange and offers only "В каталог" while loading', async () => {
-    const { fullscreen } = setUp();
+    const { fullscreen } = await setUp();
     await act(async () => undefined);
     expect(fullscreen()).toEqual([true]);
     expect(renderedWebView.props!.source).toMatchObject({ uri: launch.exchangeUrl, method: 'POST' });
@@ -63,7 +64,7 @@ describe('the game player', () => {
   });
 
   it('shows the result, plays again in the same page and marks the progress stale', async () => {
-    const { invalidate } = setUp();
+    const { invalidate } = await setUp();
     await act(async () => undefined);
     const first = await ready();
     expect(screen.queryByLabelText('Загружаем игру')).toBeNull();
@@ -81,7 +82,7 @@ describe('the game player', () => {
   });
 
   it('a round completed behind the menu shows its result once the menu closes', async () => {
-    setUp();
+    await setUp();
     await act(async () => undefined);
     const round = await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
@@ -93,7 +94,7 @@ describe('the game player', () => {
   });
 
   it('"В каталог" stops the game and leaves for the catalogue; closing releases full screen', async () => {
-    const { view, invalidate, fullscreen } = setUp();
+    const { view, invalidate, fullscreen } = await setUp();
     await act(async () => undefined);
     await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
@@ -106,14 +107,14 @@ describe('the game player', () => {
   });
 
   it('leaving by the back gesture marks the progress stale once', async () => {
-    const { view, invalidate } = setUp();
+    const { view, invalidate } = await setUp();
     await act(async () => undefined);
     view.unmount();
     expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
   it('a failed run shows its message and the way back to the game page', async () => {
-    setUp();
+    await setUp();
     await act(async () => undefined);
     fire('onLoadStart', { url: 'https://evil.example/' });
     expect(screen.getByText('Игра открыла неизвестный адрес.')).toBeOnTheScreen();

@@ -8,12 +8,12 @@ import type { GameLaunch } from '../../core/games/records';
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { createGameWebView } from '../../platform/webview/gameWebViewHost';
 import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { locations } from '../../shell/routing/locations';
-import { useAccountId } from './catalogStore';
 import { useInvalidateProgress } from './gameQueries';
 import type { GameAction } from './PlayerDialogs';
 import { PlayerDialogs } from './PlayerDialogs';
@@ -24,7 +24,7 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
   const router = useRouter();
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
-  const invalidateProgress = useInvalidateProgress(useAccountId());
+  const invalidateProgress = useInvalidateProgress(useAccountScope());
   const [host] = useState(() => createGameWebView());
   const [dialogs] = useState(() => new PlayerDialogs());
   const [player] = useState(

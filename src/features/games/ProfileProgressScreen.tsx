@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import type { GameProgress, GameResult } from '../../core/games/progress';
-import { useServices } from '../../shell/ServicesContext';
+import { useAccountScope } from '../../shell/accountScope';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations } from '../../shell/routing/locations';
-import { useAccountId } from './catalogStore';
 import { gameProgressQuery, useInvalidateProgress } from './gameQueries';
 
 /** The day in the device's time zone, as "дд.мм.гггг". */
@@ -73,10 +72,9 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
  * each other.
  */
 export function ProfileProgressScreen() {
-  const { session } = useServices();
-  const accountId = useAccountId();
-  const progress = useQuery(gameProgressQuery(session, accountId));
-  const refresh = useInvalidateProgress(accountId);
+  const scope = useAccountScope();
+  const progress = useQuery(gameProgressQuery(scope));
+  const refresh = useInvalidateProgress(scope);
   const load: ProgressLoad = progress.isSuccess
     ? progress.data === null
       ? { status: 'none' }

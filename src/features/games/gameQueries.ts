@@ -1,44 +1,41 @@
-// Shared values of the games tab: keys that start with the account id, and their loaders.
+// Shared values of the games tab: keys under the account scope's root, and their loaders.
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { GameRepository } from '../../core/games/GameRepository';
 import { GameProgressLoader } from '../../core/games/progress';
-import type { Authenticator } from '../../core/session/Authenticator';
+import type { AccountScope } from '../../core/session/AccountScope';
 
 export const gameKeys = {
-  /** Everything of one account's games tab. */
-  account: (accountId: number | null) => [accountId, 'games'] as const,
-  detail: (accountId: number | null, slug: string) => [accountId, 'games', 'detail', slug] as const,
-  filters: (accountId: number | null) => [accountId, 'games', 'filters'] as const,
-  progress: (accountId: number | null) => [accountId, 'game_progress'] as const,
+  detail: (scope: AccountScope, slug: string) => [...scope.key, 'games', 'detail', slug] as const,
+  filters: (scope: AccountScope) => [...scope.key, 'games', 'filters'] as const,
+  progress: (scope: AccountScope) => [...scope.key, 'game_progress'] as const,
 };
 
-/** A game's detail, dropped as soon as no page shows it. */
-export const gameDetailQuery = (games: GameRepository, accountId: number | null, slug: string) =>
+/** A game's page: dropped as soon as no page shows it. */
+export const gameDetailQuery = (scope: AccountScope, slug: string) =>
   queryOptions({
-    queryKey: gameKeys.detail(accountId, slug),
-    queryFn: () => games.game(slug),
+    queryKey: gameKeys.detail(scope, slug),
+    queryFn: () => scope.games.game(slug),
     gcTime: 0,
   });
 
-/** The catalogue's filters. */
-export const catalogFiltersQuery = (games: GameRepository, accountId: number | null) =>
+/** The catalogue's filter choices. */
+export const catalogFiltersQuery = (scope: AccountScope) =>
   queryOptions({
-    queryKey: gameKeys.filters(accountId),
-    queryFn: () => games.filters(),
+    queryKey: gameKeys.filters(scope),
+    queryFn: () => scope.games.filters(),
     gcTime: 0,
   });
 
-/** The account's game progress: null, without a request, when nobody is signed in. */
-export const gameProgressQuery = (session: Authenticator, accountId: number | null) =>
+/** The account's game progress. */
+export const gameProgressQuery = (scope: AccountScope) =>
   queryOptions({
-    queryKey: gameKeys.progress(accountId),
-    queryFn: () => new GameProgressLoader(session).load(accountId),
+    queryKey: gameKeys.progress(scope),
+    queryFn: () => new GameProgressLoader(scope.auth).load(scope.accountId),
     gcTime: 0,
   });
 
 /** Marks the progress stale, so that its next use fetches it again. */
-export function useInvalidateProgress(accountId: number | null): () => void {
+export function useInvalidateProgress(scope: AccountScope): () => void {
   const client = useQueryClient();
-  return useCallback(() => void client.invalidateQueries({ queryKey: gameKeys.progress(accountId) }), [client, accountId]);
+  return useCallback(() => void client.invalidateQueries({ queryKey: gameKeys.progress(scope) }), [client, scope]);
 }

@@ -1,9 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { resetPurpose } from '../../core/parental/records';
+import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -26,16 +28,17 @@ export interface ParentEmailDialogProps {
 export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) {
   const services = useServices();
   const insets = useSafeAreaInsets();
+  const scope = useAccountScope();
   const [controller] = useState(
     () =>
       new ParentEmailController({
         purpose,
-        repository: services.parental,
+        repository: scope.parental,
         clock: services.clock,
         onConfirmed: (grant) => onClose(grant),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useObservable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <Portal>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ParentAction } from '../../core/parental/records';
+import { useCurrentAccountScope } from '../../shell/accountScope';
 import type { ConfirmExternalAction } from '../../shell/exits/exits';
 import { ParentGateProvider } from '../../shell/exits/ParentGate';
 import { TextButton } from '../../shell/theme/components';
@@ -18,6 +19,9 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
   const [asking, setAsking] = useState<number | null>(null);
   const answer = useRef<((confirmed: boolean) => void) | null>(null);
   const insets = useSafeAreaInsets();
+  // The check is the signed-in account's; with nobody signed in there is no one to pass it.
+  const scope = useCurrentAccountScope();
+  const signedIn = useRef(scope !== null);
 
   const close = useCallback((confirmed: boolean) => {
     const resolve = answer.current;
@@ -26,9 +30,21 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
     resolve?.(confirmed);
   }, []);
 
+  // A check open when the account signs out or changes is refused.
+  useEffect(() => {
+    signedIn.current = scope !== null;
+    return () => {
+      if (answer.current !== null) close(false);
+    };
+  }, [scope, close]);
+
   const confirmExternalAction = useCallback<ConfirmExternalAction>(
     () =>
       new Promise<boolean>((resolve) => {
+        if (!signedIn.current) {
+          resolve(false);
+          return;
+        }
         // One check at a time: an earlier request still open is refused.
         answer.current?.(false);
         answer.current = resolve;
@@ -40,7 +56,7 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
   return (
     <ParentGateProvider confirmExternalAction={confirmExternalAction}>
       {children}
-      {asking !== null ? (
+      {asking !== null && scope !== null ? (
         <Portal>
           <KeyboardAwareView bottomInset={insets.bottom}>
             <Dialog key={asking} visible onDismiss={() => close(false)} style={styles.dialog}>

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import type { ParentGrant } from '../../core/parental/records';
-import { useSession } from '../../shell/hooks';
-import { useServices } from '../../shell/ServicesContext';
+import { useObservable, useSession } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -28,7 +28,7 @@ export interface ParentPinSettingsProps {
 
 /** `ParentPinSettings`: set, change or switch off the parental PIN. */
 export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSettingsProps) {
-  const services = useServices();
+  const scope = useAccountScope();
   const theme = useLumoTheme();
   const layout = useParentLayout();
   const showMessage = useTransientMessage();
@@ -38,7 +38,7 @@ export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSetting
     () =>
       new ParentPinController({
         grant,
-        repository: services.parental,
+        repository: scope.parental,
         closeKeyboard: () => Keyboard.dismiss(),
         onSaved: (message) => {
           onClose();
@@ -46,7 +46,7 @@ export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSetting
         },
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useObservable(controller);
   const [confirmingOff, setConfirmingOff] = useState(false);
   useEffect(() => () => controller.dispose(), [controller]);
 

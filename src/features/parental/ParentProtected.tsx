@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { ParentAction } from '../../core/parental/records';
 import { ParentGrant } from '../../core/parental/records';
-import { useSession } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations } from '../../shell/routing/locations';
@@ -21,7 +21,7 @@ export interface ParentProtectedProps {
  */
 export function ParentProtected({ action, page }: ParentProtectedProps) {
   const { clock } = useServices();
-  const accountId = useSession().profile?.id ?? null;
+  const { accountId } = useAccountScope();
   const [grant, setGrant] = useState<ParentGrant | null>(null);
 
   useEffect(() => {
@@ -33,8 +33,7 @@ export function ParentProtected({ action, page }: ParentProtectedProps) {
   if (grant !== null && ParentGrant.validFor(grant, accountId, clock)) return <>{page(grant)}</>;
   return (
     <ProfilePage title={action.title} here={locations.profileParental}>
-      {/* A new account throws the old check away and starts with a new challenge. */}
-      <_ParentVerification key={accountId ?? 'none'} action={action} page onPassed={setGrant} />
+      <_ParentVerification action={action} page onPassed={setGrant} />
     </ProfilePage>
   );
 }

@@ -1,8 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import type { ParentAction, ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { ParentChallenge } from '../../core/parental/records';
+import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { nunito } from '../../shell/theme/fonts';
@@ -31,18 +33,19 @@ type Waiting<T> = { readonly resolve: (value: T) => void };
 /** `_ParentVerification`: the check, as a page or inside the gate's dialog. */
 function ParentVerification({ action, onPassed, page }: ParentVerificationProps) {
   const services = useServices();
+  const scope = useAccountScope();
   const [controller] = useState(
     () =>
       new ParentVerificationController({
         action,
-        repository: services.parental,
+        repository: scope.parental,
         clock: services.clock,
         // Made once: the callback's owner keeps it doing the same thing across renders.
         onPassed,
         closeKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useObservable(controller);
   const [emailDialog, setEmailDialog] = useState<(Waiting<ParentGrant | null> & { purpose: ParentalPurpose }) | null>(null);
   const [recovered, setRecovered] = useState<(Waiting<void> & { grant: ParentGrant }) | null>(null);
 
@@ -53,7 +56,7 @@ function ParentVerification({ action, onPassed, page }: ParentVerificationProps)
 
   const startEmail = () =>
     void controller.confirmByEmail({
-      accountId: () => services.session.getState().profile?.id ?? null,
+      accountId: () => (scope.disposed ? null : scope.accountId),
       confirmByEmail: (purpose) => new Promise((resolve) => setEmailDialog({ purpose, resolve })),
       openRecoveredSettings: (grant) => new Promise((resolve) => setRecovered({ grant, resolve })),
     });

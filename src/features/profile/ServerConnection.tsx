@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { sessionProfile } from '../../core/session/SessionViewModel';
-import { useSession } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
@@ -42,9 +41,8 @@ export function ServerConnectionView({ check, onRetry }: ServerConnectionViewPro
 /** `ServerConnection`: the health check of the mobile API, run afresh at every opening. */
 export function ServerConnection() {
   const { api } = useServices();
-  const accountId = sessionProfile(useSession())?.id ?? null;
   const queryClient = useQueryClient();
-  const options = serverConnectionQuery(accountId, api);
+  const options = serverConnectionQuery(useAccountScope(), api);
   const query = useQuery(options);
   const check: ConnectionCheck = query.isFetching
     ? { status: 'checking' }

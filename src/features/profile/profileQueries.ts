@@ -2,15 +2,16 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MobileApi } from '../../core/api/MobileApi';
 import type { SiteDocument } from '../../core/documents/SiteDocument';
+import type { AccountScope } from '../../core/session/AccountScope';
 import { MissingServerAddress } from './profileSummary';
 
 /** The site documents' HTML parser is split off the first screen; it loads with the first document. */
 export const loadSiteDocuments = () => import('../../core/documents/siteDocuments');
 
-/** The connection check, dropped when unwatched, so every opening checks afresh. */
-export const serverConnectionQuery = (accountId: number | null, api: MobileApi | null) =>
+/** The server connection check: dropped when unwatched, so every opening checks afresh. */
+export const serverConnectionQuery = (scope: AccountScope, api: MobileApi | null) =>
   queryOptions({
-    queryKey: [accountId, 'profile', 'serverConnection'] as const,
+    queryKey: [...scope.key, 'profile', 'serverConnection'] as const,
     queryFn: async (): Promise<true> => {
       if (api === null) throw new MissingServerAddress();
       await api.checkConnection();

@@ -1,9 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { GameCard } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
+import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
 import { goBack, locations } from '../../shell/routing/locations';
 import { ResourceDetailController } from './ResourceDetailController';
@@ -12,11 +14,10 @@ import { ResourceDetailView } from './ResourceDetailView';
 import {
   invalidateResourceDetail,
   invalidateSavedResources,
+  reloadResources,
   resourceDetailQuery,
   savedResourceQuery,
 } from './resourceQueries';
-import { reloadResources, resourceDownloadsOf, useAccountId } from './resourceServices';
-import { ZoomableImage } from './zoomViewer';
 
 /** The page of one printable resource, `/resources/<slug>`. */
 export function ResourceDetailScreen({ slug }: { slug: string }) {
@@ -24,30 +25,32 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
   const client = useQueryClient();
   const router = useRouter();
   const exits = useExits();
-  const accountId = useAccountId();
-  const downloads = resourceDownloadsOf(services);
-  const detail = useQuery(resourceDetailQuery(services, accountId, slug));
-  const saved = useQuery(savedResourceQuery(services, accountId, slug));
+  const scope = useAccountScope();
+  const { downloads } = scope;
+  const detail = useQuery(resourceDetailQuery(scope, slug));
+  const saved = useQuery(savedResourceQuery(scope, services.api, slug));
 
   const controller = useMemo(
     () =>
       new ResourceDetailController({
         slug,
-        accountId: () => accountId,
+        accountId: () => scope.accountId,
         downloads,
         openPdf: (file, title, stillShown) => exits.openPdf({ path: file.path, title }, stillShown),
         reloadDetailAndList: () => {
-          void invalidateResourceDetail(client, accountId, slug);
-          reloadResources(services);
+          void invalidateResourceDetail(client, scope, slug);
+          reloadResources(scope);
         },
-        recheckSaved: () => void invalidateSavedResources(client, accountId, slug),
+        recheckSaved: () => void invalidateSavedResources(client, scope, slug),
       }),
-    [slug, accountId, downloads, exits, client, services],
+    [slug, scope, downloads, exits, client],
   );
   useEffect(() => controller.attach(), [controller]);
-  useEffect(() => ZoomableImage.preload(), []);
+  usePreloads('resourcePage');
   const state = useObservable(controller);
-  const running = useSyncExternalStore(downloads.subscribe, () => controller.running(), () => controller.running());
+  // Drawn again on every change of the downloads; this page's own is read from them.
+  useObservable(downloads);
+  const running = controller.running();
 
   useEffect(() => {
     services.reportEvent('resource_opened', { resource_slug: slug });
@@ -78,7 +81,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
       progress={running?.progress ?? null}
       message={state.message}
       onBack={back}
-      onRetry={() => void invalidateResourceDetail(client, accountId, slug)}
+      onRetry={() => void invalidateResourceDetail(client, scope, slug)}
       onDownload={() => void controller.download()}
       onCancel={() => controller.cancel()}
       onOpenPdf={() => void controller.openSaved(file, title)}

@@ -4,22 +4,19 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
-import { useServices } from '../../shell/ServicesContext';
+import { useAccountScope } from '../../shell/accountScope';
+import { ZoomableImage } from '../../shell/lazyScreens';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { goBack, locations } from '../../shell/routing/locations';
 import { resourceDetailQuery } from './resourceQueries';
-import { useAccountId } from './resourceServices';
 import type { ZoomHandle } from './ZoomableImage';
-import { ZoomableImage } from './zoomViewer';
 
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
-  const services = useServices();
   const router = useRouter();
-  const accountId = useAccountId();
-  const detail = useQuery(resourceDetailQuery(services, accountId, slug));
+  const detail = useQuery(resourceDetailQuery(useAccountScope(), slug));
   const zoom = useRef<ZoomHandle>(null);
   const uri = detail.data?.samples[number - 1] ?? null;
   const back = () => goBack(router, locations.resourceSample(slug, number));

@@ -3,25 +3,24 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import type { ResourceCard } from '../../core/resources/records';
 import { useObservable } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
 import { useServices } from '../../shell/ServicesContext';
 import { useGrid } from '../../shell/ui/useGrid';
 import { locations } from '../../shell/routing/locations';
 import { ResourceCoverCard } from './ResourceCoverCard';
 import { savedResourceQuery } from './resourceQueries';
-import { useAccountId, useResourcesViewModel } from './resourceServices';
 import { ResourcesView } from './ResourcesView';
 
 /** A list card that knows whether its PDF is saved on this device. */
 function SavedAwareCard({ card, onPress }: { card: ResourceCard; onPress: (card: ResourceCard) => void }) {
-  const services = useServices();
-  const accountId = useAccountId();
-  const saved = useQuery({ ...savedResourceQuery(services, accountId, card.slug), enabled: card.hasPdf });
+  const { api } = useServices();
+  const saved = useQuery({ ...savedResourceQuery(useAccountScope(), api, card.slug), enabled: card.hasPdf });
   return <ResourceCoverCard card={card} saved={card.hasPdf && saved.data != null} onPress={onPress} />;
 }
 
 /** The resources tab. */
 export function ResourcesScreen() {
-  const vm = useResourcesViewModel();
+  const vm = useAccountScope().resourceList;
   const state = useObservable(vm);
   const grid = useGrid();
   const router = useRouter();

@@ -1,43 +1,45 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { MobileApi } from '../../core/api/MobileApi';
 import type { AccountFile } from '../../core/files/AccountFiles';
 import type { ResourceDetail } from '../../core/resources/records';
-import type { Services } from '../../shell/services';
+import type { AccountScope } from '../../core/session/AccountScope';
 
-// Keys start with the account id, so another account never sees these values.
+// Keys under the account scope's root: they go with it, and another account never sees them.
 export const resourceKeys = {
-  root: (accountId: number | null) => [accountId, 'resources'] as const,
-  detail: (accountId: number | null, slug: string) => [accountId, 'resources', 'detail', slug] as const,
-  saved: (accountId: number | null, slug: string) => [accountId, 'resources', 'saved', slug] as const,
+  root: (scope: AccountScope) => [...scope.key, 'resources'] as const,
+  detail: (scope: AccountScope, slug: string) => [...scope.key, 'resources', 'detail', slug] as const,
+  saved: (scope: AccountScope, slug: string) => [...scope.key, 'resources', 'saved', slug] as const,
 };
 
-/** A resource's detail, loaded once, again only when invalidated. */
-export function resourceDetailQuery(services: Services, accountId: number | null, slug: string) {
+/** A resource's page: loaded once, again only when invalidated. */
+export function resourceDetailQuery(scope: AccountScope, slug: string) {
   return {
-    queryKey: resourceKeys.detail(accountId, slug),
-    queryFn: (): Promise<ResourceDetail> => services.resources.detail(slug),
-    enabled: accountId !== null,
+    queryKey: resourceKeys.detail(scope, slug),
+    queryFn: (): Promise<ResourceDetail> => scope.resources.detail(slug),
     gcTime: 0,
   };
 }
 
 /** The saved PDF of the resource, or null. */
-export function savedResourceQuery(services: Services, accountId: number | null, slug: string) {
+export function savedResourceQuery(scope: AccountScope, api: MobileApi | null, slug: string) {
   return {
-    queryKey: resourceKeys.saved(accountId, slug),
-    queryFn: async (): Promise<AccountFile | null> => {
-      const api = services.api;
-      if (accountId === null || api === null) return null;
-      return services.resources.saved(api.origin, accountId, slug);
-    },
+    queryKey: resourceKeys.saved(scope, slug),
+    queryFn: async (): Promise<AccountFile | null> =>
+      api === null ? null : scope.resources.saved(api.origin, scope.accountId, slug),
     gcTime: 0,
   };
 }
 
-export const invalidateResourceDetail = (client: QueryClient, accountId: number | null, slug: string) =>
-  client.invalidateQueries({ queryKey: resourceKeys.detail(accountId, slug) });
+export const invalidateResourceDetail = (client: QueryClient, scope: AccountScope, slug: string) =>
+  client.invalidateQueries({ queryKey: resourceKeys.detail(scope, slug) });
 
 /** All saved marks of the account: the list's and every open page's. */
-export const invalidateSavedResources = (client: QueryClient, accountId: number | null, slug?: string) =>
+export const invalidateSavedResources = (client: QueryClient, scope: AccountScope, slug?: string) =>
   client.invalidateQueries({
-    queryKey: slug === undefined ? [...resourceKeys.root(accountId), 'saved'] : resourceKeys.saved(accountId, slug),
+    queryKey: slug === undefined ? [...resourceKeys.root(scope), 'saved'] : resourceKeys.saved(scope, slug),
   });
+
+/** Loads the account's resources list again. */
+export function reloadResources(scope: AccountScope): void {
+  void scope.resourceList.refresh();
+}

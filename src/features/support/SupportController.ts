@@ -2,12 +2,11 @@ import { catalogError } from '../../core/api/catalogError';
 import { shownFailure } from '../../core/failures';
 import { StateStore } from '../../core/observable';
 import type { SupportHistory, SupportMessage } from '../../core/support/records';
+import type { Observable } from '../../core/observable';
 import type { SupportState } from '../../core/support/SupportViewModel';
 
 /** What the screen needs of the conversation (`SupportViewModel`). */
-export interface SupportConversation {
-  getState(): SupportState;
-  subscribe(listener: () => void): () => void;
+export interface SupportConversation extends Observable<SupportState> {
   refresh(): Promise<void>;
   older(): Promise<void>;
   send(text: string): Promise<void>;

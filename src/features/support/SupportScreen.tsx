@@ -1,14 +1,14 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
-import type { SupportState } from '../../core/support/SupportViewModel';
 import { SupportViewModel } from '../../core/support/SupportViewModel';
 import { useExits } from '../../shell/exits/useExits';
-import { useObservable, useSession } from '../../shell/hooks';
+import { useAccountScope } from '../../shell/accountScope';
+import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { goBack, locations, pathOf } from '../../shell/routing/locations';
-import { heldHistory, SupportController, type SupportScreenState } from './SupportController';
+import { heldHistory, SupportController } from './SupportController';
 import { SupportPresence } from './SupportPresence';
 import { SupportView } from './SupportView';
 
@@ -16,25 +16,15 @@ export const SUPPORT_PATH = pathOf(locations.profileSupport);
 export const SUPPORT_REFRESH_MS = 10_000;
 export const LINK_FAILED_MESSAGE = 'Не удалось открыть ссылку.';
 
-const LOADING: SupportState = { status: 'loading' };
-const noStore = { getState: () => LOADING, subscribe: () => () => undefined };
-const IDLE: SupportScreenState = { input: '', sending: false, loadingOlder: false, sendError: null, conversationError: null };
-const idleScreen = { getState: () => IDLE, subscribe: () => () => undefined };
-
 /** The chat with the service's support staff, `/profile/support`. */
 export function SupportScreen() {
-  const accountId = useSession().profile?.id ?? null;
-  const [generation, setGeneration] = useState(0);
-  const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  // A conversation per visit and account; a reload starts a new one.
-  return <SupportConversationScreen key={`${accountId}:${generation}`} signedIn={accountId !== null} onReload={reload} />;
-}
-
-function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: boolean; onReload: () => void }) {
-  const services = useServices();
-  const [vm] = useState(() => (signedIn ? new SupportViewModel(services.session, services.random) : null));
-  useEffect(() => () => vm?.dispose(), [vm]);
-  const conversation = useObservable(vm ?? noStore);
+  const { random } = useServices();
+  const scope = useAccountScope();
+  // A conversation per visit (the page belongs to one account's scope); a reload starts a new one.
+  const [vm, setVm] = useState(() => new SupportViewModel(scope.auth, random));
+  const reload = useCallback(() => setVm(new SupportViewModel(scope.auth, random)), [scope, random]);
+  useEffect(() => () => vm.dispose(), [vm]);
+  const conversation = useObservable(vm);
   const router = useRouter();
   const pathname = usePathname();
   const exits = useExits();
@@ -46,28 +36,26 @@ function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: b
   );
   const controller = useMemo(
     () =>
-      vm === null
-        ? null
-        : new SupportController(vm, {
-            visible: () => presence.visible(),
-            afterFrame: (step) => void requestAnimationFrame(step),
-            seenUnread: () => {
-              const history = heldHistory(vm.getState());
-              return history === null ? Promise.resolve([]) : presence.seenUnread(history.messages);
-            },
-            showNewest: () => presence.showNewest(),
-          }),
+      new SupportController(vm, {
+        visible: () => presence.visible(),
+        afterFrame: (step) => void requestAnimationFrame(step),
+        seenUnread: () => {
+          const history = heldHistory(vm.getState());
+          return history === null ? Promise.resolve([]) : presence.seenUnread(history.messages);
+        },
+        showNewest: () => presence.showNewest(),
+      }),
     [vm, presence],
   );
-  useEffect(() => controller?.attach(), [controller]);
-  const screen = useObservable(controller ?? idleScreen);
+  useEffect(() => controller.attach(), [controller]);
+  const screen = useObservable(controller);
 
   // The ticks keep coming while the page is covered or the app is away; they act only when visible.
   useEffect(() => {
     presence.setShown(true);
-    const timer = setInterval(() => controller?.tick(), SUPPORT_REFRESH_MS);
+    const timer = setInterval(() => controller.tick(), SUPPORT_REFRESH_MS);
     const listener = AppState.addEventListener('change', (state) => {
-      if (presence.setActive(state === 'active')) controller?.tick();
+      if (presence.setActive(state === 'active')) controller.tick();
     });
     return () => {
       presence.setShown(false);
@@ -78,7 +66,7 @@ function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: b
   // Coming back to this page: what arrived meanwhile may be on screen now.
   useEffect(() => {
     presence.setAtPath(pathname === SUPPORT_PATH);
-    if (pathname === SUPPORT_PATH) controller?.scheduleRead();
+    if (pathname === SUPPORT_PATH) controller.scheduleRead();
   }, [pathname, controller, presence]);
 
   const openLink = useCallback(
@@ -95,13 +83,13 @@ function SupportConversationScreen({ signedIn, onReload: reload }: { signedIn: b
       conversation={conversation}
       screen={screen}
       onBack={() => goBack(router, locations.profileSupport)}
-      onRefresh={() => void controller?.refresh()}
+      onRefresh={() => void controller.refresh()}
       onReload={reload}
-      onOlder={() => void controller?.older()}
-      onInput={(text) => controller?.setInput(text)}
-      onSend={() => void controller?.send()}
+      onOlder={() => void controller.older()}
+      onInput={(text) => controller.setInput(text)}
+      onSend={() => void controller.send()}
       onOpenLink={openLink}
-      onScroll={() => controller?.scheduleRead()}
+      onScroll={() => controller.scheduleRead()}
       listRef={presence.listRef}
       listFrameRef={presence.listFrameRef}
       bubbleRef={(id) => presence.bubbleRef(id)}

@@ -3,6 +3,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { LumoApp } from '../LumoApp';
+import { RootFrame } from '../RootFrame';
 import { screenAllowed } from './RouteGuard';
 import { ServicesProvider } from '../ServicesContext';
 import { testServices } from '../testing/testServices';
@@ -19,7 +20,9 @@ function renderApp(initialUrl: string) {
   const drawn: string[] = [];
   const services = testServices();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServicesProvider services={services}>{children}</ServicesProvider>
+    <ServicesProvider services={services}>
+      <RootFrame>{children}</RootFrame>
+    </ServicesProvider>
   );
   const view = renderRouter(
     {

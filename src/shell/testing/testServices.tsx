@@ -2,8 +2,10 @@
 import type { RenderOptions } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Fragment } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { ReportEvent } from '../../core/analytics/ReportEvent';
+import type { MobileProfile } from '../../core/api/records';
 import { systemClock } from '../../core/clock';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
@@ -11,10 +13,11 @@ import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
 import type { Transport } from '../../core/ports/Transport';
 import { TransportError } from '../../core/ports/Transport';
+import { AccountScopeProvider, useCurrentAccountScope } from '../accountScope';
 import { readBuildSettings } from '../buildSettings';
 import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
-import { createServices } from '../services';
+import { createServices, settledSession } from '../services';
 import type { ConfirmExternalAction } from '../exits/exits';
 import { ParentGateProvider } from '../exits/ParentGate';
 import { ServicesProvider } from '../ServicesContext';
@@ -57,6 +60,22 @@ export function testServices(
   return createServices(testAdapters(options.adapters), readBuildSettings({}), options.reportEvent ?? (() => undefined));
 }
 
+export const testProfile = (id: number, firstName = ''): MobileProfile => ({
+  id,
+  email: `user${id}@lumotavi.test`,
+  firstName,
+  lastName: '',
+  about: '',
+  avatarUrl: null,
+  name: firstName,
+});
+
+/** Signs `profile` in as a social sign-in does, with its token stored and no request sent. */
+export async function signInForTest(services: Services, profile: MobileProfile, token = `token-${profile.id}`): Promise<void> {
+  await settledSession(services.session);
+  await services.session.signInWithSocial({ token, user: profile, credentials: null, deletionProof: null });
+}
+
 /** Refuses every exit, as a child would find the gate. */
 const gateRefuses: ConfirmExternalAction = () => Promise.resolve(false);
 
@@ -80,18 +99,31 @@ export interface InAppOptions extends RenderOptions {
   readonly gate?: ConfirmExternalAction;
 }
 
-/** Renders inside the app's providers (services, theme, the message line, the gate); rerenders keep them. */
+/** The page under test, drawn afresh when another account signs in, as the router draws it. */
+function PerAccount({ children }: { children: ReactNode }) {
+  const scope = useCurrentAccountScope();
+  return <Fragment key={scope?.accountId ?? 'none'}>{children}</Fragment>;
+}
+
+/**
+ * Renders inside the app's providers in the root's order (services, the account scope, the
+ * message line, theme, the gate); rerenders keep them.
+ */
 export function renderInApp(
   ui: ReactElement,
   { services = testServices(), theme = lumoLightTheme, gate = gateRefuses, ...options }: InAppOptions = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
-      <ParentGateProvider confirmExternalAction={gate}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <TransientMessageHost>{children}</TransientMessageHost>
-        </PaperProvider>
-      </ParentGateProvider>
+      <AccountScopeProvider>
+        <TransientMessageHost theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ParentGateProvider confirmExternalAction={gate}>
+              <PerAccount>{children}</PerAccount>
+            </ParentGateProvider>
+          </PaperProvider>
+        </TransientMessageHost>
+      </AccountScopeProvider>
     </ServicesProvider>
   );
   return render(ui, { ...options, wrapper });

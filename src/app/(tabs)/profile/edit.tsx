@@ -1,1 +1,1 @@
-export { ProfileEditScreen as default } from '../../../features/profile/lazyScreens';
+export { ProfileEditScreen as default } from '../../../shell/lazyScreens';

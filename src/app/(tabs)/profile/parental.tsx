@@ -1,1 +1,1 @@
-export { ParentalSettingsScreen as default } from '../../../features/parental/lazyScreens';
+export { ParentalSettingsScreen as default } from '../../../shell/lazyScreens';

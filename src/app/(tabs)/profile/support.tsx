@@ -1,1 +1,1 @@
-export { SupportScreen as default } from '../../../features/support/lazyScreens';
+export { SupportScreen as default } from '../../../shell/lazyScreens';

@@ -3,6 +3,8 @@ import type { ParentalRepository } from '../../../core/parental/ParentalReposito
 import type { EmailChallenge, MobileProfile } from '../../../core/api/records';
 import { StateStore } from '../../../core/observable';
 import type { ParentChallenge, ParentGrant } from '../../../core/parental/records';
+import { loginRequiredFailure } from '../../../core/api/MobileApiFailure';
+import { AccountScopes } from '../../../core/session/AccountScope';
 import type { SessionState, SessionViewModel } from '../../../core/session/SessionViewModel';
 import type { Services } from '../../../shell/services';
 import { testServices } from '../../../shell/testing/testServices';
@@ -60,13 +62,23 @@ export class FakeSession extends StateStore<SessionState> {
   signIn(id: number): void {
     this.setState({ status: 'data', profile: parentProfile(id) });
   }
+
+  /** Nothing here reaches the service: the repository is a fake. */
+  authenticated<T>(): Promise<T> {
+    return Promise.reject(loginRequiredFailure());
+  }
 }
 
-/** The test services with a fake repository and session. */
+/** The test services with a fake session, whose accounts' scopes hold the fake repository. */
 export function parentalServices(parental: ReturnType<typeof fakeParental>, session: FakeSession): Services {
-  return {
-    ...testServices(),
-    parental: parental as unknown as Services['parental'],
-    session: session as unknown as SessionViewModel,
-  };
+  const services = testServices();
+  services.accountScopes.stop();
+  const accountScopes = new AccountScopes({
+    session,
+    files: services.documents,
+    reportEvent: services.reportEvent,
+    clock: services.clock,
+    parental: () => parental as unknown as ParentalRepository,
+  });
+  return { ...services, accountScopes, session: session as unknown as SessionViewModel };
 }

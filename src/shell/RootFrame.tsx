@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AccountScopeProvider } from './accountScope';
+import { useAppTheme } from './appTheme';
+import { paperSettings } from './theme/PaperIcon';
+import { useThemeTransition } from './theme/themeTransition';
+import { TransientMessageHost } from './TransientMessages';
+
+/**
+ * The frame both the update gate and the app stand in, mounted once: the account scope and
+ * the message line above the theme's provider, whose portal host draws every dialog (the
+ * parental gate's included), so a dialog sees both.
+ */
+export function RootFrame({ children }: { readonly children: ReactNode }) {
+  const theme = useThemeTransition(useAppTheme());
+  return (
+    <AccountScopeProvider>
+      <TransientMessageHost theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {children}
+        </PaperProvider>
+      </TransientMessageHost>
+    </AccountScopeProvider>
+  );
+}

@@ -1,0 +1,69 @@
+// The one list of code split off the first screen, and of when each part starts loading
+// ahead of its first use. Features and routes take the parts from here and never import
+// the modules behind them.
+import { useEffect } from 'react';
+import { loadSiteDocuments } from '../features/profile/profileQueries';
+import { deferred } from './ui/deferred';
+
+const gestureParts = () => import('./gestureScreens');
+
+export const ProfileEditScreen = deferred(() =>
+  import('../features/profile/ProfileEditScreen').then((m) => m.ProfileEditScreen),
+);
+export const DeleteAccountScreen = deferred(() =>
+  import('../features/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+export const ServerConnectionPage = deferred(() =>
+  import('../features/profile/ServerConnection').then((m) => m.ServerConnectionPage),
+);
+/** Loads with the HTML parser, so that the page's query does not wait for it. */
+export const SiteDocumentScreen = deferred(() =>
+  Promise.all([import('../features/profile/documents/SiteDocumentScreen'), loadSiteDocuments()]).then(
+    ([m]) => m.SiteDocumentScreen,
+  ),
+);
+export const SupportScreen = deferred(() => import('../features/support/SupportScreen').then((m) => m.SupportScreen));
+export const ParentalSettingsScreen = deferred(() =>
+  import('../features/parental/ParentalSettingsScreen').then((m) => m.ParentalSettingsScreen),
+);
+/** The player and its web view. */
+export const GamePlayerScreen = deferred(() =>
+  import('../features/games/GamePlayerScreen').then((m) => m.GamePlayerScreen),
+);
+/** The catalogue's sheets bring the bottom-sheet library. */
+export const CatalogFilterSheet = deferred(() => gestureParts().then((m) => m.CatalogFilterSheet));
+export const CatalogSortSheet = deferred(() => gestureParts().then((m) => m.CatalogSortSheet));
+/** The zoom viewer brings the gesture and animation libraries. */
+export const ZoomableImage = deferred(() => gestureParts().then((m) => m.ZoomableImage));
+
+/** A screen's showing, and what starts loading then (after `afterMs`, once it has settled). */
+const PRELOADS = {
+  // None of the profile's pages is a first screen: they load while the profile shows.
+  profile: {
+    afterMs: 0,
+    parts: [ProfileEditScreen, DeleteAccountScreen, ServerConnectionPage, SiteDocumentScreen, SupportScreen, ParentalSettingsScreen],
+  },
+  // The welcome's legal links open site documents.
+  welcome: { afterMs: 1000, parts: [SiteDocumentScreen] },
+  catalogue: { afterMs: 1000, parts: [CatalogFilterSheet, CatalogSortSheet] },
+  gamePage: { afterMs: 0, parts: [GamePlayerScreen] },
+  resourcePage: { afterMs: 0, parts: [ZoomableImage] },
+} as const;
+
+export type PreloadingScreen = keyof typeof PRELOADS;
+
+/** Starts loading what `screen` leads to, while it shows. */
+export function usePreloads(screen: PreloadingScreen): void {
+  useEffect(() => {
+    const { afterMs, parts } = PRELOADS[screen];
+    const load = () => {
+      for (const part of parts) part.preload();
+    };
+    if (afterMs === 0) {
+      load();
+      return;
+    }
+    const timer = setTimeout(load, afterMs);
+    return () => clearTimeout(timer);
+  }, [screen]);
+}
