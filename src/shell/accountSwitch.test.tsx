@@ -19,6 +19,7 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
   useFocusEffect: () => undefined,
+  useIsFocused: () => true,
 }));
 
 const json = (body: unknown): TransportResponse => ({
