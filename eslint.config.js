@@ -36,6 +36,12 @@ const selectableSyntax = [
   { selector: "Property[key.name='selectable']:not([value.value=false])", message: selectableMessage },
 ];
 
+const path = require('node:path');
+const features = require('node:fs')
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -100,7 +106,7 @@ module.exports = defineConfig([
   },
   {
     // Tests run the core against the memory and Node adapters of its ports.
-    files: ['src/core/**/*.test.ts', 'src/core/**/testDoubles.ts', 'src/core/testing/**/*.ts'],
+    files: ['src/core/**/*.test.ts', 'src/core/testing/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -109,6 +115,23 @@ module.exports = defineConfig([
             { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'core is plain TypeScript' },
             { group: ['**/features/**', '**/shell/**', '**/app/**'], message: 'core never imports screens' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A feature never imports another; what two share lives in src/shell.
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: features.map((area) => ({
+            target: `./src/features/${area}`,
+            from: './src/features',
+            except: [`./${area}`],
+            message: 'a feature never imports another: move what both use to src/shell',
+          })),
         },
       ],
     },
