@@ -17,9 +17,13 @@ import {
   startFresh,
   heightOf,
   pressBrowserBack,
+  tapUntilVisible,
+  welcomeToMethods,
 } from '../lib/steps.mjs';
 
 const socialReturn = {
+  // Social return links count only on port 443.
+  onlyOnPort443: true,
   name: 'social-sign-in-return',
   title: 'a social sign-in lands on the games in the tab the return link opens, and the waiting tab follows',
   async run(j) {
@@ -277,12 +281,10 @@ export const JOURNEYS = [
         await stays('welcome page 2');
         await visible(heading(page, 'Логопедические игры'), 'the first welcome page after Back');
       });
-      await j.step('methods', async () => {
-        await button(page, 'Далее').click();
-        await page.waitForTimeout(600);
-        await button(page, 'Перейти ко входу').click();
-        await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+      await j.step('welcome-2-again', async () => {
+        await tapUntilVisible(page, button(page, 'Далее'), heading(page, 'Один навык - разные игры'), 'the second welcome page');
       });
+      await welcomeToMethods(j);
       await j.step('back-to-welcome-2', async () => {
         await pressBrowserBack(page);
         await stays('the methods');
@@ -291,8 +293,8 @@ export const JOURNEYS = [
           'the second welcome page after Back from the methods',
         );
       });
+      await welcomeToMethods(j, 'methods-again');
       await j.step('email', async () => {
-        await button(page, 'Перейти ко входу').click();
         await button(page, 'Продолжить по почте').click();
         await visible(heading(page, 'Вход по почте'), 'the e-mail step');
       });
@@ -437,6 +439,5 @@ export const JOURNEYS = [
       });
     },
   },
-  // Social return links count only on port 443.
-  ...(process.env.E2E_PORT === '443' ? [socialReturn] : []),
+  socialReturn,
 ];
