@@ -55,7 +55,7 @@ async function main() {
       const started = Date.now();
       let journey = null;
       try {
-        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage });
+        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage, contextOptions: spec.contextOptions });
         // Every journey starts from the seed: no codes, faults, clock moves or policies of the last one.
         const reset = await journey.api.post('/__dev/reset', {});
         if (reset.status !== 200) throw new Error(`the stand-in's reset answered ${reset.status}`);
