@@ -2,7 +2,7 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { atPath, button, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -186,22 +186,22 @@ const theme = {
     await j.step('dark', async () => {
       await page.getByRole('radio', { name: 'Тёмная' }).click();
       await visible(tile(page, 'Тема оформления Тёмная'), 'the dark subtitle');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === DARK_SURFACE, 'the dark theme was not applied');
     });
-    expect((await backgroundBehind(headingText)) === DARK_SURFACE, 'the dark theme was not applied');
     await j.step('dark-reloaded', async () => {
       await page.reload();
       await visible(tile(page, 'Тема оформления Тёмная'), 'the dark subtitle after a reload');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === DARK_SURFACE, 'the reload lost the dark theme');
     });
-    expect((await backgroundBehind(headingText)) === DARK_SURFACE, 'the reload lost the dark theme');
     await j.step('system', async () => {
       await tileStarting(page, 'Тема оформления').click();
       await page.getByRole('radio', { name: 'Как на устройстве' }).click();
       await visible(tile(page, 'Тема оформления Как на устройстве'), 'the system subtitle');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === LIGHT_SURFACE, 'the device theme (light) did not come back');
     });
-    expect((await backgroundBehind(headingText)) === LIGHT_SURFACE, 'the device theme (light) did not come back');
   },
 };
 

@@ -18,6 +18,7 @@ import {
   heightOf,
   pressBrowserBack,
   tapUntilVisible,
+  eventually,
   welcomeToMethods,
 } from '../lib/steps.mjs';
 
@@ -160,10 +161,11 @@ export const JOURNEYS = [
         expect(before > 50 && before <= 60, `the countdown starts at ${before}`);
       });
       await j.step('counting-down', async () => {
-        await j.page.waitForTimeout(2200);
-        const label = await j.page.getByRole('button', { name: /^Новый код через \d+ с$/ }).textContent();
-        const after = Number(label.match(/\d+/)[0]);
-        expect(after < before, `the countdown did not move (${before} → ${after})`);
+        const left = async () => {
+          const label = await j.page.getByRole('button', { name: /^Новый код через \d+ с$/ }).textContent();
+          return Number(label.match(/\d+/)[0]);
+        };
+        await eventually(async () => (await left()) < before, `the countdown did not move from ${before}`, 5000);
       });
     },
   },
@@ -186,8 +188,7 @@ export const JOURNEYS = [
       await j.step('wrong-code', async () => {
         await field(page, 'Код из 6 цифр').fill(wrong);
         await button(page, 'Войти').click();
-        await page.waitForTimeout(800);
-        expect(await button(page, 'Войти').isDisabled(), '"Войти" stays enabled after a wrong code');
+        await eventually(() => button(page, 'Войти').isDisabled(), '"Войти" stays enabled after a wrong code');
       });
       await j.step('new-code', async () => {
         await j.api.post('/__dev/clock', { advance_seconds: 61 });
@@ -373,9 +374,8 @@ export const JOURNEYS = [
       });
       await j.step('playing', async () => {
         await visible(button(page, 'Приостановить видео'), 'the playing video', 15_000);
-        await page.waitForTimeout(800);
-        const time = await page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-        expect(time > 0, `the video did not advance (${time})`);
+        const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+        await eventually(async () => (await time()) > 0, 'the video did not advance');
         expect(
           !(await page.getByText('Видео недоступно. Нажмите, чтобы повторить.').isVisible()),
           'the video failed',

@@ -22,6 +22,19 @@ export async function visible(locator, what, timeout = SHORT) {
   }
 }
 
+/**
+ * Polls `check` until it holds, for what the app does at its own pace (an animation, a render
+ * after an answer, a timer): no journey may rest on how fast this machine happens to be.
+ */
+export async function eventually(check, what, timeout = SHORT) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new JourneyFailure(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function atPath(page, path, timeout = SHORT) {
   try {
     await page.waitForURL((url) => url.pathname === path, { timeout });
