@@ -26,7 +26,7 @@ async function main() {
   const named = (await loadJourneys()).filter((j) => !filter || j.name.includes(filter));
   const journeys = named.filter((j) => port === 443 || !j.onlyOnPort443);
   const left = named.length - journeys.length;
-  if (left > 0) say(`${left} journeys of the social sign-in need port 443 and are left out on ${port}.`);
+  if (left > 0) say(`Left out on port ${port}: ${left} of the social sign-in, which needs port 443.`);
   if (journeys.length === 0) {
     say(`No journey matches "${filter ?? ''}" on port ${port}.`);
     say('0 passed, 0 failed');
