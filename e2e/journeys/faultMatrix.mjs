@@ -498,10 +498,8 @@ async function runCell(j, row, fault, renewals) {
 
   // Lifted: the screen's own retry (or, for a silent renewal, nothing) brings the content.
   if (!seen.ready) {
-    if (fault.key === 'delay') {
-      // Let the delayed request reach the stand-in first, as it would on a slow network.
-      await page.waitForTimeout(Math.max(0, DELAY_MS + 300 - (Date.now() - started)));
-    }
+    // After a delay the paused request may still reach the stand-in, before or after the retry:
+    // either way the support row below finds each text stored once.
     try {
       if (row.retry) await row.retry(j);
       else await retryButton(page).click({ timeout: 5_000 });
@@ -516,7 +514,7 @@ async function runCell(j, row, fault, renewals) {
   if (problems.length > 0) {
     await page.screenshot({ path: join(j.artifactsDir, `${cellName}.png`) }).catch(() => {});
   }
-  const what = shown || (seen.ready ? `content after ${took.toFixed(1)} s` : 'nothing');
+  const what = `${shown || (seen.ready ? 'content' : 'nothing')} after ${took.toFixed(1)} s`;
   return { problem: problems.length === 0 ? null : problems.join('; '), seen: what };
 }
 
