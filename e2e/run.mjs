@@ -22,7 +22,16 @@ async function loadJourneys() {
 
 async function main() {
   const filter = process.argv[2];
-  const journeys = (await loadJourneys()).filter((j) => !filter || j.name.includes(filter));
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await choosePort([8443, 9443]);
+  const named = (await loadJourneys()).filter((j) => !filter || j.name.includes(filter));
+  const journeys = named.filter((j) => port === 443 || !j.onlyOnPort443);
+  const left = named.length - journeys.length;
+  if (left > 0) say(`Left out on port ${port}: ${left} of the social sign-in, which needs port 443.`);
+  if (journeys.length === 0) {
+    say(`No journey matches "${filter ?? ''}" on port ${port}.`);
+    say('0 passed, 0 failed');
+    return 1;
+  }
   const executable = findChromium();
   if (executable === null) {
     say(INSTALL_HINT);
@@ -30,7 +39,6 @@ async function main() {
     return 1;
   }
 
-  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await choosePort([8443, 9443]);
   const origin = originFor(port);
   await ensureWebBuild(origin, { log: say });
   rmSync(ARTIFACTS, { recursive: true, force: true });
@@ -47,7 +55,7 @@ async function main() {
       const started = Date.now();
       let journey = null;
       try {
-        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage });
+        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage, contextOptions: spec.contextOptions });
         // Every journey starts from the seed: no codes, faults, clock moves or policies of the last one.
         const reset = await journey.api.post('/__dev/reset', {});
         if (reset.status !== 200) throw new Error(`the stand-in's reset answered ${reset.status}`);

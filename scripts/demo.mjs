@@ -1,12 +1,41 @@
 // npm run demo: the app in the browser against the local stand-in of the service.
-import { choosePort, originFor, startStandIn } from './lib/standIn.mjs';
-import { ensureWebBuild } from './lib/webBuild.mjs';
+//   npm run demo [-- --port 10443]   without --port: 443 where it may be bound, else 8443
+import { canListen, choosePort, originFor, startStandIn } from './lib/standIn.mjs';
+import { buildEnv, ensureWebBuild } from './lib/webBuild.mjs';
 
 const say = (line) => process.stdout.write(`${line}\n`);
 
+/** The port asked for with `--port <n>` or `--port=<n>`; null when none was. */
+function requestedPort(args) {
+  let value = null;
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === '--port') value = args[i + 1] ?? '';
+    else if (args[i].startsWith('--port=')) value = args[i].slice('--port='.length);
+    else throw new Error(`Unknown option ${args[i]}. Usage: npm run demo [-- --port <1-65535>]`);
+    if (args[i] === '--port') i += 1;
+  }
+  if (value === null) return null;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
+    throw new Error(`--port takes a number from 1 to 65535, not "${value}".`);
+  }
+  return port;
+}
+
 async function main() {
-  const port = await choosePort([8443]);
+  const asked = requestedPort(process.argv.slice(2));
+  if (asked !== null && !(await canListen(asked))) {
+    throw new Error(
+      asked < 1024
+        ? `Port ${asked} cannot be used: it is taken, or below 1024 and this user may not bind it.`
+        : `Port ${asked} is taken: pick another with --port.`,
+    );
+  }
+  const port = asked ?? (await choosePort([8443]));
   const origin = originFor(port);
+  const env = buildEnv(origin);
+  // The web export fixes its service origin at build time: it works only at this address.
+  say(`Web export for ${env.EXPO_PUBLIC_SERVICE_ORIGIN} (EXPO_PUBLIC_WEB_HOST=${env.EXPO_PUBLIC_WEB_HOST}).`);
   await ensureWebBuild(origin, { log: say });
   say('Starting the stand-in service…');
   const standIn = await startStandIn(port, { onOutput: (text) => process.stdout.write(text) });

@@ -42,7 +42,7 @@ async function search(j, text) {
   const answered = page.waitForResponse((r) => r.url().includes('/api/mobile/v1/games/?') && r.url().includes('q='));
   await page.getByRole('textbox', { name: 'Поиск игр' }).fill(text);
   await answered;
-  await page.waitForTimeout(200);
+  await page.getByRole('progressbar', { name: 'Загружаем игры' }).waitFor({ state: 'hidden', timeout: SHORT });
 }
 
 async function openSearch(page) {
@@ -151,12 +151,14 @@ export const JOURNEYS = [
         await page.getByRole('radio', { name: 'По названию' }).click();
         await visible(button(page, 'Сортировка: По названию'), 'the sort button');
         await waitFor(async () => pages.includes('1'), 'the sorted first page');
-        await page.waitForTimeout(300);
-        firstPage = await cardTitles(page);
-        const titles = firstPage.map((text) => text.trim());
-        const sorted = [...titles].sort((a, b) => a.localeCompare(b, 'ru'));
-        expect(titles.length > 1, 'no sorted games');
-        expect(JSON.stringify(titles) === JSON.stringify(sorted), `not sorted by title: ${titles.join(', ')}`);
+        // The answer is in; the list shows it once it has rendered, at this machine's pace.
+        const inOrder = async () => {
+          firstPage = await cardTitles(page);
+          const titles = firstPage.map((text) => text.trim());
+          const sorted = [...titles].sort((a, b) => a.localeCompare(b, 'ru'));
+          return titles.length > 1 && JSON.stringify(titles) === JSON.stringify(sorted);
+        };
+        await waitFor(inOrder, `the games sorted by title (${firstPage.join(', ')})`);
       });
       await j.step('pages-2-3', async () => {
         const seen = new Map();

@@ -2,7 +2,7 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { atPath, button, field, heading, signIn, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -186,22 +186,22 @@ const theme = {
     await j.step('dark', async () => {
       await page.getByRole('radio', { name: 'Тёмная' }).click();
       await visible(tile(page, 'Тема оформления Тёмная'), 'the dark subtitle');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === DARK_SURFACE, 'the dark theme was not applied');
     });
-    expect((await backgroundBehind(headingText)) === DARK_SURFACE, 'the dark theme was not applied');
     await j.step('dark-reloaded', async () => {
       await page.reload();
       await visible(tile(page, 'Тема оформления Тёмная'), 'the dark subtitle after a reload');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === DARK_SURFACE, 'the reload lost the dark theme');
     });
-    expect((await backgroundBehind(headingText)) === DARK_SURFACE, 'the reload lost the dark theme');
     await j.step('system', async () => {
       await tileStarting(page, 'Тема оформления').click();
       await page.getByRole('radio', { name: 'Как на устройстве' }).click();
       await visible(tile(page, 'Тема оформления Как на устройстве'), 'the system subtitle');
-      await page.waitForTimeout(400);
+      // The theme fades over: wait for its end, however long this machine takes.
+      await eventually(async () => (await backgroundBehind(headingText)) === LIGHT_SURFACE, 'the device theme (light) did not come back');
     });
-    expect((await backgroundBehind(headingText)) === LIGHT_SURFACE, 'the device theme (light) did not come back');
   },
 };
 
@@ -298,6 +298,8 @@ const deleteByCode = {
 };
 
 const socialDelete = {
+  // Social return links count only on port 443.
+  onlyOnPort443: true,
   name: 'profile-social-delete',
   title: 'Вера, signed in with VK ID only, deletes her account by the social proof',
   async run(j) {
@@ -306,10 +308,7 @@ const socialDelete = {
       await page.goto(`${j.origin}/`);
       await visible(heading(page, 'Логопедические игры').or(heading(page, 'Войдите, чтобы начать')), 'the start');
     });
-    if (await heading(page, 'Логопедические игры').isVisible()) {
-      await button(page, 'Далее').click();
-      await button(page, 'Перейти ко входу').click();
-    }
+    if (await heading(page, 'Логопедические игры').isVisible()) await throughWelcome(j);
     await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
     const opened = j.context.waitForEvent('page', { timeout: SHORT });
     await button(page, 'Войти с VK ID').click();
@@ -459,6 +458,5 @@ export const JOURNEYS = [
   deleteByCode,
   serverCheck,
   documents,
-  // Social return links count only on port 443.
-  ...(process.env.E2E_PORT === '443' ? [socialDelete] : []),
+  socialDelete,
 ];

@@ -1,7 +1,7 @@
 // Journeys of the resources tab: the list page by page, a resource's page, PDF downloads and opening.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, heading, visible, atPath, SHORT } from '../lib/steps.mjs';
+import { button, eventually, heading, visible, atPath, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -111,13 +111,10 @@ export const JOURNEYS = [
       await j.step('sample-zoomed', async () => {
         const before = await page.getByTestId('sample-zoom').boundingBox();
         await button(page, 'Увеличить').click();
-        await page.waitForTimeout(500);
-        const after = await page.getByTestId('sample-zoom').boundingBox();
-        expect(after.width > before.width * 1.3, `zooming in did not enlarge the sample (${before.width} → ${after.width})`);
+        const width = async () => (await page.getByTestId('sample-zoom').boundingBox())?.width ?? 0;
+        await eventually(async () => (await width()) > before.width * 1.3, `zooming in did not enlarge the sample (${before.width} → ${await width()})`);
         await page.getByTestId('sample-zoom').dblclick();
-        await page.waitForTimeout(500);
-        const reset = await page.getByTestId('sample-zoom').boundingBox();
-        expect(Math.abs(reset.width - before.width) < 2, 'a double tap did not zoom back out');
+        await eventually(async () => Math.abs((await width()) - before.width) < 2, 'a double tap did not zoom back out');
       });
       await j.step('sample-back', async () => {
         await button(page, 'Назад').click();
@@ -134,9 +131,8 @@ export const JOURNEYS = [
         }, null, { timeout: SHORT });
       });
       const first = await progressOf(page);
-      await page.waitForTimeout(800);
-      const later = await progressOf(page);
-      expect(first !== null && later !== null && later > first, `the progress did not move (${first} → ${later})`);
+      expect(first !== null, 'no download progress');
+      await eventually(async () => ((await progressOf(page)) ?? -1) > first, `the progress did not move from ${first}`);
       await j.step('cancelled', async () => {
         await button(page, 'Отменить').click();
         await visible(button(page, 'Скачать PDF'), 'the download button after cancelling');

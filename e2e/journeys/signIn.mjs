@@ -17,9 +17,14 @@ import {
   startFresh,
   heightOf,
   pressBrowserBack,
+  tapUntilVisible,
+  eventually,
+  welcomeToMethods,
 } from '../lib/steps.mjs';
 
 const socialReturn = {
+  // Social return links count only on port 443.
+  onlyOnPort443: true,
   name: 'social-sign-in-return',
   title: 'a social sign-in lands on the games in the tab the return link opens, and the waiting tab follows',
   async run(j) {
@@ -156,10 +161,11 @@ export const JOURNEYS = [
         expect(before > 50 && before <= 60, `the countdown starts at ${before}`);
       });
       await j.step('counting-down', async () => {
-        await j.page.waitForTimeout(2200);
-        const label = await j.page.getByRole('button', { name: /^Новый код через \d+ с$/ }).textContent();
-        const after = Number(label.match(/\d+/)[0]);
-        expect(after < before, `the countdown did not move (${before} → ${after})`);
+        const left = async () => {
+          const label = await j.page.getByRole('button', { name: /^Новый код через \d+ с$/ }).textContent();
+          return Number(label.match(/\d+/)[0]);
+        };
+        await eventually(async () => (await left()) < before, `the countdown did not move from ${before}`, 5000);
       });
     },
   },
@@ -182,8 +188,7 @@ export const JOURNEYS = [
       await j.step('wrong-code', async () => {
         await field(page, 'Код из 6 цифр').fill(wrong);
         await button(page, 'Войти').click();
-        await page.waitForTimeout(800);
-        expect(await button(page, 'Войти').isDisabled(), '"Войти" stays enabled after a wrong code');
+        await eventually(() => button(page, 'Войти').isDisabled(), '"Войти" stays enabled after a wrong code');
       });
       await j.step('new-code', async () => {
         await j.api.post('/__dev/clock', { advance_seconds: 61 });
@@ -277,12 +282,10 @@ export const JOURNEYS = [
         await stays('welcome page 2');
         await visible(heading(page, 'Логопедические игры'), 'the first welcome page after Back');
       });
-      await j.step('methods', async () => {
-        await button(page, 'Далее').click();
-        await page.waitForTimeout(600);
-        await button(page, 'Перейти ко входу').click();
-        await visible(heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+      await j.step('welcome-2-again', async () => {
+        await tapUntilVisible(page, button(page, 'Далее'), heading(page, 'Один навык - разные игры'), 'the second welcome page');
       });
+      await welcomeToMethods(j);
       await j.step('back-to-welcome-2', async () => {
         await pressBrowserBack(page);
         await stays('the methods');
@@ -291,8 +294,8 @@ export const JOURNEYS = [
           'the second welcome page after Back from the methods',
         );
       });
+      await welcomeToMethods(j, 'methods-again');
       await j.step('email', async () => {
-        await button(page, 'Перейти ко входу').click();
         await button(page, 'Продолжить по почте').click();
         await visible(heading(page, 'Вход по почте'), 'the e-mail step');
       });
@@ -371,9 +374,8 @@ export const JOURNEYS = [
       });
       await j.step('playing', async () => {
         await visible(button(page, 'Приостановить видео'), 'the playing video', 15_000);
-        await page.waitForTimeout(800);
-        const time = await page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-        expect(time > 0, `the video did not advance (${time})`);
+        const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+        await eventually(async () => (await time()) > 0, 'the video did not advance');
         expect(
           !(await page.getByText('Видео недоступно. Нажмите, чтобы повторить.').isVisible()),
           'the video failed',
@@ -437,6 +439,5 @@ export const JOURNEYS = [
       });
     },
   },
-  // Social return links count only on port 443.
-  ...(process.env.E2E_PORT === '443' ? [socialReturn] : []),
+  socialReturn,
 ];

@@ -1,7 +1,7 @@
 // Journeys of the support chat: paging back through the history, sending, replies, read marks, links.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, visible, field, SHORT } from '../lib/steps.mjs';
+import { button, eventually, visible, field, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const HISTORY = 64;
@@ -17,8 +17,9 @@ const messagesOnScreen = (page) =>
 
 /** Notes the bearer token and the send and read requests the app makes. */
 function watch(page) {
-  const seen = { token: null, sends: [], reads: [], firstPage: null };
+  const seen = { token: null, sends: [], reads: [], readsSent: 0, readsAnswered: 0, firstPage: null };
   page.on('response', async (response) => {
+    if (response.request().method() === 'POST' && response.url().endsWith('/support/read/')) seen.readsAnswered += 1;
     if (seen.firstPage === null && response.url().endsWith('/support/history/') && response.status() === 200) {
       seen.firstPage = 'pending';
       seen.firstPage = await response.json();
@@ -29,6 +30,7 @@ function watch(page) {
     const authorization = request.headers().authorization;
     if (authorization?.startsWith('Bearer ') && url.includes('/api/mobile/v1/')) seen.token = authorization;
     if (request.method() === 'POST' && url.endsWith('/support/send/')) seen.sends.push(JSON.parse(request.postData() ?? '{}'));
+    if (request.method() === 'POST' && url.endsWith('/support/read/')) seen.readsSent += 1;
     if (request.method() === 'POST' && url.endsWith('/support/read/')) seen.reads.push(...(JSON.parse(request.postData() ?? '{}').ids ?? []));
   });
   return seen;
@@ -77,9 +79,10 @@ export const JOURNEYS = [
         // The list grows upwards: the wheel turned up goes towards older messages.
         await page.locator('[data-testid^="message-"]').first().hover();
         await page.mouse.wheel(0, -4000);
-        await page.waitForTimeout(400);
-        const box = await button(page, 'Более ранние сообщения').boundingBox();
-        expect(box !== null && box.y >= 0 && box.y < page.viewportSize().height, 'scrolling up did not reach the older messages button');
+        await eventually(async () => {
+          const box = await button(page, 'Более ранние сообщения').boundingBox();
+          return box !== null && box.y >= 0 && box.y < page.viewportSize().height;
+        }, 'scrolling up did not reach the older messages button');
       });
       for (let i = 0; i < 10 && (await button(page, 'Более ранние сообщения').count()) > 0; i += 1) {
         await j.step(`older-${i + 1}`, async () => {
@@ -101,8 +104,9 @@ export const JOURNEYS = [
       expect(JSON.stringify(ids) === JSON.stringify(expected), `the chat shows ${ids.length} of ${expected.length} messages, or others`);
 
       // Staff messages that were on screen are reported; the stand-in has them read.
-      await page.waitForTimeout(1500);
-      expect(seen.reads.length > 0, 'no read report was sent');
+      await eventually(async () => seen.reads.length > 0, 'no read report was sent');
+      // The stand-in has answered every report sent so far.
+      await eventually(async () => seen.readsAnswered >= seen.readsSent, 'a read report was not answered');
       const after = await serviceHistory(j, seen.token);
       // As the service sent them before the app reported anything.
       const unreadBefore = new Set(seen.firstPage.messages.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));

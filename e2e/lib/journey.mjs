@@ -14,7 +14,7 @@ export function expect(condition, message) {
   if (!condition) throw new JourneyFailure(message);
 }
 
-export async function openJourney(browser, { name, origin, artifacts, setUpPage }) {
+export async function openJourney(browser, { name, origin, artifacts, setUpPage, contextOptions = {} }) {
   const dir = join(artifacts, name);
   mkdirSync(dir, { recursive: true });
   // The stand-in's certificate is made at start and signed by nobody; only this context accepts it.
@@ -23,6 +23,7 @@ export async function openJourney(browser, { name, origin, artifacts, setUpPage 
     viewport: { width: 412, height: 860 },
     locale: 'ru-RU',
     serviceWorkers: 'block',
+    ...contextOptions,
   });
   // Nothing leaves the machine: every request to another origin is refused.
   await context.route('**/*', (route) => {

@@ -22,6 +22,19 @@ export async function visible(locator, what, timeout = SHORT) {
   }
 }
 
+/**
+ * Polls `check` until it holds, for what the app does at its own pace (an animation, a render
+ * after an answer, a timer): no journey may rest on how fast this machine happens to be.
+ */
+export async function eventually(check, what, timeout = SHORT) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new JourneyFailure(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function atPath(page, path, timeout = SHORT) {
   try {
     await page.waitForURL((url) => url.pathname === path, { timeout });
@@ -70,6 +83,41 @@ export async function pressBrowserBack(page) {
 /** Longer than the welcome's page turn, during which it ignores taps. */
 const WELCOME_SETTLE_MS = 600;
 
+/**
+ * Taps `target` until `expected` shows. The welcome ignores a tap made within a moment of
+ * its page turn (the second half of a double tap), so a tap may have to be made again;
+ * nothing here depends on how fast the machine renders.
+ */
+export async function tapUntilVisible(page, target, expected, what, { tries = 4 } = {}) {
+  await visible(target, `the button before ${what}`);
+  for (let tap = 0; tap < tries && !(await expected.isVisible()); tap += 1) {
+    if (tap > 0) await page.waitForTimeout(WELCOME_SETTLE_MS);
+    await target.click({ timeout: SHORT }).catch(() => null);
+    await expected.waitFor({ state: 'visible', timeout: 1500 }).catch(() => null);
+  }
+  await visible(expected, what);
+}
+
+/** From the welcome's second page to the sign-in methods. */
+export async function welcomeToMethods(j, label = 'methods') {
+  const { page } = j;
+  await j.step(label, async () => {
+    await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+    // A person's pace: a little longer than the page turn, during which taps are ignored.
+    await page.waitForTimeout(WELCOME_SETTLE_MS);
+    await tapUntilVisible(page, button(page, 'Перейти ко входу'), heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
+  });
+}
+
+/** From the welcome's first page through its second to the sign-in methods. */
+export async function throughWelcome(j) {
+  const { page } = j;
+  await j.step('welcome-2', async () => {
+    await tapUntilVisible(page, button(page, 'Далее'), heading(page, 'Один навык - разные игры'), 'the second welcome page');
+  });
+  await welcomeToMethods(j);
+}
+
 /** From a fresh start to the e-mail step, through the welcome when it shows. */
 export async function toEmailStep(j) {
   const { page } = j;
@@ -80,25 +128,7 @@ export async function toEmailStep(j) {
       'the welcome or the sign-in methods',
     );
   });
-  if (await heading(page, 'Логопедические игры').isVisible()) {
-    await j.step('welcome-2', async () => {
-      await button(page, 'Далее').click();
-      await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
-    });
-    await j.step('methods', async () => {
-      // The welcome ignores taps for a moment after turning its page (against double taps):
-      // a person's pace is a little slower, and a tap that was still ignored is made again.
-      const toSignIn = button(page, 'Перейти ко входу');
-      const methods = heading(page, 'Войдите, чтобы начать');
-      await visible(toSignIn, 'the "Перейти ко входу" button');
-      await page.waitForTimeout(WELCOME_SETTLE_MS);
-      for (let tap = 0; tap < 3 && !(await methods.isVisible()); tap += 1) {
-        await toSignIn.click({ timeout: SHORT }).catch(() => null);
-        await methods.waitFor({ state: 'visible', timeout: 2000 }).catch(() => null);
-      }
-      await visible(methods, 'the sign-in methods');
-    });
-  }
+  if (await heading(page, 'Логопедические игры').isVisible()) await throughWelcome(j);
   await j.step('email', async () => {
     await button(page, 'Продолжить по почте').click();
     await visible(heading(page, 'Вход по почте'), 'the e-mail step');
