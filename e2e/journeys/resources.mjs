@@ -91,9 +91,10 @@ export const JOURNEYS = [
       await j.step('list-end', async () => {});
       await layouts(j, 'list');
       await j.step('opened-from-list', async () => {
-        const card = page.locator('[data-testid^="resource-"]').last();
-        const slug = (await card.getAttribute('data-testid')).slice('resource-'.length);
-        await card.getByRole('link').click();
+        const last = page.locator('[data-testid^="resource-"]').last();
+        const slug = (await last.getAttribute('data-testid')).slice('resource-'.length);
+        // The list recycles its cards while the click scrolls: find this card by its slug again.
+        await page.getByTestId(`resource-${slug}`).getByRole('link').click();
         await atPath(page, `/resources/${slug}`);
         await visible(button(page, 'Назад'), 'the resource page');
       });
