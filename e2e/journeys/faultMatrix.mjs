@@ -57,10 +57,11 @@ const KNOWN = [
   'Не удалось проверить вход',
 ];
 
-// The app's clocks: 5 s to connect, 8 s to receive the head of the answer. A 10 s pause before
-// the head is past both; nothing shorter makes the point, so the delay cells wait that long.
+// The app's clocks: 5 s to connect, 8 s to receive. fetch tells neither when the connection is
+// up nor when a body has left, so every request, with or without a body, waits both (13 s) for
+// the head of the answer: a 10 s pause before the head is answered everywhere, at 10 s.
 const DELAY_MS = 10_000;
-const RECEIVE_MS = 8_000;
+const HEAD_LIMIT_MS = 5_000 + 8_000;
 
 const FAULTS = [
   { key: '500', title: '500, no detail', fault: { status: 500 } },
@@ -72,24 +73,24 @@ const FAULTS = [
 ];
 
 /** What a screen shows for each fault: a text, a list of acceptable texts, or null for "recovers by itself". */
-const CATALOG = { 500: GENERIC, 503: DETAIL, malformed: GENERIC, drop: OFFLINE, delay: OFFLINE, 401: null };
+const CATALOG = { 500: GENERIC, 503: DETAIL, malformed: GENERIC, drop: OFFLINE, 401: null };
 const expectations = {
   catalog: CATALOG,
   session: { ...CATALOG, 500: OFFLINE, malformed: SESSION_OTHER },
   launch: { ...CATALOG, malformed: LAUNCH_FAILED },
   edit: { ...CATALOG, malformed: SAVE_PROFILE },
-  download: { 500: DOWNLOAD_FAILED, 503: DETAIL, malformed: PDF_NOT_SAVED, drop: DOWNLOAD_FAILED, delay: DOWNLOAD_FAILED, 401: null },
-  deletion: { 500: DELETE_CODE, 503: DETAIL, malformed: DELETE_CODE, drop: DELETE_CODE, delay: DELETE_CODE, 401: null },
+  download: { 500: DOWNLOAD_FAILED, 503: DETAIL, malformed: PDF_NOT_SAVED, drop: DOWNLOAD_FAILED, 401: null },
+  deletion: { 500: DELETE_CODE, 503: DETAIL, malformed: DELETE_CODE, drop: DELETE_CODE, 401: null },
   // A site page is not the mobile API: any failure, a 401 included, is the one document message.
-  document: { 500: DOCUMENT, 503: DOCUMENT, malformed: DOCUMENT, drop: DOCUMENT, delay: DOCUMENT, 401: DOCUMENT },
-  parental: { 500: PARENTAL_OTHER, 503: DETAIL, malformed: PARENTAL_OTHER, drop: PARENTAL_OFFLINE, delay: PARENTAL_OFFLINE, 401: null },
+  document: { 500: DOCUMENT, 503: DOCUMENT, malformed: DOCUMENT, drop: DOCUMENT, 401: DOCUMENT },
+  parental: { 500: PARENTAL_OTHER, 503: DETAIL, malformed: PARENTAL_OTHER, drop: PARENTAL_OFFLINE, 401: null },
   // health/ is asked without a session: a 401 is one more error status.
   connection: {
     500: NO_API_ANSWER,
     503: NO_API_ANSWER,
     malformed: NO_API_ANSWER,
     drop: [UNREACHABLE, NO_API_ANSWER],
-    delay: UNREACHABLE,
+   
     401: NO_API_ANSWER,
   },
 };
@@ -458,7 +459,7 @@ async function runCell(j, row, fault, renewals) {
   let seen;
   try {
     await row.trigger(j);
-    // A delay cell may take the receive clock and a little more; the rest answer at once.
+    // A delay cell waits out the pause for its answer; the rest answer at once.
     seen = await outcome(page, row, j, cellName, fault.key === 'delay' ? DELAY_MS + 5_000 : 12_000);
   } finally {
     // The delayed request is still on its way in the stand-in; its fault is already taken.
@@ -470,6 +471,11 @@ async function runCell(j, row, fault, renewals) {
   if (row.app) {
     if (!seen.ready) problems.push(shown ? `shows "${shown}" instead of the app` : 'the app did not show');
     if (fault.key === 'delay' && took > 6) problems.push(`the app waited ${took.toFixed(1)} s for the check`);
+  } else if (fault.key === 'delay') {
+    if (!seen.ready) problems.push(`"${shown || 'nothing'}" after ${took.toFixed(1)} s, expected the answer at ${DELAY_MS / 1000} s`);
+    else if (took < DELAY_MS / 1000 - 0.5 || took > HEAD_LIMIT_MS / 1000) {
+      problems.push(`answered after ${took.toFixed(1)} s, not after the ${DELAY_MS / 1000} s pause`);
+    }
   } else if (expected === null) {
     if (!seen.ready) problems.push(shown ? `"${shown}" instead of a silent renewal` : 'neither the content nor a message');
     else if (!['documents', 'about', 'connection'].includes(row.key) && renewals.length === renewalsBefore) {
@@ -481,8 +487,6 @@ async function runCell(j, row, fault, renewals) {
       problems.push(`answered after ${took.toFixed(1)} s, expected "${accepted[0]}"`);
     } else if (!seen.messages.some((message) => accepted.includes(message))) {
       problems.push(shown ? `"${shown}"` : `no message after ${took.toFixed(1)} s`);
-    } else if (fault.key === 'delay' && (took < RECEIVE_MS / 1000 - 0.5 || took > RECEIVE_MS / 1000 + 2)) {
-      problems.push(`"${shown}" after ${took.toFixed(1)} s, not at the ${RECEIVE_MS / 1000} s receive limit`);
     }
   }
   if (!seen.ready) {
