@@ -8,6 +8,7 @@ import type { Services } from './services';
 import { ServicesProvider } from './ServicesContext';
 import { paperSettings } from './theme/PaperIcon';
 import { TransientMessageHost } from './TransientMessages';
+import { prefetchFirstScreen } from './prefetch';
 import { AndroidUpdateGate } from './update/AndroidUpdateGate';
 import { startUpdateCheck } from './update/updateQueries';
 
@@ -42,6 +43,7 @@ export function RootLayout({ onStart, parentGate: ParentGate = NoGate }: RootLay
     const services = appServices();
     // The session check started with the services; the update check runs beside it.
     startUpdateCheck(services);
+    prefetchFirstScreen(services);
     onStart?.(services);
     return services;
   });
