@@ -67,7 +67,11 @@ describe('against the stand-in', () => {
       channels: new FakeHostChannels().answer(CHANNELS.appInfo, 'versionName', () => '1.0.0'),
     });
     if (signedIn) {
-      const stored = { token: login.token, refreshToken: login.refresh_token, expiresAt: Date.parse(login.expires_at) };
+      const stored = {
+        token: login.token,
+        refreshToken: login.refresh_token,
+        expiresAt: Date.parse(login.expires_at),
+      };
       await store.set(`mobile_session:${server.origin}api/mobile/v1/`, encodeStoredSession(stored, null));
     }
     // What the root does at start.
@@ -142,7 +146,10 @@ describe('the answers kept ahead', () => {
     let now = 1_000;
     const { api, calls } = fakeApi(results);
     const warm = withWarmAnswers(api, () => now)!;
-    prefetchFirstScreen({ api: warm, sessionRepository: { authenticated: (operation) => operation(warm, 'token-1') } });
+    prefetchFirstScreen({
+      api: warm,
+      sessionRepository: { authenticated: (operation) => operation(warm, 'token-1') },
+    });
     await Promise.resolve();
     now += after;
     const answer = await warm.catalogFilters(askedWith).then(
@@ -153,10 +160,34 @@ describe('the answers kept ahead', () => {
   }
 
   it.each([
-    ['the kept answer, once', {}, [() => Promise.resolve('kept'), () => Promise.resolve('fresh')], { value: 'kept' }, 1],
-    ['another token asks anew', { askedWith: 'token-2' }, [() => Promise.resolve('kept'), () => Promise.resolve('fresh')], { value: 'fresh' }, 2],
-    ['an old answer asks anew', { after: WARM_ANSWER_MS + 1 }, [() => Promise.resolve('kept'), () => Promise.resolve('fresh')], { value: 'fresh' }, 2],
-    ['a failed answer asks anew', {}, [() => Promise.reject(failure(500)), () => Promise.resolve('fresh')], { value: 'fresh' }, 2],
+    [
+      'the kept answer, once',
+      {},
+      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
+      { value: 'kept' },
+      1,
+    ],
+    [
+      'another token asks anew',
+      { askedWith: 'token-2' },
+      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
+      { value: 'fresh' },
+      2,
+    ],
+    [
+      'an old answer asks anew',
+      { after: WARM_ANSWER_MS + 1 },
+      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
+      { value: 'fresh' },
+      2,
+    ],
+    [
+      'a failed answer asks anew',
+      {},
+      [() => Promise.reject(failure(500)), () => Promise.resolve('fresh')],
+      { value: 'fresh' },
+      2,
+    ],
   ])('%s', async (_label, options, results, expected, requests) => {
     const { answer, calls } = await warmThenAsk(results, options);
     expect(answer).toEqual(expected);
@@ -165,13 +196,22 @@ describe('the answers kept ahead', () => {
 
   it('passes a rejected token on without asking again with it', async () => {
     const rejected = failure(401);
-    const { answer, calls } = await warmThenAsk([() => Promise.reject(rejected), () => Promise.resolve('fresh')]);
+    const { answer, calls } = await warmThenAsk([
+      () => Promise.reject(rejected),
+      () => Promise.resolve('fresh'),
+    ]);
     expect(answer).toEqual({ error: rejected });
     expect(calls).toHaveLength(1);
   });
 
   it('keeps the client’s own fields and calls', () => {
-    const api = { origin: 'https://example.test/', me: () => 'me', catalog: () => null, catalogFilters: () => null, enrollParentalControl: () => null };
+    const api = {
+      origin: 'https://example.test/',
+      me: () => 'me',
+      catalog: () => null,
+      catalogFilters: () => null,
+      enrollParentalControl: () => null,
+    };
     const warm = withWarmAnswers(api as unknown as MobileApi)!;
     expect(warm.origin).toBe('https://example.test/');
     expect((warm.me as unknown as () => string)()).toBe('me');

@@ -60,8 +60,10 @@ export function withWarmAnswers(api: MobileApi | null, now: () => number = Date.
   const answers = new WarmAnswers(now);
   // Everything else, fields included, is the client's own through the prototype.
   const warm = Object.create(api) as MobileApi;
-  warm.catalog = (token, query) => answers.claim(keyOf('catalog', token, query), () => api.catalog(token, query));
-  warm.catalogFilters = (token) => answers.claim(keyOf('catalogFilters', token), () => api.catalogFilters(token));
+  warm.catalog = (token, query) =>
+    answers.claim(keyOf('catalog', token, query), () => api.catalog(token, query));
+  warm.catalogFilters = (token) =>
+    answers.claim(keyOf('catalogFilters', token), () => api.catalogFilters(token));
   warm.enrollParentalControl = (token) =>
     answers.claim(keyOf('enrollParentalControl', token), () => api.enrollParentalControl(token));
   warmedApis.set(warm, { answers, raw: api });
