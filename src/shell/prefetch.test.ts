@@ -13,7 +13,7 @@ import { FakeHostChannels } from '../platform/channels/FakeHostChannels';
 import { MemoryKeyValueStore } from '../platform/store/MemoryKeyValueStore';
 import { NodeTransport } from '../platform/transport/NodeTransport';
 import { readBuildSettings } from './buildSettings';
-import { prefetchFirstScreen, WARM_ANSWER_MS, withWarmAnswers } from './prefetch';
+import { prefetchFirstScreen, startEarlyRequests, WARM_ANSWER_MS, withWarmAnswers } from './prefetch';
 import { createServices, settledSession } from './services';
 import { testAdapters } from './testing/testServices';
 import { startUpdateCheck } from './update/updateQueries';
@@ -74,8 +74,9 @@ describe('against the stand-in', () => {
       };
       await store.set(`mobile_session:${server.origin}api/mobile/v1/`, encodeStoredSession(stored, null));
     }
-    // What the root does at start.
+    // What the entry does at start, and the root once it is drawn (which then adds nothing).
     const services = createServices(adapters, settings, () => undefined);
+    startEarlyRequests(services);
     startUpdateCheck(services);
     prefetchFirstScreen(services);
     return { services, log };

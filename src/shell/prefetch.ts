@@ -7,6 +7,8 @@ import type { MobileApi, QueryParams } from '../core/api/MobileApi';
 import { isUnauthorized } from '../core/api/MobileApiFailure';
 import { CatalogQuery } from '../core/games/records';
 import type { AuthenticatedOperation } from '../core/session/Authenticator';
+import type { Services } from './services';
+import { startUpdateCheck } from './update/updateQueries';
 
 /** An answer nobody took by then is dropped: a later screen asks for a fresh one. */
 export const WARM_ANSWER_MS = 30_000;
@@ -47,6 +49,8 @@ class WarmAnswers {
 interface Warmed {
   readonly answers: WarmAnswers;
   readonly raw: MobileApi;
+  /** Once per start: a second call finds the answers already on their way. */
+  started: boolean;
 }
 
 const warmedApis = new WeakMap<MobileApi, Warmed>();
@@ -66,7 +70,7 @@ export function withWarmAnswers(api: MobileApi | null, now: () => number = Date.
     answers.claim(keyOf('catalogFilters', token), () => api.catalogFilters(token));
   warm.enrollParentalControl = (token) =>
     answers.claim(keyOf('enrollParentalControl', token), () => api.enrollParentalControl(token));
-  warmedApis.set(warm, { answers, raw: api });
+  warmedApis.set(warm, { answers, raw: api, started: false });
   return warm;
 }
 
@@ -82,7 +86,8 @@ export interface PrefetchDeps {
  */
 export function prefetchFirstScreen({ api, sessionRepository }: PrefetchDeps): void {
   const warmed = api === null ? undefined : warmedApis.get(api);
-  if (warmed === undefined) return;
+  if (warmed === undefined || warmed.started) return;
+  warmed.started = true;
   const { answers, raw } = warmed;
   sessionRepository
     .authenticated(async (_client, token) => {
@@ -93,4 +98,13 @@ export function prefetchFirstScreen({ api, sessionRepository }: PrefetchDeps): v
     })
     // Signed out, or no server: nothing to warm.
     .catch(() => undefined);
+}
+
+/**
+ * What goes out as soon as the services exist, before the router has drawn anything: the
+ * update policy and the first screen's requests, beside the session check the services began.
+ */
+export function startEarlyRequests(services: Services): void {
+  startUpdateCheck(services);
+  prefetchFirstScreen(services);
 }
