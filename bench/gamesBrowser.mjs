@@ -66,6 +66,8 @@ const API = '/api/mobile/v1/';
 // catalogue card.
 const WATCH_PAGE = `(() => {
   window.__perf = { longTasks: [], firstCard: null };
+  // Card pictures alone would fill the default 250 entries.
+  performance.setResourceTimingBufferSize(100000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__perf.longTasks.push([e.startTime, e.duration]);
@@ -161,6 +163,9 @@ async function fling(page, cdp) {
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.querySelector('[role="link"]'),
     );
     if (!list) throw new Error('no scrolling list of cards');
+    // Card pictures fill the default 250 entries long before the end; later pages would not show.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100000);
     const started = performance.now();
     const tasks = [];
     const observer = new PerformanceObserver((l) => {
