@@ -9,13 +9,18 @@ config.resolver.assetExts.push('txt');
 
 // Every import of the full Material Design icon set, Paper's included, gets the app's subset
 // of it: the same names and family, only the glyphs the app draws (src/shell/theme/AppIcons.ts).
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// Paper tries three packages in turn, and Expo's resolver maps the third onto the first.
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
 const APP_ICONS = path.join(__dirname, 'src', 'shell', 'theme', 'AppIcons.ts');
 // The router's native tabs can draw Material Symbols; the app's tab bar is its own.
 const NO_SYMBOLS = path.join(__dirname, 'src', 'shell', 'theme', 'noMaterialSymbols.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'expo-symbols' && /[\\/]expo-router[\\/]/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: NO_SYMBOLS };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -23,13 +23,14 @@ const APP_ICONS = join(root, 'src', 'shell', 'theme', 'AppIcons.ts');
 const NO_SYMBOLS = join(root, 'src', 'shell', 'theme', 'noMaterialSymbols.ts');
 const UPSTREAM = 'resolved as usual';
 
+const PAPER_ICON = 'node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx';
+
 it.each([
   ['@expo/vector-icons/MaterialCommunityIcons', 'src/shell/ui/CatalogChip.tsx', APP_ICONS],
-  [
-    '@expo/vector-icons/MaterialCommunityIcons',
-    'node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx',
-    APP_ICONS,
-  ],
+  // Paper tries each of these in turn.
+  ['@react-native-vector-icons/material-design-icons', PAPER_ICON, APP_ICONS],
+  ['@expo/vector-icons/MaterialCommunityIcons', PAPER_ICON, APP_ICONS],
+  ['react-native-vector-icons/MaterialCommunityIcons', PAPER_ICON, APP_ICONS],
   [
     'expo-symbols',
     'node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js',
