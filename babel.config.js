@@ -13,10 +13,15 @@ function requireDynamicImports({ types: t }) {
   };
 }
 
+// On the web a module runs when its first import is used, not when the file that imports it
+// loads: the first screen evaluates about a hundred modules fewer. On the phone the same
+// option made the Hermes bundle about 100 KB larger, and it could not be tried on a device.
+const webLazyImports = { disableImportExportTransform: false, lazyImports: true };
+
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    presets: [['babel-preset-expo', { web: webLazyImports }]],
     plugins: process.env.NODE_ENV === 'test' ? [requireDynamicImports] : [],
   };
 };

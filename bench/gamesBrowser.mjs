@@ -1,14 +1,19 @@
-// The games tab in the browser preview with 1,000 games in the stand-in's catalogue: how many
-// card elements the page holds while scrolling to the end, and how long a card tap takes to
-// paint the game's page and Play takes to the game's "ready", each next to the bare stand-in
-// page opened directly. Prints figures only.
+// The games tab in the browser preview with 1,000 games in the stand-in's catalogue: a
+// signed-in cold start (stored session, empty cache) with and without 300 ms added to every
+// API request, a fling to the end of the list (the gap between a page arriving and the next
+// request, long tasks, heap, card elements held), and how long a card tap takes to paint the
+// game's page and Play takes to the game's "ready", each next to the bare stand-in page
+// opened directly. Prints figures, with the aim of each beside it; nothing fails on a number.
 //   node bench/gamesBrowser.mjs            (BENCH_PORT=9514 picks the stand-in's port)
 import { findChromium, launchChromium } from '../e2e/lib/browser.mjs';
 import { startStandIn, originFor } from '../scripts/lib/standIn.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 
 const GAMES = 1000;
-const RUNS = 5;
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5;
+/** Added to every API request in the delayed cold start. */
+const DELAY_MS = 300;
+const FRAME_MS = 1000 / 60;
 const EMAIL = 'anna@lumotavi.test';
 const SLUG = 'schitaem-yabloki';
 const say = (line) => process.stdout.write(`${line}\n`);
@@ -55,6 +60,169 @@ async function signInByApi(context, origin) {
   return login.body.token;
 }
 
+const API = '/api/mobile/v1/';
+
+// Runs in every page before its own scripts: long tasks, and the first frame that shows a
+// catalogue card.
+const WATCH_PAGE = `(() => {
+  window.__perf = { longTasks: [], firstCard: null };
+  // Card pictures alone would fill the default 250 entries.
+  performance.setResourceTimingBufferSize(100000);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__perf.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const look = () => {
+    if (document.querySelector('[role="link"]')) window.__perf.firstCard = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const sum = (values) => values.reduce((a, b) => a + b, 0);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** What one page load did before its first card: resources by kind, API requests, long tasks. */
+async function firstCardFigures(page) {
+  await page.waitForFunction(() => window.__perf?.firstCard !== null, null, { timeout: 30_000, polling: 20 });
+  return page.evaluate((api) => {
+    const at = window.__perf.firstCard;
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime <= at);
+    const bytes = (re) => before.filter((e) => re.test(new URL(e.name).pathname)).map((e) => e.encodedBodySize);
+    const calls = before
+      .filter((e) => new URL(e.name).pathname.startsWith(api))
+      .map((e) => ({ path: new URL(e.name).pathname.slice(api.length), start: e.startTime, end: e.responseEnd }));
+    const tasks = window.__perf.longTasks.filter(([start]) => start <= at);
+    return {
+      firstCard: at,
+      scripts: bytes(/\.js$/),
+      fonts: bytes(/\.(ttf|otf|woff2?)$/),
+      fontNames: before.filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname.split('/').pop()),
+      calls,
+      longTasks: tasks.map(([, duration]) => duration),
+    };
+  }, API);
+}
+
+async function setDelay(context, origin, delayMs) {
+  await context.request.delete(`${origin}/__dev/faults`);
+  if (delayMs > 0) {
+    const added = await context.request.post(`${origin}/__dev/faults`, { data: { path: '*', delay_ms: delayMs } });
+    if (added.status() !== 201) throw new Error(`the delay fault answered ${added.status()}`);
+  }
+}
+
+/**
+ * Signed-in cold starts: a fresh context (empty cache) with the stored session, opened at the
+ * root, until the first catalogue card is drawn.
+ */
+async function coldStarts(browser, origin, storageState, delayMs) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU', storageState });
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
+    );
+    await context.addInitScript({ content: WATCH_PAGE });
+    await setDelay(context, origin, delayMs);
+    const page = await context.newPage();
+    try {
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      runs.push(await firstCardFigures(page));
+    } finally {
+      await setDelay(context, origin, 0);
+      await context.close();
+    }
+  }
+  return runs;
+}
+
+function describeColdStarts(label, runs) {
+  say(`${label}: first card ${ms(runs.map((r) => r.firstCard))}`);
+  const longest = runs.map((r) => Math.max(0, ...r.longTasks));
+  say(`  long tasks before it: ${runs.map((r) => r.longTasks.length).join(', ')}; longest ${ms(longest)}`);
+  say(`  fetched before it: script ${kib(median(runs.map((r) => sum(r.scripts))))}, fonts ${kib(median(runs.map((r) => sum(r.fonts))))} (${runs[0].fontNames.length} files: ${runs[0].fontNames.join(', ')})`);
+  const paths = [...new Set(runs.flatMap((r) => r.calls.map((c) => c.path)))];
+  for (const path of paths) {
+    const of = runs.map((r) => r.calls.find((c) => c.path === path)).filter(Boolean);
+    say(`  ${path.padEnd(24)} sent at ${median(of.map((c) => c.start)).toFixed(0)} ms, answered at ${median(of.map((c) => c.end)).toFixed(0)} ms (medians of ${of.length})`);
+  }
+}
+
+/**
+ * A fling: every frame the list is pinned to its end, faster than any page can come, until
+ * the last page is in (or no page has come for 5 s). The gap is the time from a page's answer
+ * to the next page's request, in the page's own clock.
+ */
+async function fling(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const result = await page.evaluate(async (api) => {
+    const list = [...document.querySelectorAll('div')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.querySelector('[role="link"]'),
+    );
+    if (!list) throw new Error('no scrolling list of cards');
+    // Card pictures fill the default 250 entries long before the end; later pages would not show.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100000);
+    const started = performance.now();
+    const tasks = [];
+    const observer = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let maxCards = 0;
+    let maxNodes = 0;
+    let lastPage = performance.now();
+    let lastNudge = 0;
+    let nudges = 0;
+    let stalls = 0;
+    let seen = 0;
+    await new Promise((resolve) => {
+      const frame = () => {
+        const now = performance.now();
+        // A list that stopped paging with its end in view gets a small move back and forth, as a
+        // finger would give it; a nudge that brings a page counts as a stall.
+        if (now - lastPage > 1000 && now - lastNudge > 1000) {
+          list.scrollTop = Math.max(0, list.scrollTop - 400);
+          lastNudge = now;
+          nudges += 1;
+        } else {
+          list.scrollTop = list.scrollHeight;
+        }
+        maxCards = Math.max(maxCards, document.querySelectorAll('[role="link"]').length);
+        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+        const pages = performance.getEntriesByType('resource').filter((e) => e.startTime >= started && new URL(e.name).pathname === `${api}games/`);
+        if (pages.length !== seen) {
+          seen = pages.length;
+          lastPage = now;
+          if (nudges > 0) stalls += 1;
+          nudges = 0;
+        }
+        if (nudges >= 5) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    observer.disconnect();
+    const pages = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= started && new URL(e.name).pathname === `${api}games/`)
+      .sort((a, b) => a.startTime - b.startTime);
+    const gaps = [];
+    for (let i = 1; i < pages.length; i += 1) gaps.push(pages[i].startTime - pages[i - 1].responseEnd);
+    return { pages: pages.length, seconds: (lastPage - started) / 1000, gaps, tasks, maxCards, maxNodes, stalls };
+  }, API);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  return { ...result, heapGrowth: heapAfter - heapBefore };
+}
+
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const verdict = (ok) => (ok ? 'within' : 'over');
+
 async function main() {
   const executable = findChromium();
   if (executable === null) throw new Error('Chromium is needed (CHROMIUM_PATH or chromium on PATH)');
@@ -94,39 +262,32 @@ async function main() {
       throw error;
     }
 
-    // 1. Scroll to the end of 1,000 games.
-    let pages = 0;
-    page.on('response', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/api/mobile/v1/games/') pages += 1;
-    });
-    await page.getByRole('link').first().waitFor();
-    let maxCards = 0;
-    let maxNodes = 0;
-    let stillLoading = 0;
-    const started = Date.now();
-    for (let i = 0; i < 3000 && stillLoading < 25; i += 1) {
-      const before = pages;
-      await page.evaluate(() => {
-        for (const el of document.querySelectorAll('div')) {
-          if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.querySelector('[role="link"]')) {
-            el.scrollTop = el.scrollHeight;
-          }
-        }
-      });
-      await page.waitForTimeout(60);
-      const counts = await page.evaluate(() => ({
-        cards: document.querySelectorAll('[role="link"]').length,
-        nodes: document.getElementsByTagName('*').length,
-      }));
-      maxCards = Math.max(maxCards, counts.cards);
-      maxNodes = Math.max(maxNodes, counts.nodes);
-      stillLoading = pages === before ? stillLoading + 1 : 0;
-    }
-    const atEnd = await page.evaluate(() => document.querySelectorAll('[role="link"]').length);
-    say(`Scrolled ${GAMES} games: ${pages} catalogue pages in ${((Date.now() - started) / 1000).toFixed(1)} s; card elements at most ${maxCards} (${atEnd} at the end), DOM elements at most ${maxNodes}`);
+    // 1. Signed-in cold starts with the stored session, as is and with every request delayed.
+    const storageState = await context.storageState();
+    const quick = await coldStarts(browser, origin, storageState, 0);
+    describeColdStarts('Cold start, signed in', quick);
+    const delayed = await coldStarts(browser, origin, storageState, DELAY_MS);
+    describeColdStarts(`Cold start, signed in, ${DELAY_MS} ms added to every API request`, delayed);
 
-    // 2. Card tap → the game page's first paint.
+    // 2. A fling to the end of 1,000 games.
+    await page.goto(`${origin}/games`);
+    await page.getByRole('link').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    const lastPageSeen = { next: undefined };
+    const onPage = async (response) => {
+      if (new URL(response.url()).pathname !== `${API}games/`) return;
+      const body = await response.json().catch(() => null);
+      if (body) lastPageSeen.next = body.next_page ?? null;
+    };
+    page.on('response', onPage);
+    const flung = await fling(page, cdp);
+    page.off('response', onPage);
+    const gapText = flung.gaps.length ? `median ${median(flung.gaps).toFixed(0)} ms, longest ${Math.max(...flung.gaps).toFixed(0)} ms` : 'none';
+    say(`Fling through ${GAMES} games: ${flung.pages} catalogue pages (the last one ${lastPageSeen.next === null ? 'the end' : 'not the end'}) in ${flung.seconds.toFixed(1)} s; page answer → next request ${gapText}`);
+    say(`  stalls (paging stopped with the end in view until the list was moved): ${flung.stalls}`);
+    say(`  long tasks ${flung.tasks.length}${flung.tasks.length ? ` (longest ${Math.max(...flung.tasks).toFixed(0)} ms)` : ''}; heap ${flung.heapGrowth >= 0 ? '+' : ''}${mib(flung.heapGrowth)} after a forced collection; card elements at most ${flung.maxCards}, DOM elements at most ${flung.maxNodes}`);
+
+    // 3. Card tap → the game page's first paint.
     const tap = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.goto(`${origin}/games`);
@@ -141,7 +302,7 @@ async function main() {
     }
     say(`Card tap → game page painted (Play shown): ${ms(tap)}`);
 
-    // 3. Play → the game's "ready".
+    // 4. Play → the game's "ready".
     const play = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.goto(`${origin}/games/${SLUG}`);
@@ -161,7 +322,7 @@ async function main() {
     }
     say(`Play → game "ready" (round running, loading indicator gone): ${ms(play)}`);
 
-    // 4. The bare stand-in page opened directly: launch and exchange by hand, then load it.
+    // 5. The bare stand-in page opened directly: launch and exchange by hand, then load it.
     const token = await signInByApi(context, origin);
     const bare = [];
     const bareReady = [];
@@ -184,6 +345,18 @@ async function main() {
     }
     say(`Bare play page opened directly → first contentful paint: ${ms(bare)}`);
     say(`Bare play page opened directly → its script ready to be bound (DOMContentLoaded): ${ms(bareReady)}`);
+
+    const firstCard = median(delayed.map((r) => r.firstCard));
+    const longestBefore = Math.max(...quick.map((r) => Math.max(0, ...r.longTasks)));
+    const longestGap = flung.gaps.length ? Math.max(...flung.gaps) : 0;
+    say('');
+    say('goal figure                                               measured      aim');
+    say(`first card, stored session, +${DELAY_MS} ms a request (median)       ${`${firstCard.toFixed(0)} ms`.padStart(8)}  ≤ 1000 ms  ${verdict(firstCard <= 1000)}`);
+    say(`longest task before the first card (of ${RUNS} starts)         ${`${longestBefore.toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(longestBefore <= 100)}`);
+    say(`fling: page answer → next request (longest)              ${`${longestGap.toFixed(0)} ms`.padStart(8)}  < ${FRAME_MS.toFixed(1)} ms  ${verdict(longestGap < FRAME_MS)}`);
+    say(`fling: stalls with the end in view                       ${String(flung.stalls).padStart(8)}  0          ${verdict(flung.stalls === 0)}`);
+    say(`fling: long tasks                                        ${String(flung.tasks.length).padStart(8)}  0          ${verdict(flung.tasks.length === 0)}`);
+    say(`fling: heap growth after a forced collection             ${mib(flung.heapGrowth).padStart(8)}  ≤ 10 MiB   ${verdict(flung.heapGrowth <= 10 * 1024 * 1024)}`);
   } finally {
     await browser.close().catch(() => {});
     await standIn.stop();

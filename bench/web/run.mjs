@@ -19,13 +19,18 @@ const LOADS = Number.parseInt(process.env.BENCH_LOADS ?? '5', 10) || 5;
 // Text unchanged this long counts as the settled first screen.
 const STABLE_MS = 1500;
 const LOAD_TIMEOUT_MS = 60_000;
-const AIM = 1.2;
+// The first screen's script time and gzipped script: at most 1.1× the template's; the
+// Android Hermes bundle: at most 1.6×.
+const AIM = 1.1;
+const HERMES_AIM = 1.6;
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cacheRoot = path.join(os.tmpdir(), 'lumotavi-bench');
 const templateDir = path.join(cacheRoot, 'template');
 const templateDist = path.join(cacheRoot, 'template-dist');
 const appDist = path.join(cacheRoot, 'app-dist');
+const templateAndroid = path.join(cacheRoot, 'template-android');
+const appAndroid = path.join(cacheRoot, 'app-android');
 const logDir = path.join(cacheRoot, 'logs');
 
 const say = (line) => process.stdout.write(`${line}\n`);
@@ -124,6 +129,28 @@ async function exportWeb(name, cwd, outDir, extraEnv) {
     env: childEnv(extraEnv),
     log,
   });
+}
+
+// Hermes bytecode, as the phone loads it: `expo export` compiles the Android bundle with the
+// Hermes compiler that ships with react-native, offline.
+async function exportAndroid(name, cwd, outDir, extraEnv) {
+  const log = path.join(logDir, `${name}-android-export.log`);
+  await fsp.rm(log, { force: true });
+  await fsp.rm(outDir, { recursive: true, force: true });
+  say(`${name}: expo export --platform android`);
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd,
+    env: childEnv(extraEnv),
+    log,
+  });
+  const metadata = JSON.parse(await fsp.readFile(path.join(outDir, 'metadata.json'), 'utf8'));
+  const android = metadata.fileMetadata.android;
+  const bundle = (await fsp.stat(path.join(outDir, android.bundle))).size;
+  let fonts = 0;
+  for (const asset of android.assets) {
+    if (/^(ttf|otf)$/.test(asset.ext)) fonts += (await fsp.stat(path.join(outDir, asset.path))).size;
+  }
+  return { bundle, hermes: android.bundle.endsWith('.hbc'), fonts };
 }
 
 function packageVersion(root, name) {
@@ -246,6 +273,12 @@ function serve(root) {
 // the settled screen is followed by a quiet page, so little script falls into that gap.
 const MARK = '__benchTextChanged';
 const WATCH_TEXT = `(() => {
+  globalThis.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) globalThis.__benchLongTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   let seen = '';
   let scheduled = false;
   const channel = new MessageChannel();
@@ -255,7 +288,8 @@ const WATCH_TEXT = `(() => {
     const text = document.body.innerText.replace(/\\s+/g, ' ').trim();
     if (text === seen) return;
     seen = text;
-    globalThis.${MARK}(JSON.stringify([performance.now(), text.slice(0, 200)]));
+    const tasks = globalThis.__benchLongTasks.map(([, d]) => d);
+    globalThis.${MARK}(JSON.stringify([performance.now(), text.slice(0, 200), tasks, globalThis.__benchModules ?? null]));
   };
   const schedule = () => {
     if (scheduled) return;
@@ -267,9 +301,35 @@ const WATCH_TEXT = `(() => {
   });
 })();`;
 
+
+// Counts the modules the bundle defines and the ones it has run: metro's runtime installs its
+// define (__d) on the global object, and every module factory runs once, on its first
+// require. Wrapping each factory costs a little time, so only loads of their own count.
+const COUNT_MODULES = `(() => {
+  globalThis.__benchModules = { defined: 0, evaluated: 0 };
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get() { return undefined; },
+    set(define) {
+      const counts = globalThis.__benchModules;
+      Object.defineProperty(globalThis, '__d', {
+        configurable: true,
+        writable: true,
+        value(factory, ...rest) {
+          counts.defined += 1;
+          return define(function (...args) {
+            counts.evaluated += 1;
+            return factory.apply(this, args);
+          }, ...rest);
+        },
+      });
+    },
+  });
+})();`;
+
 // One fresh load in a new context (empty cache). Returns the script time and the wall time
 // (from navigation start) at the last text change before the text settled.
-async function measureLoad(browser, origin, isFirstScreen) {
+async function measureLoad(browser, origin, isFirstScreen, { countModules = false } = {}) {
   const context = await browser.newContext();
   let blocked = 0;
   // Only the export's own server is reachable from the page.
@@ -285,10 +345,12 @@ async function measureLoad(browser, origin, isFirstScreen) {
   const page = await context.newPage();
   // Scripts the page asked for, with when: those asked before the first screen showed count.
   const scripts = [];
+  const fonts = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.endsWith('.js'))
-      scripts.push({ pathname: url.pathname, at: Date.now() });
+    if (url.origin !== origin) return;
+    if (url.pathname.endsWith('.js')) scripts.push({ pathname: url.pathname, at: Date.now() });
+    else if (/\.(ttf|otf|woff2?)$/.test(url.pathname)) fonts.push({ pathname: url.pathname, at: Date.now() });
   });
   let pageErrors = 0;
   page.on('pageerror', () => {
@@ -300,9 +362,9 @@ async function measureLoad(browser, origin, isFirstScreen) {
     if (name !== MARK) return;
     try {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      const [wallMs, text] = JSON.parse(payload);
+      const [wallMs, text, longTasks, modules] = JSON.parse(payload);
       const scriptMs = metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
-      changes.push({ scriptMs, wallMs, text, seenAt: Date.now() });
+      changes.push({ scriptMs, wallMs, text, longTasks, modules, seenAt: Date.now() });
     } catch {
       // The page went away; the load times out below.
     }
@@ -310,6 +372,7 @@ async function measureLoad(browser, origin, isFirstScreen) {
   await cdp.send('Performance.enable');
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: MARK });
+  if (countModules) await page.addInitScript({ content: COUNT_MODULES });
   await page.addInitScript({ content: WATCH_TEXT });
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -317,8 +380,8 @@ async function measureLoad(browser, origin, isFirstScreen) {
     for (;;) {
       const last = changes.at(-1);
       if (last && last.text && Date.now() - last.seenAt >= STABLE_MS && isFirstScreen(last.text)) {
-        const firstScripts = [...new Set(scripts.filter((s) => s.at <= last.seenAt).map((s) => s.pathname))];
-        return { ...last, changes: changes.length, blocked, pageErrors, firstScripts };
+        const before = (list) => [...new Set(list.filter((s) => s.at <= last.seenAt).map((s) => s.pathname))];
+        return { ...last, changes: changes.length, blocked, pageErrors, firstScripts: before(scripts), firstFonts: before(fonts) };
       }
       if (Date.now() > deadline) {
         const seen = last?.text ? `"${last.text.slice(0, 80)}"` : 'no text';
@@ -340,25 +403,35 @@ const median = (values) => {
 function printTable(template, app) {
   const kib = (bytes) => (bytes / 1024).toFixed(1);
   const ms = (value) => value.toFixed(1);
+  const whole = (value) => String(Math.round(value));
   const rows = [
-    ['JS files, whole export', template.size.files, app?.size.files, String, false],
-    ['JS raw, whole export, KiB', template.size.raw, app?.size.raw, kib, false],
-    ['JS gzip -9, whole export, KiB', template.size.gzip, app?.size.gzip, kib, false],
-    ['JS files loaded for the first screen', template.first?.files, app?.first?.files, String, false],
-    ['JS raw loaded for the first screen, KiB', template.first?.raw, app?.first?.raw, kib, true],
-    ['JS gzip -9 loaded for the first screen, KiB', template.first?.gzip, app?.first?.gzip, kib, true],
-    [`script time to first screen, ms (median of ${LOADS})`, template.scriptMs, app?.scriptMs, ms, true],
-    [`wall time to first screen, ms (median of ${LOADS})`, template.wallMs, app?.wallMs, ms, false],
+    ['JS files, whole export', template.size.files, app?.size.files, String],
+    ['JS raw, whole export, KiB', template.size.raw, app?.size.raw, kib],
+    ['JS gzip -9, whole export, KiB', template.size.gzip, app?.size.gzip, kib],
+    ['JS files loaded for the first screen', template.first?.files, app?.first?.files, String],
+    ['JS raw loaded for the first screen, KiB', template.first?.raw, app?.first?.raw, kib],
+    ['JS gzip -9 loaded for the first screen, KiB', template.first?.gzip, app?.first?.gzip, kib, AIM],
+    [`script time to first screen, ms (median of ${LOADS})`, template.scriptMs, app?.scriptMs, ms, AIM],
+    [`wall time to first screen, ms (median of ${LOADS})`, template.wallMs, app?.wallMs, ms],
+    ['modules defined by the scripts loaded', template.modules?.defined, app?.modules?.defined, String],
+    ['modules evaluated before the first screen', template.modules?.evaluated, app?.modules?.evaluated, String],
+    [`long tasks before the first screen (median of ${LOADS})`, template.longTasks, app?.longTasks, String],
+    [`longest task before the first screen, ms (median)`, template.longestTask, app?.longestTask, ms],
+    ['font files fetched for the first screen', template.fonts?.files, app?.fonts?.files, String],
+    ['fonts fetched for the first screen, KiB', template.fonts?.raw, app?.fonts?.raw, kib],
+    ['Android Hermes bundle, bytes', template.android?.bundle, app?.android?.bundle, whole, HERMES_AIM],
+    ['Android font assets, KiB', template.android?.fonts, app?.android?.fonts, kib],
   ];
-  const table = [['figure', 'template', 'app', 'app/template', `aim ≤ ${AIM.toFixed(2)}×`]];
-  for (const [label, t, a, format, aimed] of rows) {
-    const ratio = a === undefined || t === undefined || t === 0 ? undefined : a / t;
+  const table = [['figure', 'template', 'app', 'app/template', 'aim', '']];
+  for (const [label, t, a, format, aim] of rows) {
+    const ratio = a == null || t == null || t === 0 ? undefined : a / t;
     table.push([
       label,
-      t === undefined ? '–' : format(t),
-      a === undefined ? '–' : format(a),
+      t == null ? '–' : format(t),
+      a == null ? '–' : format(a),
       ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
-      !aimed || ratio === undefined ? '' : ratio <= AIM ? 'within' : 'over',
+      aim === undefined ? '' : `≤ ${aim.toFixed(2)}×`,
+      aim === undefined || ratio === undefined ? '' : ratio <= aim ? 'within' : 'over',
     ]);
   }
   const widths = table[0].map((_, col) => Math.max(...table.map((row) => String(row[col]).length)));
@@ -368,6 +441,10 @@ function printTable(template, app) {
       row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '),
     );
     if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  if (app?.longTasks !== undefined) {
+    say('');
+    say(`no task over 100 ms before the first screen (app): longest ${app.longestTask.toFixed(0)} ms, ${app.longestTask <= 100 ? 'within' : 'over'}`);
   }
 }
 
@@ -388,9 +465,26 @@ async function main() {
     say(`app: export failed, measuring the template alone (${error.message})`);
   }
 
+  // BENCH_ANDROID=0 skips the two Android exports (a few minutes).
+  const android = {};
+  if (process.env.BENCH_ANDROID !== '0') {
+    for (const [name, cwd, out, env] of [
+      ['template', templateDir, templateAndroid, {}],
+      ['app', appRoot, appAndroid, { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN }],
+    ]) {
+      try {
+        android[name] = await exportAndroid(name, cwd, out, env);
+        if (!android[name].hermes) say(`${name}: the Android bundle is not Hermes bytecode`);
+      } catch (error) {
+        say(`${name}: Android export failed (${error.message})`);
+      }
+    }
+  }
+
   const sides = [
     {
       name: 'template',
+      android: android.template,
       dist: templateDist,
       expo: packageVersion(templateDir, 'expo'),
       // Its home screen: the hero title (a no-break space sits between its words).
@@ -400,6 +494,7 @@ async function main() {
   if (appExported) {
     sides.push({
       name: 'app',
+      android: android.app,
       dist: appDist,
       expo: packageVersion(appRoot, 'expo'),
       // The welcome or session-check screen: any settled visible text.
@@ -439,11 +534,23 @@ async function main() {
             say(
               `${side.name} scripts before it: ${load.firstScripts.map((p) => path.basename(p)).join(', ')}`,
             );
+            say(`${side.name} fonts before it: ${load.firstFonts.map((p) => path.basename(p)).join(', ') || 'none'}`);
           }
         } catch (error) {
           side.failed = true;
           say(`${side.name} load ${round}: ${error.message}`);
         }
+      }
+    }
+    // One more load a side with the module counter on; its time is not counted.
+    for (const side of sides) {
+      if (side.failed) continue;
+      try {
+        const load = await measureLoad(browser, side.server.origin, side.isFirstScreen, { countModules: true });
+        side.modules = load.modules ?? undefined;
+        if (side.modules) say(`${side.name} modules: ${side.modules.evaluated} of ${side.modules.defined} evaluated before the first screen`);
+      } catch (error) {
+        say(`${side.name} module count: ${error.message}`);
       }
     }
   } finally {
@@ -457,6 +564,9 @@ async function main() {
       side.wallMs = median(side.loads.map((l) => l.wallMs));
       // Every load asks for the same scripts; the first load's list stands for all.
       side.first = await jsSizeOf(side.dist, side.loads[0].firstScripts);
+      side.fonts = await jsSizeOf(side.dist, side.loads[0].firstFonts);
+      side.longTasks = median(side.loads.map((l) => l.longTasks.length));
+      side.longestTask = median(side.loads.map((l) => Math.max(0, ...l.longTasks)));
     }
   }
   printTable(sides[0], sides[1]);

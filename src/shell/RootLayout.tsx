@@ -5,6 +5,7 @@ import { LumoApp } from './LumoApp';
 import { RootFrame } from './RootFrame';
 import type { Services } from './services';
 import { ServicesProvider } from './ServicesContext';
+import { prefetchFirstScreen } from './prefetch';
 import { AndroidUpdateGate } from './update/AndroidUpdateGate';
 import { startUpdateCheck } from './update/updateQueries';
 
@@ -26,6 +27,7 @@ export function RootLayout({ onStart, parentGate: ParentGate = NoGate }: RootLay
     const services = appServices();
     // The session check started with the services; the update check runs beside it.
     startUpdateCheck(services);
+    prefetchFirstScreen(services);
     onStart?.(services);
     return services;
   });

@@ -19,6 +19,7 @@ import type { BuildSettings } from './buildSettings';
 import { openSocialSignIn } from './exits/exits';
 import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
+import { withWarmAnswers } from './prefetch';
 import { ThemePreference } from './theme/ThemePreference';
 
 /** The long-lived objects of the app, built once. */
@@ -94,7 +95,7 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
 
 export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
   const { store, channels, clock, random, openUrl } = adapters;
-  const api = createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport);
+  const api = withWarmAnswers(createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport));
   const documents = new AccountDocuments(channels, adapters.fileSystem);
   const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
