@@ -1,6 +1,6 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, heading, visible, atPath, signIn as signInWithCode, SHORT } from '../lib/steps.mjs';
+import { button, field, heading, visible, atPath, signIn as signInWithCode, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -192,6 +192,14 @@ export const JOURNEYS = [
         await visible(heading(page, 'Об игре'), 'the about block');
       });
       expect(new URL(page.url()).pathname.startsWith('/games/'), 'not on a game page');
+      await j.step('share-copies', async () => {
+        // The preview has no share sheet: after the adult's PIN the link goes to the clipboard, and the page says so.
+        await button(page, 'Поделиться игрой').click();
+        await visible(heading(page, 'Для взрослых'), 'the parental check');
+        await field(page, 'Родительский PIN').fill('123456');
+        await button(page, 'Продолжить').click();
+        await visible(page.getByText('Ссылка скопирована.', { exact: true }), 'the copied-link message');
+      });
       await j.step('tag', async () => {
         const asked = page.waitForResponse((r) => r.url().includes('/api/mobile/v1/games/?tag='));
         await page.getByRole('checkbox').first().click();

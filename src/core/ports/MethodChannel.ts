@@ -1,4 +1,10 @@
 /** The five channels the Android host answers. */
+/**
+ * What `shareLink` answers when the host had no share sheet and put the link on the clipboard
+ * instead (the browser preview); a share sheet answers nothing.
+ */
+export const SHARE_COPIED = 'copied';
+
 export const CHANNELS = {
   share: 'lumo_tavi/share',
   accountFiles: 'lumo_tavi/account_files',

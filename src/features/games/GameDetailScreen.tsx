@@ -21,6 +21,8 @@ import { gameDetailQuery } from './gameQueries';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
+/** Where there is no share sheet (the preview), the link went to the clipboard. */
+export const LINK_COPIED_MESSAGE = 'Ссылка скопирована.';
 
 /** The address a game is shared with: its page on the public web host. */
 export const gameShareUrl = (webHost: string, slug: string): string => `https://${webHost}/games/${encodeURIComponent(slug)}/`;
@@ -94,7 +96,8 @@ export function GameDetailScreen({ slug }: { slug: string }) {
     if (!detail.isSuccess) return;
     const link = { url: gameShareUrl(services.settings.webHost, slug), title: detail.data.card.title };
     try {
-      await exits.shareLink(link, () => shown.current);
+      const result = await exits.shareLink(link, () => shown.current);
+      if (result === 'copied' && shown.current) showMessage(LINK_COPIED_MESSAGE);
     } catch {
       if (shown.current) showMessage(SHARE_FAILED_MESSAGE);
     }

@@ -1,5 +1,5 @@
 import { PlatformError } from '../../core/errors';
-import { CHANNELS } from '../../core/ports/MethodChannel';
+import { CHANNELS, SHARE_COPIED } from '../../core/ports/MethodChannel';
 import type { ChosenFile } from './avatar';
 import { AVATAR_MAX_BYTES } from './avatar';
 import { createHostChannels } from './createHostChannels';
@@ -37,6 +37,26 @@ const codeOf = (promise: Promise<unknown>) =>
     () => null,
     (error: unknown) => (error instanceof PlatformError ? error.code : 'not a PlatformError'),
   );
+
+describe('sharing in the browser', () => {
+  const share = (navigator: object) => {
+    const environment = { navigator } as unknown as WebHostEnvironment;
+    const channels = createHostChannels(createWebHandlers({ versionName: null, readFile: jest.fn(), environment }));
+    return channels.channel(CHANNELS.share).invoke('shareLink', { url: 'https://lumo.test/games/rrr/', title: 'Рычалка' });
+  };
+
+  it('uses the browser share sheet where there is one and answers nothing', async () => {
+    const sheet = jest.fn(async () => undefined);
+    await expect(share({ share: sheet, clipboard: { writeText: jest.fn() } })).resolves.toBeNull();
+    expect(sheet).toHaveBeenCalledWith({ url: 'https://lumo.test/games/rrr/', title: 'Рычалка' });
+  });
+
+  it('otherwise copies the link and says so, so the screen can tell the user', async () => {
+    const writeText = jest.fn(async (_text: string) => undefined);
+    await expect(share({ clipboard: { writeText } })).resolves.toBe(SHARE_COPIED);
+    expect(writeText).toHaveBeenCalledWith('https://lumo.test/games/rrr/');
+  });
+});
 
 describe('pickAvatar in the browser', () => {
   it.each([

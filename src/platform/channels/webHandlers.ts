@@ -2,7 +2,7 @@ import { PlatformError } from '../../core/errors';
 import { avatarFromFile, type ChosenFile } from './avatar';
 import { textArguments } from './channelArguments';
 import type { HostHandlers } from './createHostChannels';
-import { CHANNELS } from '../../core/ports/MethodChannel';
+import { CHANNELS, SHARE_COPIED } from '../../core/ports/MethodChannel';
 import type { WebAuthLinks, WebBroadcast } from './webAuthLinks';
 import { webAuthLinks } from './webAuthLinks';
 
@@ -100,6 +100,7 @@ export function createWebHandlers(options: WebHostOptions): HostHandlers {
           }
           if (env.navigator.clipboard === undefined) throw new PlatformError('share_unavailable');
           await env.navigator.clipboard.writeText(url);
+          return SHARE_COPIED;
         },
       },
       [CHANNELS.accountFiles]: {

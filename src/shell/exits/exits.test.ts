@@ -1,7 +1,7 @@
 import { PlatformError } from '../../core/errors';
-import { CHANNELS } from '../../core/ports/MethodChannel';
+import { CHANNELS, SHARE_COPIED } from '../../core/ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
-import type { Exits, ExitResult } from './exits';
+import type { Exits, ShareResult } from './exits';
 import { createExits } from './exits';
 
 function setup({ gate = false, signedIn = true, opens = true } = {}) {
@@ -19,7 +19,7 @@ function setup({ gate = false, signedIn = true, opens = true } = {}) {
   return { exits, leftApp, confirmExternalAction, host };
 }
 
-type Exit = (exits: Exits, stillShown: () => boolean) => Promise<ExitResult>;
+type Exit = (exits: Exits, stillShown: () => boolean) => Promise<ShareResult>;
 
 // The gated exits, one row per caller.
 const gatedExits: [string, Exit, object][] = [
@@ -63,6 +63,22 @@ describe('gated exits', () => {
     });
     await expect(exit(exits, () => shown)).resolves.toBe('cancelled');
     expect(leftApp()).toEqual([]);
+  });
+});
+
+describe('a share without a share sheet', () => {
+  it.each([
+    ['the host put the link on the clipboard', SHARE_COPIED, 'copied'],
+    ['a share sheet was shown', undefined, 'done'],
+  ])('%s: %s', async (_name, answer, expected) => {
+    const host = new FakeHostChannels().answer(CHANNELS.share, 'shareLink', () => answer);
+    const exits = createExits({
+      openUrl: async () => true,
+      channels: host,
+      confirmExternalAction: async () => true,
+      signedIn: async () => true,
+    });
+    await expect(exits.shareLink({ url: 'https://lumo.test/games/rrr/', title: 'Рычалка' }, () => true)).resolves.toBe(expected);
   });
 });
 

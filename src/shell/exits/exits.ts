@@ -2,17 +2,19 @@
 // app (lint enforces it), so "nothing leaves the app without an adult" holds here.
 import { PlatformError } from '../../core/errors';
 import type { HostChannels } from '../../core/ports/MethodChannel';
-import { CHANNELS } from '../../core/ports/MethodChannel';
+import { CHANNELS, SHARE_COPIED } from '../../core/ports/MethodChannel';
 import type { OpenUrl } from '../adapterTypes';
 
 /** 'cancelled': the parental gate said no, or `stillShown()` was false after it; nothing left the app. */
 export type ExitResult = 'done' | 'cancelled';
+/** A share also says 'copied' when there was no share sheet (the preview) and the link went to the clipboard. */
+export type ShareResult = ExitResult | 'copied';
 
 export interface Exits {
   /** The required update's link: asks the gate only while someone is signed in. */
   openUpdateLink(url: string, stillShown: () => boolean): Promise<ExitResult>;
   /** Gated: the system share sheet (`shareLink` on lumo_tavi/share). */
-  shareLink(link: { readonly url: string; readonly title: string }, stillShown: () => boolean): Promise<ExitResult>;
+  shareLink(link: { readonly url: string; readonly title: string }, stillShown: () => boolean): Promise<ShareResult>;
   /** Gated: an address in the external browser (the website tile, links in support messages). */
   openInBrowser(url: string, stillShown: () => boolean): Promise<ExitResult>;
   /** Gated: hands a saved PDF to a viewer app (`openPdf` on lumo_tavi/account_files). */
@@ -71,8 +73,14 @@ export function createExits(deps: ExitsDeps): Exits {
       if (!stillShown()) return 'cancelled';
       return openExternal(openUrl, url);
     },
-    shareLink: (link, stillShown) =>
-      gated(stillShown, () => channels.channel(CHANNELS.share).invoke('shareLink', { url: link.url, title: link.title })),
+    shareLink: async (link, stillShown) => {
+      let copied = false;
+      const result = await gated(stillShown, async () => {
+        const answer = await channels.channel(CHANNELS.share).invoke('shareLink', { url: link.url, title: link.title });
+        copied = answer === SHARE_COPIED;
+      });
+      return result === 'done' && copied ? 'copied' : result;
+    },
     openInBrowser: (url, stillShown) => gated(stillShown, () => openExternal(openUrl, url)),
     openPdf: (file, stillShown) =>
       gated(stillShown, () =>
