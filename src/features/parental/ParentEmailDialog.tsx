@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { resetPurpose } from '../../core/parental/records';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -35,27 +36,28 @@ export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) 
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-        <Dialog.Title>{purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <EmailDialogContent
-              state={state}
-              onCode={(text) => controller.setCode(text)}
-              onSend={() => void controller.send()}
-              onVerify={() => {
-                Keyboard.dismiss();
-                void controller.verify();
-              }}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}
+      onDismiss={() => onClose(null)}
+      style={styles.dialog}
+    >
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <EmailDialogContent
+            state={state}
+            onCode={(text) => controller.setCode(text)}
+            onSend={() => void controller.send()}
+            onVerify={() => {
+              Keyboard.dismiss();
+              void controller.verify();
+            }}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

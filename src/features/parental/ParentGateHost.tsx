@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { ParentAction } from '../../core/parental/records';
 import type { ConfirmExternalAction } from '../../shell/exits/exits';
 import { ParentGateProvider } from '../../shell/exits/ParentGate';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { TextButton } from '../../shell/theme/components';
 import { _ParentVerification } from './ParentVerification';
 
@@ -38,19 +39,16 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
     <ParentGateProvider confirmExternalAction={confirmExternalAction}>
       {children}
       {asking !== null ? (
-        <Portal>
-          <Dialog key={asking} visible onDismiss={() => close(false)} style={styles.dialog}>
-            <Dialog.Title>Для взрослых</Dialog.Title>
-            <Dialog.ScrollArea style={styles.area}>
-              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <TextButton onPress={() => close(false)}>Отмена</TextButton>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog key={asking} title="Для взрослых" onDismiss={() => close(false)} style={styles.dialog}>
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={() => close(false)}>Отмена</TextButton>
+          </Dialog.Actions>
+        </AppDialog>
       ) : null}
     </ParentGateProvider>
   );
