@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTabBarHeight } from './tabBarHeight';
 
 /** Messages at the bottom of the screen stay this long. */
 export const TRANSIENT_MESSAGE_MS = 4000;
@@ -20,6 +22,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
     [],
   );
   const value = useMemo(() => show, [show]);
+  const tabBar = useTabBarHeight();
+  const insets = useSafeAreaInsets();
   return (
     <TransientMessageContext.Provider value={value}>
       {children}
@@ -31,6 +35,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={TRANSIENT_MESSAGE_MS}
           accessibilityLiveRegion="polite"
+          // Above the tab bar while it is shown (the bar already holds the bottom inset the message adds).
+          wrapperStyle={{ bottom: Math.max(0, tabBar - insets.bottom) }}
         >
           {message.text}
         </Snackbar>

@@ -88,7 +88,7 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
       {detail.tags.length > 0 ? (
         <View style={[styles.tags, styles.gap12]}>
           {detail.tags.map((tag) => (
-            <CatalogChip key={tag.slug} label={tag.title} selected={false} toneKey={tag.slug} showCheckmark onSelected={() => onTag(tag)} />
+            <CatalogChip key={tag.slug} label={tag.title} selected={false} toneKey={tag.slug} navigates onSelected={() => onTag(tag)} />
           ))}
         </View>
       ) : null}

@@ -32,14 +32,16 @@ export function ProfilePage({ children, title, actions, onBack }: ProfilePagePro
   if (title === undefined) return list;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
+      <TitleBar title={title} actions={actions} maxWidth={COLUMN_WIDTH + 48} onBack={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/games')))} />
       {list}
     </View>
   );
 }
 
+const COLUMN_WIDTH = 560;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560 },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH },
 });
