@@ -112,9 +112,9 @@ export const JOURNEYS = [
       });
       await j.step('filter-chosen', async () => {
         await button(page, 'Раздел: Все').click();
-        await page.getByRole('menuitem', { name: 'Математика' }).click();
+        await page.getByRole('radio', { name: 'Математика', exact: true }).click();
         await button(page, 'Возраст: Все').click();
-        await page.getByRole('menuitem', { name: '5+' }).click();
+        await page.getByRole('radio', { name: '5+', exact: true }).click();
         await visible(button(page, 'Раздел: Математика'), 'the chosen section');
       });
       await j.step('filtered', async () => {

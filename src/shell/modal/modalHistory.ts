@@ -52,12 +52,14 @@ export class ModalHistory {
 
   /** The window's `popstate`; true when it popped entries of ours (the router must not see it). */
   onPopState(state: unknown): boolean {
-    if (this._ownPops > 0) {
+    const depth = layerDepthOf(state);
+    if (depth >= this._shown) {
+      if (this._ownPops === 0) return false;
       this._ownPops -= 1;
       return true;
     }
-    const depth = layerDepthOf(state);
-    if (depth >= this._shown) return false;
+    // Below our entries: the user's Back, whatever of ours was still on its way.
+    this._ownPops = 0;
     let popped = this._shown - depth;
     this._shown = depth;
     while (popped > 0) {

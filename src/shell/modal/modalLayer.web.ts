@@ -22,7 +22,7 @@ const FOCUSABLE =
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null && el.getAttribute('aria-disabled') !== 'true',
+    (el) => (el.checkVisibility?.() ?? true) && el.closest('[aria-hidden="true"]') === null && el.getAttribute('aria-disabled') !== 'true',
   );
 }
 
@@ -116,9 +116,23 @@ export function useModalLayer({ label, onRequestClose, closable = true, role = '
       latest.current.onRequestClose();
       return true;
     });
-    const frame = node();
-    if (frame) (focusables(frame)[0] ?? frame).focus({ preventScroll: true });
+    // A portal's content mounts a render later than its owner: wait for the frame to appear.
+    let frame: HTMLElement | null = null;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const focusIn = () => {
+      timer = null;
+      frame = node();
+      if (frame !== null) {
+        (focusables(frame)[0] ?? frame).focus({ preventScroll: true });
+      } else if (tries < 50) {
+        tries += 1;
+        timer = setTimeout(focusIn, 10);
+      }
+    };
+    focusIn();
     return () => {
+      if (timer !== null) clearTimeout(timer);
       const at = layers.indexOf(layer);
       if (at >= 0) layers.splice(at, 1);
       removeStep?.();
