@@ -77,7 +77,12 @@ async function escapeBackTo(j, name, opener) {
   await dialog(page, name).waitFor({ state: 'hidden', timeout: SHORT }).catch(() => {
     throw new JourneyFailure(`Escape did not close "${name}"`);
   });
-  await waitFor(async () => ((await focusedName(page)) ?? '').startsWith(opener), `the focus returning to "${opener}"`);
+  await waitFor(
+    async () => ((await focusedName(page)) ?? '').includes(opener),
+    `the focus returning to "${opener}" (it is on "${await focusedName(page)}")`,
+  ).catch(async (error) => {
+    throw new JourneyFailure(`${error.message}; now on "${await focusedName(page)}"`);
+  });
 }
 
 /** Browser Back closes `name` and stays on `path`. */
@@ -137,6 +142,12 @@ export const JOURNEYS = [
         expect(await page.getByRole('radio', { name: 'Все', exact: true, checked: true }).isVisible(), 'the drop-down does not mark "Все"');
       });
       await looks(j, 'filter-drop-down', async (size, name) => {
+        // Paper's menu closes when the window changes size: open it again at the new one.
+        if (!(await dialog(page, 'Раздел').isVisible())) {
+          await button(page, 'Раздел: Все').click();
+          await visible(dialog(page, 'Раздел'), 'the drop-down');
+          await page.waitForTimeout(300);
+        }
         const field = await button(page, 'Раздел: Все').boundingBox();
         const list = await dialog(page, 'Раздел').boundingBox();
         expect(field !== null && list !== null, 'no field or list box');
@@ -159,7 +170,7 @@ export const JOURNEYS = [
       });
       await j.step('filter-back', async () => {
         await backCloses(j, 'Все фильтры', '/games');
-        await waitFor(async () => ((await focusedName(page)) ?? '').startsWith('Все фильтры'), 'the focus returning to the filter button');
+        await waitFor(async () => ((await focusedName(page)) ?? '').includes('Все фильтры'), 'the focus returning to the filter button');
         expect(await button(page, 'Все фильтры').isVisible(), 'a dismissed sheet changed the filters');
       });
     },

@@ -31,8 +31,6 @@ export const CatalogGameCard = memo(function CatalogGameCard({ game, onPress }: 
     <Pressable
       onPress={() => onPress(game)}
       role="link"
-      // Read title first: the age badge comes first in the drawing order.
-      accessibilityLabel={[game.title, meta, game.ageLabel].filter((part) => part !== null && part !== '').join(', ')}
       android_ripple={{ color: theme.colors.onSurface + '1F', foreground: true }}
       style={({ pressed }) => [
         styles.card,
