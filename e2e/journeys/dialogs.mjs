@@ -143,13 +143,14 @@ export const JOURNEYS = [
       });
       await looks(j, 'filter-drop-down', async (size, name) => {
         // Paper's menu closes when the window changes size: open it again at the new one.
+        await page.waitForTimeout(500);
         if (!(await dialog(page, 'Раздел').isVisible())) {
           await button(page, 'Раздел: Все').click();
           await visible(dialog(page, 'Раздел'), 'the drop-down');
           await page.waitForTimeout(300);
         }
         const field = await button(page, 'Раздел: Все').boundingBox();
-        const list = await dialog(page, 'Раздел').boundingBox();
+        const list = await dialog(page, 'Раздел').boundingBox({ timeout: SHORT });
         expect(field !== null && list !== null, 'no field or list box');
         expect(Math.abs(field.width - list.width) <= 2, `the list is ${Math.round(list.width)} px wide, its field ${Math.round(field.width)} at ${name}`);
       });

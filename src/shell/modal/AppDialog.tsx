@@ -59,7 +59,15 @@ export function AppDialog({ title, onDismiss, dismissable = true, style, childre
 
 const styles = StyleSheet.create({
   // As Paper's own dialog (its shadow needs the room on Android).
-  container: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  container: {
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    // A basic dialog's width: no wider than 560 on a tablet, centred.
+    alignSelf: 'center',
+    maxWidth: 560,
+    minWidth: 280,
+  },
   frame: { outlineWidth: 0 },
   title: { marginTop: 24 },
 });
