@@ -192,7 +192,8 @@ export const JOURNEYS = [
       expect(new URL(page.url()).pathname.startsWith('/games/'), 'not on a game page');
       await j.step('tag', async () => {
         const asked = page.waitForResponse((r) => r.url().includes('/api/mobile/v1/games/?tag='));
-        await page.getByRole('checkbox').first().click();
+        // A tag on the game's page goes to the catalogue: a button, not a checkbox.
+        await page.getByRole('group', { name: 'Теги игры' }).getByRole('button').first().click();
         const tag = new URL((await asked).url()).searchParams.get('tag');
         await atPath(page, '/games');
         const track = page.getByRole('group', { name: 'Теги и быстрые фильтры' });
