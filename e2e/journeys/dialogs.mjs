@@ -4,7 +4,7 @@
 // 320 pixels and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn } from '../lib/steps.mjs';
+import { atPath, button, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -240,6 +240,120 @@ export const JOURNEYS = [
         await visible(dialog(page, 'Удалить аккаунт?'), 'the confirmation again');
         await escapeBackTo(j, 'Удалить аккаунт?', 'Удалить аккаунт');
       });
+    },
+  },
+  {
+    name: 'dialogs-pages-look',
+    title: 'headings by level, the age badge at the row end, long titles on two lines, growing fields, a dragged sample and a missing one',
+    async run(j) {
+      const { page } = j;
+      await signInAgain(j, ANNA);
+      await j.step('game-page', async () => {
+        await page.goto(`${j.origin}/games/schitaem-yabloki`);
+        await visible(button(page, 'Играть'), 'the game page');
+        const h1 = await page.getByRole('heading', { level: 1 }).count();
+        expect(h1 === 1, `the game page has ${h1} level-1 headings`);
+        await visible(page.getByRole('heading', { name: 'Об игре', level: 2 }), '"Об игре" as a level-2 heading');
+        expect((await page.getByRole('group', { name: 'Теги игры' }).getByRole('checkbox').count()) === 0, 'a tag is announced as a checkbox');
+      });
+      for (const size of [NARROW, TABLET]) {
+        await page.setViewportSize(size);
+        await j.step(`badge-${size.width}`, async () => {
+          await page.waitForTimeout(300);
+          const share = await button(page, 'Поделиться игрой').boundingBox();
+          const badge = await page.getByText(/^\d+\+$/).first().boundingBox();
+          const cover = await page.locator('img').first().boundingBox();
+          expect(share !== null && badge !== null && cover !== null, 'no share button, badge or cover');
+          // The footer row ends where the media card's content does: the cover's box at most 12 inside it.
+          const rowEnd = await page.evaluate(() => {
+            const text = [...document.querySelectorAll('div')].find((d) => /^\d+\+$/.test(d.textContent ?? '') && d.children.length === 1);
+            let row = text?.parentElement;
+            while (row && getComputedStyle(row).flexDirection !== 'row') row = row.parentElement;
+            return row ? row.getBoundingClientRect().right : null;
+          });
+          expect(rowEnd !== null, 'no footer row');
+          expect(Math.abs(badge.x + badge.width - rowEnd) <= 1, `the age badge ends ${Math.round(rowEnd - badge.x - badge.width)} px short of its row at ${size.width} px`);
+        });
+      }
+      await page.setViewportSize(PHONE);
+
+      await j.step('sample-drag', async () => {
+        await page.goto(`${j.origin}/resources/chistogovorki-r/samples/1`);
+        const picture = page.getByTestId('sample-zoom');
+        await visible(picture, 'the sample picture');
+        await button(page, 'Увеличить').click();
+        await page.waitForTimeout(500);
+        const before = await picture.boundingBox();
+        const x = before.x + before.width / 2;
+        const y = before.y + before.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + step * 8, y + step * 6);
+        await page.mouse.up();
+        await page.waitForTimeout(300);
+        const after = await picture.boundingBox();
+        expect(Math.abs(after.x - before.x) > 20 || Math.abs(after.y - before.y) > 20, `a mouse drag did not move the zoomed sample (${Math.round(before.x)},${Math.round(before.y)} → ${Math.round(after.x)},${Math.round(after.y)})`);
+      });
+      await j.step('sample-missing', async () => {
+        await page.goto(`${j.origin}/resources/chistogovorki-r/samples/99`);
+        await visible(page.getByRole('heading', { name: 'Такой страницы нет' }), 'the missing sample notice');
+        await button(page, 'К пособию').click();
+        await atPath(page, '/resources/chistogovorki-r');
+      });
+
+      await page.setViewportSize(NARROW);
+      await j.step('long-title', async () => {
+        await page.goto(`${j.origin}/documents/offer`);
+        const title = page.getByRole('heading', { name: 'Пользовательское соглашение и оферта', level: 1 });
+        await visible(title, 'the document title');
+        const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollHeight > el.clientHeight + 1);
+        expect(!cut, 'the long title is cut');
+        const box = await title.boundingBox();
+        expect(box.height > 40, `the long title stays on one line (${Math.round(box.height)} px high)`);
+      });
+      await page.setViewportSize(PHONE);
+
+      await j.step('support-field', async () => {
+        await page.goto(`${j.origin}/profile/support`);
+        const input = field(page, 'Сообщение');
+        await visible(input, 'the message field');
+        const one = (await input.boundingBox()).height;
+        await input.fill('первая\nвторая\nтретья');
+        await page.waitForTimeout(200);
+        const three = (await input.boundingBox()).height;
+        await input.fill('1\n2\n3\n4\n5\n6\n7');
+        await page.waitForTimeout(200);
+        const many = (await input.boundingBox()).height;
+        expect(three > one + 30, `the message field did not grow with three lines (${one} → ${three})`);
+        expect(many > three + 10 && many < one * 4.5 + 1, `the message field is ${many} px with seven lines (one line: ${one})`);
+        await input.fill('');
+      });
+      await j.step('about-field', async () => {
+        await page.goto(`${j.origin}/profile/edit`);
+        const input = field(page, 'О себе');
+        await visible(input, 'the about field');
+        await input.fill('');
+        await page.waitForTimeout(200);
+        const empty = (await input.boundingBox()).height;
+        await input.fill('1\n2\n3\n4\n5');
+        await page.waitForTimeout(200);
+        const five = (await input.boundingBox()).height;
+        await input.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
+        await page.waitForTimeout(200);
+        const nine = (await input.boundingBox()).height;
+        expect(empty >= 3 * 22, `the empty about field is ${empty} px (three lines wanted)`);
+        expect(five > empty + 30, `the about field did not grow to five lines (${empty} → ${five})`);
+        expect(nine > five && nine <= empty * 2 + 8, `the about field is ${nine} px with nine lines (empty: ${empty})`);
+        // The first line stays clear of the floating label.
+        const clear = await input.evaluate((el) => {
+          const label = [...document.querySelectorAll('div')].find((d) => d.textContent === 'О себе' && d.children.length === 0);
+          if (!label) return true;
+          const top = el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop);
+          return top >= label.getBoundingClientRect().bottom - 4;
+        });
+        expect(clear, 'the first line of "О себе" slides under its label');
+      });
+      await looks(j, 'about-field');
     },
   },
 ];

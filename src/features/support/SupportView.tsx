@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
 import type { SupportMessage } from '../../core/support/records';
@@ -10,6 +10,7 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
+import { GrowingField } from '../../shell/ui/GrowingField';
 import type { SupportScreenState } from './SupportController';
 
 export const EMPTY_CONVERSATION = 'Напишите, если нужна помощь. Ответ появится здесь и в чате на сайте.';
@@ -137,20 +138,19 @@ function Conversation({
           ) : null}
           <View style={styles.row}>
             <View style={styles.field}>
-              <TextInput
+              <GrowingField
                 mode="outlined"
                 label="Сообщение"
                 accessibilityLabel="Сообщение"
                 value={screen.input}
                 onChangeText={onInput}
-                multiline
-                numberOfLines={1}
+                minLines={1}
+                maxLines={4}
                 maxLength={maxLength}
                 autoCapitalize="sentences"
                 autoCorrect
                 editable={!screen.sending}
                 disabled={screen.sending}
-                style={styles.input}
               />
               <Text variant="labelSmall" style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>
                 {`${screen.input.length} / ${maxLength}`}
@@ -192,7 +192,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   field: { flex: 1 },
   // One line high at first, growing to four, then scrolling.
-  input: { maxHeight: 4 * 24 + 32 },
   counter: { alignSelf: 'flex-end', marginTop: 2 },
   gap: { width: 8 },
   send: { marginTop: 8 },
