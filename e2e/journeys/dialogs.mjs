@@ -260,19 +260,17 @@ export const JOURNEYS = [
         await page.setViewportSize(size);
         await j.step(`badge-${size.width}`, async () => {
           await page.waitForTimeout(300);
-          const share = await button(page, 'Поделиться игрой').boundingBox();
-          const badge = await page.getByText(/^\d+\+$/).first().boundingBox();
-          const cover = await page.locator('img').first().boundingBox();
-          expect(share !== null && badge !== null && cover !== null, 'no share button, badge or cover');
-          // The footer row ends where the media card's content does: the cover's box at most 12 inside it.
-          const rowEnd = await page.evaluate(() => {
-            const text = [...document.querySelectorAll('div')].find((d) => /^\d+\+$/.test(d.textContent ?? '') && d.children.length === 1);
-            let row = text?.parentElement;
+          // The badge beside "Поделиться игрой", and the footer row that holds both.
+          const found = await page.evaluate(() => {
+            const share = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent?.includes('Поделиться игрой') && el.getClientRects().length > 0);
+            let row = share?.parentElement;
             while (row && getComputedStyle(row).flexDirection !== 'row') row = row.parentElement;
-            return row ? row.getBoundingClientRect().right : null;
+            const badge = row ? [...row.querySelectorAll('div')].find((d) => /^\d+\+$/.test(d.textContent ?? '') && d.children.length === 1) : undefined;
+            return row && badge ? { rowEnd: row.getBoundingClientRect().right, badgeEnd: badge.getBoundingClientRect().right } : null;
           });
-          expect(rowEnd !== null, 'no footer row');
-          expect(Math.abs(badge.x + badge.width - rowEnd) <= 1, `the age badge ends ${Math.round(rowEnd - badge.x - badge.width)} px short of its row at ${size.width} px`);
+          expect(found !== null, 'no footer row with the share button and the age badge');
+          const short = Math.round(found.rowEnd - found.badgeEnd);
+          expect(Math.abs(short) <= 1, `the age badge ends ${short} px short of its row at ${size.width} px`);
         });
       }
       await page.setViewportSize(PHONE);
@@ -304,7 +302,7 @@ export const JOURNEYS = [
       await page.setViewportSize(NARROW);
       await j.step('long-title', async () => {
         await page.goto(`${j.origin}/documents/offer`);
-        const title = page.getByRole('heading', { name: 'Пользовательское соглашение и оферта', level: 1 });
+        const title = page.getByRole('heading', { name: 'Пользовательское соглашение и оферта', level: 1 }).first();
         await visible(title, 'the document title');
         const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollHeight > el.clientHeight + 1);
         expect(!cut, 'the long title is cut');
