@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { lumoLightTheme } from './theme/lumoTheme';
+import { setTabBarHeight } from './tabBarHeight';
 import { TransientMessageHost, useTransientMessage } from './TransientMessages';
 
 function Page() {
@@ -36,4 +37,19 @@ it('shows a message at the bottom of the screen', () => {
   setup();
   fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
   expect(screen.getByText('Сохранено')).toBeOnTheScreen();
+});
+
+describe('above the tab bar', () => {
+  afterEach(() => act(() => setTabBarHeight(0)));
+
+  it.each([
+    ['with the tab bar shown', 81, 81],
+    ['with no tab bar', 0, 0],
+  ])('sits at the bottom %s', (_, bar, bottom) => {
+    act(() => setTabBarHeight(bar));
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    const wrappers = screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.bottom === bottom && node.props.pointerEvents === 'box-none');
+    expect(wrappers.length).toBeGreaterThan(0);
+  });
 });
