@@ -39,7 +39,8 @@ describe('the sort sheet', () => {
   );
 
   it('closes with the chosen order', () => {
-    const [first, , last] = CatalogSort.values;
+    const first = CatalogSort.values[0]!;
+    const last = CatalogSort.values.at(-1)!;
     const onClose = showSheet(first);
     fireEvent.press(screen.getByRole('radio', { name: last.label }));
     expect(onClose).toHaveBeenCalledWith(last);
