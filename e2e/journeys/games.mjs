@@ -112,9 +112,9 @@ export const JOURNEYS = [
       });
       await j.step('filter-chosen', async () => {
         await button(page, 'Раздел: Все').click();
-        await page.getByRole('menuitem', { name: 'Математика' }).click();
+        await page.getByRole('radio', { name: 'Математика', exact: true }).click();
         await button(page, 'Возраст: Все').click();
-        await page.getByRole('menuitem', { name: '5+' }).click();
+        await page.getByRole('radio', { name: '5+', exact: true }).click();
         await visible(button(page, 'Раздел: Математика'), 'the chosen section');
       });
       await j.step('filtered', async () => {
@@ -202,7 +202,8 @@ export const JOURNEYS = [
       });
       await j.step('tag', async () => {
         const asked = page.waitForResponse((r) => r.url().includes('/api/mobile/v1/games/?tag='));
-        await page.getByRole('checkbox').first().click();
+        // A tag on the game's page goes to the catalogue: a button, not a checkbox.
+        await page.getByRole('group', { name: 'Теги игры' }).getByRole('button').first().click();
         const tag = new URL((await asked).url()).searchParams.get('tag');
         await atPath(page, '/games');
         const track = page.getByRole('group', { name: 'Теги и быстрые фильтры' });

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { TabName, TabSpec } from './routing/tabs';
+import { setTabBarHeight } from './tabBarHeight';
 import type { LumoNavigationBarStyle } from './theme/lumoTheme';
 
 export interface AppTabBarProps {
@@ -13,9 +15,11 @@ export interface AppTabBarProps {
 
 /** The divider line and the navigation bar with the three tabs, labels always shown. */
 export function AppTabBar({ tabs, current, onSelect, barStyle, bottomInset }: AppTabBarProps) {
+  useEffect(() => () => setTabBarHeight(0), []);
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         {

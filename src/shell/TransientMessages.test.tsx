@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { RootFrame } from './RootFrame';
 import { ServicesProvider } from './ServicesContext';
 import { testServices } from './testing/testServices';
 import { lumoLightTheme } from './theme/lumoTheme';
+import { setTabBarHeight } from './tabBarHeight';
 import { TransientMessageHost, useTransientMessage } from './TransientMessages';
 
 function Page() {
@@ -57,4 +58,19 @@ it('shows a message sent from inside a dialog, which the root draws through its 
   );
   fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
   expect(screen.getByText('Сохранено')).toBeOnTheScreen();
+});
+
+describe('above the tab bar', () => {
+  afterEach(() => act(() => setTabBarHeight(0)));
+
+  it.each([
+    ['with the tab bar shown', 81, 81],
+    ['with no tab bar', 0, 0],
+  ])('sits at the bottom %s', (_, bar, bottom) => {
+    act(() => setTabBarHeight(bar));
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    const wrappers = screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.bottom === bottom && node.props.pointerEvents === 'box-none');
+    expect(wrappers.length).toBeGreaterThan(0);
+  });
 });

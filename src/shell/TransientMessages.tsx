@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 import type { LumoTheme } from './theme/lumoTheme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTabBarHeight } from './tabBarHeight';
 
 /** Messages at the bottom of the screen stay this long. */
 export const TRANSIENT_MESSAGE_MS = 4000;
@@ -23,6 +25,8 @@ export function TransientMessageHost({ theme, children }: { theme?: LumoTheme; c
     [],
   );
   const value = useMemo(() => show, [show]);
+  const tabBar = useTabBarHeight();
+  const insets = useSafeAreaInsets();
   return (
     <TransientMessageContext.Provider value={value}>
       {children}
@@ -35,6 +39,8 @@ export function TransientMessageHost({ theme, children }: { theme?: LumoTheme; c
           duration={TRANSIENT_MESSAGE_MS}
           accessibilityLiveRegion="polite"
           theme={theme}
+          // Above the tab bar while it is shown (the bar already holds the bottom inset the message adds).
+          wrapperStyle={{ bottom: Math.max(0, tabBar - insets.bottom) }}
         >
           {message.text}
         </Snackbar>

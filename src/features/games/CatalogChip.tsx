@@ -23,6 +23,8 @@ export interface CatalogChipProps {
   /** What pressing it does, when that is more than the label says. */
   readonly hint?: string;
   readonly testID?: string;
+  /** Pressing it goes somewhere (a tag on a game's page): a button, not a checkbox. */
+  readonly navigates?: boolean;
 }
 
 /** A selectable filter chip whose colours follow from its tone key. */
@@ -36,6 +38,7 @@ export const CatalogChip = memo(function CatalogChip({
   large = false,
   hint,
   testID,
+  navigates = false,
 }: CatalogChipProps) {
   const theme = useLumoTheme();
   const colors = useMemo(
@@ -48,8 +51,8 @@ export const CatalogChip = memo(function CatalogChip({
   return (
     <Pressable
       onPress={() => onSelected(!selected)}
-      role="checkbox"
-      aria-checked={selected}
+      role={navigates ? 'button' : 'checkbox'}
+      aria-checked={navigates ? undefined : selected}
       accessibilityHint={hint}
       accessibilityLabel={label}
       testID={testID}

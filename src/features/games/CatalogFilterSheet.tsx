@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu, Text } from 'react-native-paper';
 import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
+import { ModalFrame } from '../../shell/modal/ModalFrame';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { CatalogSheet } from './CatalogSheet';
+import { RadioChoices } from './RadioChoices';
 import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
 import { anyChosen, choose, draftOf, draftQuery, resetDraft, sheetFields, shownTitle } from './filterSheetState';
 
@@ -18,22 +20,31 @@ interface DropdownProps {
   readonly onChange: (value: string | null) => void;
 }
 
-/** An outlined drop-down: "Все", then the choices in their order. */
+/** The drop-down's value for "Все". */
+const ALL = '';
+
+/** An outlined drop-down: "Все", then the choices in their order; the open list is as wide as the field. */
 function Dropdown({ label, choices, value, onChange }: DropdownProps) {
   const theme = useLumoTheme();
   const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | null>(null);
   const shown = shownTitle(choices, value);
-  const pick = (next: string | null) => {
+  const close = useCallback(() => setOpen(false), []);
+  const pick = (next: string) => {
     setOpen(false);
-    onChange(next);
+    onChange(next === ALL ? null : next);
   };
+  const options = [{ value: ALL, title: 'Все' }, ...choices];
+  const current = choices.some((choice) => choice.value === value) ? (value ?? ALL) : ALL;
   return (
     <Menu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
+      overlayAccessibilityLabel="Закрыть"
+      contentStyle={[styles.menu, width !== null && { width }]}
       anchor={
-        <View>
+        <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
           <Pressable
             onPress={() => setOpen(true)}
             role="button"
@@ -59,10 +70,11 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
         </View>
       }
     >
-      <Menu.Item title="Все" onPress={() => pick(null)} />
-      {choices.map((choice) => (
-        <Menu.Item key={choice.value} title={choice.title} titleMaxFontSizeMultiplier={2} onPress={() => pick(choice.value)} />
-      ))}
+      <ModalFrame label={label} onRequestClose={close}>
+        <ScrollView style={styles.menuList}>
+          <RadioChoices label={label} choices={options} value={current} onChoose={pick} />
+        </ScrollView>
+      </ModalFrame>
     </Menu>
   );
 }
@@ -126,6 +138,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fill: { flex: 1 },
+  menu: { paddingVertical: 4 },
+  menuList: { maxHeight: 320 },
   floating: { position: 'absolute', left: 12, top: -9, paddingHorizontal: 4 },
   fieldSpace: { marginBottom: 14 },
   buttons: {

@@ -1,18 +1,23 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useFocusEffect } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useCallback, useRef } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ModalFrame } from '../../shell/modal/ModalFrame';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { headingLevel } from '../../shell/ui/headingLevel';
 
 /** The heading of the catalogue's bottom sheets. */
 export function _CatalogSheetTitle({ text }: { text: string }) {
   return (
-    <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+    <Text variant="headlineSmall" {...headingLevel(2)} style={styles.title}>
       {text}
     </Text>
   );
@@ -28,8 +33,16 @@ export interface CatalogSheetProps {
   readonly footer?: ReactNode;
 }
 
+const SHEET_MAX_WIDTH = 640;
+
 const Backdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessibilityLabel="Закрыть"
+  />
 );
 
 /**
@@ -39,18 +52,11 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
 export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }: CatalogSheetProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // The library pins the sheet to both edges: wider windows centre it by equal margins.
+  const side = Math.max(0, (width - insets.left - insets.right - SHEET_MAX_WIDTH) / 2);
   const sheet = useRef<BottomSheet>(null);
   const close = useCallback(() => sheet.current?.close(), []);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [close]),
-  );
   return (
     <Portal>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -70,20 +76,30 @@ export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }:
           backgroundComponent={({ style }) => (
             <View style={[style, styles.background, { backgroundColor: theme.colors.surfaceContainerLow }]} />
           )}
-          handleComponent={() => <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />}
-          style={[styles.sheet, { marginLeft: insets.left, marginRight: insets.right }]}
+          handleComponent={() => (
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          )}
+          style={{ marginLeft: insets.left + side, marginRight: insets.right + side }}
         >
           <BottomSheetView style={{ paddingBottom: insets.bottom }}>
-            <View style={styles.header}>
-              <View style={styles.fill}>
-                <_CatalogSheetTitle text={title} />
+            {/* Back, Escape and the browser's Back close it as dragging it down does. */}
+            <ModalFrame label={title} onRequestClose={close}>
+              <View style={styles.header}>
+                <View style={styles.fill}>
+                  <_CatalogSheetTitle text={title} />
+                </View>
+                {closeLabel !== undefined ? (
+                  <IconButton icon="close" onPress={close} accessibilityLabel={closeLabel} />
+                ) : null}
               </View>
-              {closeLabel !== undefined ? <IconButton icon="close" onPress={close} accessibilityLabel={closeLabel} /> : null}
-            </View>
-            <BottomSheetScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.content}>
-              {children}
-            </BottomSheetScrollView>
-            {footer}
+              <BottomSheetScrollView
+                style={{ maxHeight: height * 0.6 }}
+                contentContainerStyle={styles.content}
+              >
+                {children}
+              </BottomSheetScrollView>
+              {footer}
+            </ModalFrame>
           </BottomSheetView>
         </BottomSheet>
       </GestureHandlerRootView>
@@ -92,7 +108,6 @@ export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }:
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   background: { borderRadius: 28 },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 12, marginBottom: 4 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 56 },

@@ -1,6 +1,6 @@
-import { RadioButton } from 'react-native-paper';
 import { CatalogSort } from '../../core/games/records';
 import { CatalogSheet } from './CatalogSheet';
+import { RadioChoices } from './RadioChoices';
 
 export interface CatalogSortSheetProps {
   readonly current: CatalogSort;
@@ -8,15 +8,18 @@ export interface CatalogSortSheetProps {
   readonly onClose: (sort: CatalogSort | null) => void;
 }
 
+const CHOICES = CatalogSort.values.map((sort) => ({ value: sort.name, title: sort.label }));
+
 /** "Сортировка": the three orders as radio choices. */
 export function CatalogSortSheet({ current, onClose }: CatalogSortSheetProps) {
   return (
     <CatalogSheet onDismiss={() => onClose(null)} title="Сортировка">
-      <RadioButton.Group value={current.name} onValueChange={(name) => onClose(CatalogSort.values.find((s) => s.name === name) ?? null)}>
-        {CatalogSort.values.map((sort) => (
-          <RadioButton.Item key={sort.name} label={sort.label} value={sort.name} mode="android" position="leading" labelStyle={{ textAlign: 'left' }} />
-        ))}
-      </RadioButton.Group>
+      <RadioChoices
+        label="Сортировка"
+        choices={CHOICES}
+        value={current.name}
+        onChoose={(name) => onClose(CatalogSort.values.find((s) => s.name === name) ?? null)}
+      />
     </CatalogSheet>
   );
 }

@@ -87,9 +87,9 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
         </Text>
       ) : null}
       {detail.tags.length > 0 ? (
-        <View style={[styles.tags, styles.gap12]}>
+        <View style={[styles.tags, styles.gap12]} role="group" aria-label="Теги игры">
           {detail.tags.map((tag) => (
-            <CatalogChip key={tag.slug} label={tag.title} selected={false} toneKey={tag.slug} showCheckmark onSelected={() => onTag(tag)} />
+            <CatalogChip key={tag.slug} label={tag.title} selected={false} toneKey={tag.slug} navigates onSelected={() => onTag(tag)} />
           ))}
         </View>
       ) : null}

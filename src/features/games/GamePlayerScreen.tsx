@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GamePlayerViewModel } from '../../core/games/GamePlayerViewModel';
 import type { GameLaunch } from '../../core/games/records';
@@ -9,6 +9,7 @@ import { CHANNELS } from '../../core/ports/MethodChannel';
 import { createGameWebView } from '../../platform/webview/gameWebViewHost';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -75,7 +76,11 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
           <Surface title="Игра" />
           {!run.ready ? (
             <View style={styles.center} pointerEvents="none">
-              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Загружаем игру" />
+              <ActivityIndicator
+                size="large"
+                color={theme.colors.primary}
+                accessibilityLabel="Загружаем игру"
+              />
             </View>
           ) : null}
         </View>
@@ -95,26 +100,36 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
         onPress={() => dialogs.show('menu')}
         style={[styles.menu, { top: insets.top + 8, right: insets.right + 8 }]}
       />
-      <Portal>
-        <Dialog visible={dialog.dialog !== null} onDismiss={() => close(null)}>
-          <Dialog.Title accessibilityRole="header">{completedMode ? 'Игра завершена!' : 'Меню игры'}</Dialog.Title>
-          <Dialog.Actions>
+      {dialog.dialog !== null ? (
+        <AppDialog title={completedMode ? 'Игра завершена!' : 'Меню игры'} onDismiss={() => close(null)}>
+          <Dialog.Actions style={styles.actions}>
             <TextButton onPress={() => close('catalog')}>В каталог</TextButton>
             {run.ready ? (
-              <FilledButton onPress={() => close('restart')}>{completedMode ? 'Сыграть ещё раз' : 'Начать заново'}</FilledButton>
+              <FilledButton onPress={() => close('restart')}>
+                {completedMode ? 'Сыграть ещё раз' : 'Начать заново'}
+              </FilledButton>
             ) : null}
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+        </AppDialog>
+      ) : null}
     </SafeAreaPage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorLayer: { margin: 24 },
   errorText: { textAlign: 'center' },
   gap: { height: 12 },
   menu: { position: 'absolute', margin: 0 },
+  actions: { flexWrap: 'wrap', gap: 8 },
 });

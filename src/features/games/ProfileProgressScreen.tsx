@@ -8,6 +8,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { headingLevel } from '../../shell/ui/headingLevel';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations } from '../../shell/routing/locations';
 import { gameProgressQuery, useInvalidateProgress } from './gameQueries';
@@ -46,7 +47,7 @@ export function ProfileProgressView({ load, onRefresh }: { load: ProgressLoad; o
           </Text>
           <View style={styles.gap} />
           {load.progress.recent.length > 0 ? (
-            <Text variant="titleMedium" accessibilityRole="header" style={styles.bold}>
+            <Text variant="titleMedium" {...headingLevel(2)} style={styles.bold}>
               Недавние игры
             </Text>
           ) : (

@@ -58,7 +58,9 @@ describe('the game page', () => {
   it('a tag opens the catalogue with it; a related game its own page', () => {
     const related = { ...card, slug: 'sova', title: 'Сова' };
     const handlers = detailView({ tags: [{ slug: 'doma', title: 'Дома', category: null }], relatedGames: [related] });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Дома' }));
+    // It navigates: announced as a button, never as a checkbox.
+    expect(screen.queryByRole('checkbox', { name: 'Дома' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Дома' }));
     expect(handlers.onTag).toHaveBeenCalledWith({ slug: 'doma', title: 'Дома', category: null });
     fireEvent.press(screen.getByRole('link', { name: /Сова/ }));
     expect(handlers.onRelated).toHaveBeenCalledWith(related);

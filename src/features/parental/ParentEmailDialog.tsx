@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dialog, Text } from 'react-native-paper';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { resetPurpose } from '../../core/parental/records';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { EntryButton } from '../../shell/ui/EntryButton';
-import { KeyboardAwareAction, KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
+import { KeyboardAwareAction, KeyboardAwareScrollView } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
 import { PIN_LENGTH } from './digits';
 import type { EmailDialogState } from './ParentEmailController';
@@ -27,7 +27,6 @@ export interface ParentEmailDialogProps {
 /** A one-time code by e-mail in place of the PIN or the task. */
 export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) {
   const services = useServices();
-  const insets = useSafeAreaInsets();
   const scope = useAccountScope();
   const [controller] = useState(
     () =>
@@ -41,29 +40,28 @@ export function ParentEmailDialog({ purpose, onClose }: ParentEmailDialogProps) 
   const state = useObservable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <Portal>
-      <KeyboardAwareView bottomInset={insets.bottom}>
-        <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-          <Dialog.Title>{purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.area}>
-            <KeyboardAwareScrollView keyboardShouldPersistTaps="handled">
-              <EmailDialogContent
-                state={state}
-                onCode={(text) => controller.setCode(text)}
-                onSend={() => void controller.send()}
-                onVerify={() => {
-                  Keyboard.dismiss();
-                  void controller.verify();
-                }}
-              />
-            </KeyboardAwareScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
-          </Dialog.Actions>
-        </Dialog>
-      </KeyboardAwareView>
-    </Portal>
+    <AppDialog
+      title={purpose === resetPurpose ? 'Восстановление PIN' : 'Подтверждение по почте'}
+      onDismiss={() => onClose(null)}
+      style={styles.dialog}
+    >
+      <Dialog.ScrollArea style={styles.area}>
+        <KeyboardAwareScrollView keyboardShouldPersistTaps="handled">
+          <EmailDialogContent
+            state={state}
+            onCode={(text) => controller.setCode(text)}
+            onSend={() => void controller.send()}
+            onVerify={() => {
+              Keyboard.dismiss();
+              void controller.verify();
+            }}
+          />
+        </KeyboardAwareScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <TextButton onPress={() => onClose(null)}>Отмена</TextButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

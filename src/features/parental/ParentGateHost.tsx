@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dialog } from 'react-native-paper';
 import { ParentAction } from '../../core/parental/records';
 import { useCurrentAccountScope } from '../../shell/accountScope';
 import type { ConfirmExternalAction } from '../../shell/exits/exits';
 import { ParentGateProvider } from '../../shell/exits/ParentGate';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { TextButton } from '../../shell/theme/components';
-import { KeyboardAwareScrollView, KeyboardAwareView } from '../../shell/ui/KeyboardAware';
+import { KeyboardAwareScrollView } from '../../shell/ui/KeyboardAware';
 import { _ParentVerification } from './ParentVerification';
 
 /**
@@ -18,7 +18,6 @@ import { _ParentVerification } from './ParentVerification';
 export function ParentGateHost({ children }: { readonly children: ReactNode }) {
   const [asking, setAsking] = useState<number | null>(null);
   const answer = useRef<((confirmed: boolean) => void) | null>(null);
-  const insets = useSafeAreaInsets();
   // The check is the signed-in account's; with nobody signed in there is no one to pass it.
   const scope = useCurrentAccountScope();
   const signedIn = useRef(scope !== null);
@@ -57,21 +56,16 @@ export function ParentGateHost({ children }: { readonly children: ReactNode }) {
     <ParentGateProvider confirmExternalAction={confirmExternalAction}>
       {children}
       {asking !== null && scope !== null ? (
-        <Portal>
-          <KeyboardAwareView bottomInset={insets.bottom}>
-            <Dialog key={asking} visible onDismiss={() => close(false)} style={styles.dialog}>
-              <Dialog.Title>Для взрослых</Dialog.Title>
-              <Dialog.ScrollArea style={styles.area}>
-                <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                  <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
-                </KeyboardAwareScrollView>
-              </Dialog.ScrollArea>
-              <Dialog.Actions>
-                <TextButton onPress={() => close(false)}>Отмена</TextButton>
-              </Dialog.Actions>
-            </Dialog>
-          </KeyboardAwareView>
-        </Portal>
+        <AppDialog key={asking} title="Для взрослых" onDismiss={() => close(false)} style={styles.dialog}>
+          <Dialog.ScrollArea style={styles.area}>
+            <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <_ParentVerification action={ParentAction.external} page={false} onPassed={() => close(true)} />
+            </KeyboardAwareScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={() => close(false)}>Отмена</TextButton>
+          </Dialog.Actions>
+        </AppDialog>
       ) : null}
     </ParentGateProvider>
   );

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import type { ParentLayout } from './parentLayout';
+import { headingLevel } from '../../shell/ui/headingLevel';
 
 const PICTURE = require('../../../assets/parental/parent-and-child.png') as number;
 
@@ -33,7 +34,8 @@ function ParentHeading({ title, text, textAlign, layout }: ParentHeadingProps) {
       ) : null}
       <Text
         variant="headlineSmall"
-        accessibilityRole="header"
+        // Under the page's title bar.
+        {...headingLevel(2)}
         style={[styles.title, nunito(700), { color: theme.colors.onSurface }]}
       >
         {title}

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import type { ParentGrant } from '../../core/parental/records';
 import { useObservable, useSession } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -108,27 +109,24 @@ export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSetting
         </TextButton>
       ) : null}
       {confirmingOff ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setConfirmingOff(false)} style={styles.dialog}>
-            <Dialog.Title>Отключить PIN?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                Для покупок, внешних переходов и этих настроек снова будет нужно задание для взрослого.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <TextButton onPress={() => setConfirmingOff(false)}>Отмена</TextButton>
-              <EntryButton
-                label="Отключить"
-                buttonStyle={primary}
-                onPress={() => {
-                  setConfirmingOff(false);
-                  void controller.save(null);
-                }}
-              />
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog title="Отключить PIN?" onDismiss={() => setConfirmingOff(false)} style={styles.dialog}>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Для покупок, внешних переходов и этих настроек снова будет нужно задание для взрослого.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <TextButton onPress={() => setConfirmingOff(false)}>Отмена</TextButton>
+            <EntryButton
+              label="Отключить"
+              buttonStyle={primary}
+              onPress={() => {
+                setConfirmingOff(false);
+                void controller.save(null);
+              }}
+            />
+          </Dialog.Actions>
+        </AppDialog>
       ) : null}
     </ProfilePage>
   );

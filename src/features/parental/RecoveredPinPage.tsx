@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 import type { ParentGrant } from '../../core/parental/records';
+import { ModalFrame } from '../../shell/modal/ModalFrame';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ParentPinSettings } from './ParentPinSettings';
 
@@ -9,7 +10,13 @@ import { ParentPinSettings } from './ParentPinSettings';
  * included (a route would open beneath it). It carries its own portal host, so its
  * confirmation dialog is drawn above it.
  */
-export function RecoveredPinPage({ grant, onClose }: { readonly grant: ParentGrant; readonly onClose: () => void }) {
+export function RecoveredPinPage({
+  grant,
+  onClose,
+}: {
+  readonly grant: ParentGrant;
+  readonly onClose: () => void;
+}) {
   const theme = useLumoTheme();
   return (
     <Modal
@@ -20,9 +27,15 @@ export function RecoveredPinPage({ grant, onClose }: { readonly grant: ParentGra
       aria-label="Родительский контроль"
     >
       <Portal.Host>
-        <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+        {/* The web modal is already a named dialog; this adds the browser's Back and the layer order. */}
+        <ModalFrame
+          label="Родительский контроль"
+          role={null}
+          onRequestClose={onClose}
+          style={[styles.page, { backgroundColor: theme.colors.surface }]}
+        >
           <ParentPinSettings grant={grant} viaEmail onClose={onClose} />
-        </View>
+        </ModalFrame>
       </Portal.Host>
     </Modal>
   );

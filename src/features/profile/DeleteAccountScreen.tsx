@@ -1,9 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { sessionProfile } from '../../core/session/SessionViewModel';
 import { useObservable, useSession } from '../../shell/hooks';
+import { AppDialog } from '../../shell/modal/AppDialog';
+import { useBrowserBackRefused } from '../../shell/modal/modalLayer';
 import { useServices } from '../../shell/ServicesContext';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -29,7 +31,15 @@ export interface DeleteAccountViewProps {
   readonly onBack: () => void;
 }
 
-export function DeleteAccountView({ email, state, onCode, onResend, onMain, onConfirm, onBack }: DeleteAccountViewProps) {
+export function DeleteAccountView({
+  email,
+  state,
+  onCode,
+  onResend,
+  onMain,
+  onConfirm,
+  onBack,
+}: DeleteAccountViewProps) {
   const theme = useLumoTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
@@ -79,11 +89,12 @@ export function DeleteAccountView({ email, state, onCode, onResend, onMain, onCo
       >
         {state.busy ? 'Подождите…' : 'Удалить аккаунт'}
       </Button>
-      <Portal>
-        <Dialog visible={state.confirming} onDismiss={() => onConfirm(false)}>
-          <Dialog.Title accessibilityRole="header">Удалить аккаунт?</Dialog.Title>
+      {state.confirming ? (
+        <AppDialog title="Удалить аккаунт?" onDismiss={() => onConfirm(false)}>
           <Dialog.Content>
-            <Text variant="bodyMedium">Вы потеряете доступ к профилю и подписке на сайте и в приложении.</Text>
+            <Text variant="bodyMedium">
+              Вы потеряете доступ к профилю и подписке на сайте и в приложении.
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <TextButton onPress={() => onConfirm(false)}>Отмена</TextButton>
@@ -97,8 +108,8 @@ export function DeleteAccountView({ email, state, onCode, onResend, onMain, onCo
               Удалить
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+        </AppDialog>
+      ) : null}
     </ProfilePage>
   );
 }
@@ -126,7 +137,8 @@ export function DeleteAccountScreen() {
     busy.current = state.busy;
   }, [state.busy]);
 
-  // While a request runs, back stays on this page.
+  // While a request runs, back stays on this page, the browser's Back too.
+  useBrowserBackRefused(state.busy);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => busy.current);

@@ -9,6 +9,8 @@ import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { FilledButton, OutlinedField, TextButton } from '../../shell/theme/components';
+import { useLumoTheme } from '../../shell/theme/useLumoTheme';
+import { GrowingField } from '../../shell/ui/GrowingField';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileError } from '../../shell/ui/ProfileError';
 import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
@@ -46,6 +48,7 @@ const AUTOFILL = {
 export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: ProfileEditViewProps) {
   const blocked = state.picking || state.saving;
   const avatarError = state.fieldErrors.avatar;
+  const { textField } = useLumoTheme().lumo;
   return (
     <ProfilePage title="Редактировать профиль" here={locations.profileEdit}>
       <View style={styles.avatarRow}>
@@ -58,21 +61,30 @@ export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: Pr
       {FIELDS.map((field) => {
         const error = state.fieldErrors[field.key];
         const multiline = field.key === 'about';
+        const common = {
+          label: field.label,
+          accessibilityLabel: field.label,
+          value: field.value(state),
+          onChangeText: (text: string) => onEdit(field.key, text),
+          disabled: state.saving,
+          error: error !== undefined,
+        };
         return (
           <View key={field.key} style={styles.field}>
-            <OutlinedField
-              label={field.label}
-              accessibilityLabel={field.label}
-              value={field.value(state)}
-              onChangeText={(text) => onEdit(field.key, text)}
-              disabled={state.saving}
-              error={error !== undefined}
-              multiline={multiline}
-              numberOfLines={multiline ? 3 : 1}
-              autoCapitalize={multiline ? 'sentences' : 'words'}
-              style={multiline ? styles.about : undefined}
-              {...AUTOFILL[field.key]}
-            />
+            {multiline ? (
+              // Grows from three lines to six, then scrolls.
+              <GrowingField
+                {...common}
+                mode="outlined"
+                outlineColor={textField.outline}
+                outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: textField.borderWidth }}
+                minLines={3}
+                maxLines={6}
+                autoCapitalize="sentences"
+              />
+            ) : (
+              <OutlinedField {...common} autoCapitalize="words" {...AUTOFILL[field.key]} />
+            )}
             {error !== undefined ? (
               <HelperText type="error" visible accessibilityLiveRegion="polite">
                 {error}
@@ -139,6 +151,5 @@ export function ProfileEditScreen() {
 const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
   field: { marginBottom: 12 },
-  about: { minHeight: 96, maxHeight: 168 },
   save: { marginTop: 12 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 import { useThemePreference } from '../../shell/hooks';
+import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
 import { currentThemeMode } from '../../shell/theme/ThemePreference';
 import type { ThemeMode } from '../../shell/theme/themeMode';
@@ -24,39 +25,36 @@ export interface ThemeModeDialogProps {
 export function ThemeModeDialog({ current, onClose }: ThemeModeDialogProps) {
   const theme = useLumoTheme();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)}>
-        <Dialog.Title accessibilityRole="header">Тема оформления</Dialog.Title>
-        <Dialog.Content style={styles.content} accessibilityRole="radiogroup">
-          {THEME_MODES.map((mode) => {
-            const checked = mode === current;
-            return (
-              // One control per row: Paper's radio item nests a second radio inside its row.
-              <TouchableRipple
-                key={mode}
-                onPress={() => onClose(mode)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                accessibilityLabel={THEME_MODE_LABELS[mode]}
-                style={styles.row}
-              >
-                <View style={styles.rowInner}>
-                  <MaterialCommunityIcons
-                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                    size={24}
-                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-                    accessible={false}
-                    aria-hidden
-                  />
-                  <Text variant="bodyLarge">{THEME_MODE_LABELS[mode]}</Text>
-                </View>
-              </TouchableRipple>
-            );
-          })}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Тема оформления" onDismiss={() => onClose(null)}>
+      <Dialog.Content style={styles.content} accessibilityRole="radiogroup" aria-label="Тема оформления">
+        {THEME_MODES.map((mode) => {
+          const checked = mode === current;
+          return (
+            // One control per row: Paper's radio item nests a second radio inside its row.
+            <TouchableRipple
+              key={mode}
+              onPress={() => onClose(mode)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityLabel={THEME_MODE_LABELS[mode]}
+              style={styles.row}
+            >
+              <View style={styles.rowInner}>
+                <MaterialCommunityIcons
+                  name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                  accessible={false}
+                  aria-hidden
+                />
+                <Text variant="bodyLarge">{THEME_MODE_LABELS[mode]}</Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

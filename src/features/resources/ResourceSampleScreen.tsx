@@ -2,11 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import { useAccountScope } from '../../shell/accountScope';
 import { ZoomableImage } from '../../shell/lazyScreens';
+import { FilledButton } from '../../shell/theme/components';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { headingLevel } from '../../shell/ui/headingLevel';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { goBack, locations } from '../../shell/routing/locations';
@@ -18,7 +20,10 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
   const router = useRouter();
   const detail = useQuery(resourceDetailQuery(useAccountScope(), slug));
   const zoom = useRef<ZoomHandle>(null);
-  const uri = detail.data?.samples[number - 1] ?? null;
+  const samples = detail.data?.samples;
+  const uri = samples?.[number - 1] ?? null;
+  // An address past the resource's samples (or no page number at all) names no page.
+  const missing = samples !== undefined && (!Number.isInteger(number) || number < 1 || number > samples.length);
   const back = () => goBack(router, locations.resourceSample(slug, number));
   return (
     <SafeAreaPage>
@@ -37,6 +42,16 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
           <ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />
         ) : detail.status === 'error' ? (
           <CatalogNotice message={catalogError(detail.error)} onRetry={() => void detail.refetch()} />
+        ) : missing ? (
+          <View style={styles.missing}>
+            <Text variant="titleLarge" {...headingLevel(2)} style={styles.centred}>
+              Такой страницы нет
+            </Text>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {samples.length === 0 ? 'У этого пособия нет примеров страниц.' : `У этого пособия примеров страниц: ${samples.length}.`}
+            </Text>
+            <FilledButton onPress={() => router.replace(locations.resource(slug))}>К пособию</FilledButton>
+          </View>
         ) : (
           <ZoomableImage uri={uri} handle={zoom} fallback={<ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />} />
         )}
@@ -47,4 +62,6 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 8 },
+  centred: { textAlign: 'center' },
 });

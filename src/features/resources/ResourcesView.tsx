@@ -9,6 +9,7 @@ import type { ResourceCard } from '../../core/resources/records';
 import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useListPager } from '../../shell/ui/useListPager';
 
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, width: '100%' },
   narrow: { maxWidth: 600, alignSelf: 'center' },
-  heading: { paddingHorizontal: 24, paddingVertical: 12 },
+  heading: { paddingHorizontal: 24, paddingVertical: 12, ...nunito(800) },
   loading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
   notice: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   end: { height: 12 },

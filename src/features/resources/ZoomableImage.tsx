@@ -79,7 +79,9 @@ export function ZoomableImage({ uri, handle }: ZoomableImageProps) {
           collapsable={false}
           onLayout={(event) => setFrame({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
         >
-          <Animated.View style={[styles.fill, animated]} testID="sample-zoom">
+          {/* The picture itself takes no pointer: in the browser an image would start the
+              browser's own drag of it, and a mouse could never pan. */}
+          <Animated.View style={[styles.fill, animated]} testID="sample-zoom" pointerEvents="box-only">
             <ResourceImage uri={uri} fit="contain" radius={12} />
           </Animated.View>
         </View>

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
 import type { SupportMessage } from '../../core/support/records';
@@ -12,6 +12,7 @@ import { KeyboardAwareView } from '../../shell/ui/KeyboardAware';
 import { LIST_SCROLL_THROTTLE } from '../../shell/ui/listPager';
 import { TitleBar } from '../../shell/ui/TitleBar';
 import { MessageBubble } from './MessageBubble';
+import { GrowingField } from '../../shell/ui/GrowingField';
 import type { SupportScreenState } from './SupportController';
 import { TextButton } from '../../shell/theme/components';
 
@@ -141,20 +142,19 @@ function Conversation({
           ) : null}
           <View style={styles.row}>
             <View style={styles.field}>
-              <TextInput
+              <GrowingField
                 mode="outlined"
                 label="Сообщение"
                 accessibilityLabel="Сообщение"
                 value={screen.input}
                 onChangeText={onInput}
-                multiline
-                numberOfLines={1}
+                minLines={1}
+                maxLines={4}
                 maxLength={maxLength}
                 autoCapitalize="sentences"
                 autoCorrect
                 editable={!screen.sending}
                 disabled={screen.sending}
-                style={styles.input}
               />
               <Text variant="labelSmall" style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>
                 {`${screen.input.length} / ${maxLength}`}
@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   field: { flex: 1 },
   // One line high at first, growing to four, then scrolling.
-  input: { maxHeight: 4 * 24 + 32 },
   counter: { alignSelf: 'flex-end', marginTop: 2 },
   gap: { width: 8 },
   send: { marginTop: 8 },

@@ -18,6 +18,7 @@ import type { GameCard } from '../../core/games/records';
 import { nunito } from '../theme/fonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { CatalogGameCard } from './CatalogGameCard';
+import { headingLevel } from './headingLevel';
 import { SafeAreaPage } from './SafeAreaPage';
 import { PULSE_PAUSE_MS, PULSE_RUN_MS, pulseFrame } from './detailPulse';
 import { useTopMost } from './useTopMost';
@@ -42,7 +43,7 @@ export function DetailPage({ title, onBack, children }: DetailPageProps) {
         <View style={styles.header}>
           <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Назад" style={styles.back} />
           <View style={styles.headerGap} />
-          <Text variant="headlineSmall" style={styles.title} numberOfLines={3} ellipsizeMode="tail" accessibilityRole="header">
+          <Text variant="headlineSmall" style={styles.title} numberOfLines={3} ellipsizeMode="tail" {...headingLevel(1)}>
             {title}
           </Text>
         </View>
@@ -193,7 +194,7 @@ export function DetailActionButton({ label, icon, onPress, pulse = false }: Deta
 /** A heading of the page's body. */
 export function DetailSectionTitle({ text }: { text: string }) {
   return (
-    <Text variant="titleLarge" style={styles.extraBold} accessibilityRole="header">
+    <Text variant="titleLarge" style={styles.extraBold} {...headingLevel(2)}>
       {text}
     </Text>
   );

@@ -8,7 +8,7 @@ export interface GameCardBadgeProps {
   readonly color: string;
 }
 
-/** A small pill on a cover. */
+/** A small pill on a cover; its parent places it (start on a cover, end in a footer row). */
 export function GameCardBadge({ text, background, color }: GameCardBadgeProps) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
@@ -20,6 +20,6 @@ export function GameCardBadge({ text, background, color }: GameCardBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   text: { ...nunito(700), textAlign: 'center' },
 });

@@ -38,14 +38,16 @@ export function ProfilePage({ children, title, actions, here, onBack }: ProfileP
   return (
     // Its fields (the PIN pages, the check, editing, deletion) stay above the keyboard.
     <KeyboardAwareView style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => goBack(router, here ?? locations.profile))} />
+      <TitleBar title={title} actions={actions} maxWidth={COLUMN_WIDTH + 48} onBack={onBack ?? (() => goBack(router, here ?? locations.profile))} />
       {list}
     </KeyboardAwareView>
   );
 }
 
+const COLUMN_WIDTH = 560;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560 },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH },
 });

@@ -1,6 +1,8 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { useLumoTheme } from '../theme/useLumoTheme';
+import { headingLevel } from './headingLevel';
 
 export interface TitleBarProps {
   readonly title: string;
@@ -8,17 +10,33 @@ export interface TitleBarProps {
   readonly onBack?: () => void;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
+  /** The width of the page's centred column, so the bar lines up with it on wide screens. */
+  readonly maxWidth?: number;
 }
 
-/** The title bar of a page of its own. */
-export function TitleBar({ title, onBack, actions }: TitleBarProps) {
+/** The title bar of a page of its own; a long title wraps to a second line. */
+export function TitleBar({ title, onBack, actions, maxWidth }: TitleBarProps) {
   const theme = useLumoTheme();
   return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.surface }} statusBarHeight={0}>
+    <Appbar.Header
+      // Paper fixes the bar's height for one line; two lines need it to grow.
+      style={[styles.bar, { backgroundColor: theme.colors.surface }, maxWidth !== undefined && { maxWidth }]}
+      statusBarHeight={0}
+    >
       {/* Paper's own back icon bypasses the app's icon settings. */}
       {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Назад" /> : null}
-      <Appbar.Content title={title} titleStyle={theme.fonts.titleLarge} />
+      <Appbar.Content
+        title={
+          <Text {...headingLevel(1)} numberOfLines={2} style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}>
+            {title}
+          </Text>
+        }
+      />
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto' as unknown as number, minHeight: 64, width: '100%', alignSelf: 'center', paddingVertical: 4 },
+});

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLumoTheme } from '../theme/useLumoTheme';
+import { headingLevel } from '../ui/headingLevel';
+import { KeyboardAwareView } from '../ui/KeyboardAware';
+import { useModalLayer } from './modalLayer';
+
+export interface AppDialogProps {
+  /** The dialog's heading and its accessible name. */
+  readonly title: string;
+  /** Closed without an answer: a tap outside, back, Escape. */
+  readonly onDismiss: () => void;
+  /** False while it must stay open (a request running). */
+  readonly dismissable?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Below the title: `Dialog.Content`, `Dialog.ScrollArea`, `Dialog.Actions`. */
+  readonly children: ReactNode;
+}
+
+/**
+ * Every dialog of the app: Paper's dialog, modal for the system back, the keyboard and screen
+ * readers, with a Russian name on its scrim. Shown while mounted.
+ */
+export function AppDialog({ title, onDismiss, dismissable = true, style, children }: AppDialogProps) {
+  const theme = useLumoTheme();
+  const { left, right, bottom } = useSafeAreaInsets();
+  // Here, above Paper's modal: registered after its own back listener, so it answers first.
+  const [frameRef, frameProps] = useModalLayer({
+    label: title,
+    onRequestClose: onDismiss,
+    closable: dismissable,
+  });
+  return (
+    <Portal>
+      {/* A dialog with fields stays above the keyboard, which edge-to-edge no longer avoids. */}
+      <KeyboardAwareView bottomInset={bottom}>
+        <Modal
+          visible
+          dismissable={dismissable}
+          dismissableBackButton={dismissable}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel="Закрыть"
+          contentContainerStyle={[
+            styles.container,
+            {
+              borderRadius: 7 * theme.roundness,
+              backgroundColor: theme.colors.elevation.level3,
+              marginHorizontal: Math.max(left, right, 26),
+            },
+            style,
+          ]}
+        >
+          <View ref={frameRef} {...frameProps} style={styles.frame}>
+            <Dialog.Title {...headingLevel(2)} style={styles.title}>
+              {title}
+            </Dialog.Title>
+            {children}
+          </View>
+        </Modal>
+      </KeyboardAwareView>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As Paper's own dialog (its shadow needs the room on Android).
+  container: {
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    // A basic dialog's width: no wider than 560 on a tablet, centred.
+    alignSelf: 'center',
+    maxWidth: 560,
+    minWidth: 280,
+  },
+  frame: { outlineWidth: 0 },
+  title: { marginTop: 24 },
+});

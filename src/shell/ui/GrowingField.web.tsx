@@ -1,0 +1,53 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import type { GrowingFieldProps } from './GrowingField';
+
+export type { GrowingFieldProps } from './GrowingField';
+export { FIELD_LINE_HEIGHT } from './GrowingField';
+
+/** The lines the text takes in the text area at its current width. */
+function measuredLines(area: HTMLTextAreaElement): number {
+  const style = getComputedStyle(area);
+  const lineHeight = parseFloat(style.lineHeight) || 24;
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  const rows = area.rows;
+  // One row collapses it, so scrollHeight is the text's own height, not the box's.
+  area.rows = 1;
+  const saved = area.style.height;
+  area.style.height = '0px';
+  const height = area.scrollHeight;
+  area.style.height = saved;
+  area.rows = rows;
+  return Math.max(1, Math.round((height - padding) / lineHeight));
+}
+
+/**
+ * A multi-line field that grows with its text from `minLines` to `maxLines`: the browser's text
+ * area keeps its rows, so they follow the text here.
+ */
+export function GrowingField({ minLines, maxLines, value, render, ...props }: GrowingFieldProps) {
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  const [lines, setLines] = useState(minLines);
+  useLayoutEffect(() => {
+    if (area.current === null) return;
+    setLines(Math.min(maxLines, Math.max(minLines, measuredLines(area.current))));
+  }, [value, minLines, maxLines]);
+  return (
+    <TextInput
+      {...props}
+      value={value}
+      multiline
+      numberOfLines={lines}
+      render={(inputProps) => {
+        const own = inputProps.ref;
+        const attach = (node?: NativeTextInput | null) => {
+          area.current = (node ?? null) as unknown as HTMLTextAreaElement | null;
+          if (typeof own === 'function') own(node ?? null);
+          else if (own) (own as { current: unknown }).current = node;
+        };
+        return render ? render({ ...inputProps, ref: attach }) : <NativeTextInput {...inputProps} ref={attach} />;
+      }}
+    />
+  );
+}
