@@ -22,9 +22,9 @@ async function cardNames(page) {
   return page.getByRole('link').evaluateAll((links) => links.map((link) => link.textContent ?? ''));
 }
 
-/** The titles of the game cards in the page now (a card's last line). */
+/** The titles of the game cards in the page now (a card's first text, which it draws below its cover). */
 async function cardTitles(page) {
-  return page.getByRole('link').evaluateAll((links) => links.map((link) => link.lastElementChild?.lastElementChild?.textContent ?? ''));
+  return page.getByRole('link').evaluateAll((links) => links.map((link) => link.firstElementChild?.firstElementChild?.textContent ?? ''));
 }
 
 async function waitFor(check, what, timeout = SHORT) {

@@ -41,6 +41,20 @@ export const CatalogGameCard = memo(function CatalogGameCard({ game, onPress }: 
         },
       ]}
     >
+      {/* Drawn bottom-up, so that a screen reader reads the title first, then the section and the age. */}
+      <View style={styles.text}>
+        <Text variant="titleLarge" style={styles.title}>
+          {game.title}
+        </Text>
+        {meta !== null ? (
+          <>
+            <View style={styles.gap} />
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {meta}
+            </Text>
+          </>
+        ) : null}
+      </View>
       <View style={coverBox(height)}>
         <GameCover uri={game.coverUrl} fit="cover" />
         {game.ageLabel !== '' ? (
@@ -49,27 +63,14 @@ export const CatalogGameCard = memo(function CatalogGameCard({ game, onPress }: 
           </View>
         ) : null}
       </View>
-      <View style={styles.text}>
-        {meta !== null ? (
-          <>
-            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {meta}
-            </Text>
-            <View style={styles.gap} />
-          </>
-        ) : null}
-        <Text variant="titleLarge" style={styles.title}>
-          {game.title}
-        </Text>
-      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
+  card: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end', borderRadius: 16, borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
   badge: { position: 'absolute', bottom: 12, right: 12 },
-  text: { padding: 16 },
+  text: { padding: 16, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   gap: { height: 4 },
   title: { ...nunito(700) },
 });

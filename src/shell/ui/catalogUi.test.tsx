@@ -115,11 +115,11 @@ describe('shared pieces', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('a game card is one link with its age badge', () => {
+  it('a game card is one link with its age badge, named by its title first', () => {
     const onPress = jest.fn();
     renderInApp(<CatalogGameCard game={game} onPress={onPress} />);
     expect(screen.getByText('5+')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: /Змейка/ }));
+    fireEvent.press(screen.getByRole('link', { name: /^Змейка/ }));
     expect(onPress).toHaveBeenCalledWith(game);
   });
 
