@@ -9,6 +9,7 @@ import type { ResourceCard } from '../../core/resources/records';
 import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useListPager } from '../../shell/ui/useListPager';
 
@@ -95,8 +96,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
           testID="resources-list"
           listRef={listRef}
           {...paging}
-          refreshing={pulled}
-          onRefresh={refresh}
+          refreshControl={<PullToRefresh refreshing={pulled} onRefresh={refresh} />}
           alwaysBounceVertical
         />
       </View>
