@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogState } from '../../core/games/CatalogViewModel';
@@ -15,6 +15,7 @@ import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogChip } from './CatalogChip';
 import { CatalogGameCard } from '../../shell/ui/CatalogGameCard';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
+import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useListPager } from '../../shell/ui/useListPager';
 import type { QuickChip } from './catalogLogic';
 import { activeFilterCount, chipKey, chipSelected, isFiltered, revealOffset, sectionIcon } from './catalogLogic';
@@ -276,7 +277,7 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, ...props }: Catalog
           alwaysBounceVertical
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+          refreshControl={<PullToRefresh refreshing={props.refreshing} onRefresh={props.onRefresh} />}
           testID="catalog-list"
           {...paging}
           contentContainerStyle={styles.listContent}

@@ -10,6 +10,7 @@ import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { nunito } from '../../shell/theme/fonts';
+import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useListPager } from '../../shell/ui/useListPager';
 
@@ -96,8 +97,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
           testID="resources-list"
           listRef={listRef}
           {...paging}
-          refreshing={pulled}
-          onRefresh={refresh}
+          refreshControl={<PullToRefresh refreshing={pulled} onRefresh={refresh} />}
           alwaysBounceVertical
         />
       </View>
