@@ -42,6 +42,20 @@ const features = require('node:fs')
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+const featureZones = features.map((area) => ({
+  target: `./src/features/${area}`,
+  from: './src/features',
+  except: [`./${area}`],
+  message: 'a feature never imports another: move what both use to src/shell',
+}));
+// Test doubles and the Node-only adapters live in `testing/` folders, which the app never loads.
+const testingZone = {
+  target: './src',
+  from: './src/**/testing/**',
+  message: 'app code never imports test doubles or test-only adapters',
+};
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/*.testing.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -123,18 +137,14 @@ module.exports = defineConfig([
     // A feature never imports another; what two share lives in src/shell.
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: features.map((area) => ({
-            target: `./src/features/${area}`,
-            from: './src/features',
-            except: [`./${area}`],
-            message: 'a feature never imports another: move what both use to src/shell',
-          })),
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
     },
+  },
+  {
+    // The same rule for app code, with the zone of the testing folders added.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...featureZones, testingZone] }] },
   },
   {
     files: ['src/**/*.test.tsx'],

@@ -11,9 +11,9 @@ import { createMobileApi, type MobileApi } from '../src/core/api/MobileApi';
 import { AccountDocuments } from '../src/core/files/AccountDocuments';
 import { CHANNELS } from '../src/core/ports/MethodChannel';
 import { ResourceRepository } from '../src/core/resources/ResourceRepository';
-import { FakeHostChannels } from '../src/platform/channels/FakeHostChannels';
-import { NodeFileSystem } from '../src/platform/files/NodeFileSystem';
-import { NodeTransport } from '../src/platform/transport/NodeTransport';
+import { FakeHostChannels } from '../src/platform/testing/FakeHostChannels';
+import { NodeFileSystem } from '../src/platform/testing/NodeFileSystem';
+import { NodeTransport } from '../src/platform/testing/NodeTransport';
 import type { DevServer } from '../devserver/src/server';
 import { TestClient } from '../devserver/src/testing/client';
 

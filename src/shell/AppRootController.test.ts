@@ -4,9 +4,9 @@ import type { MobileProfile } from '../core/api/records';
 import { StateStore } from '../core/observable';
 import type { AuthenticatedOperation } from '../core/session/Authenticator';
 import type { SessionState } from '../core/session/SessionViewModel';
-import { FakeHostChannels } from '../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../platform/testing/FakeHostChannels';
 import { CHANNELS } from '../core/ports/MethodChannel';
-import { MemoryKeyValueStore } from '../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../platform/testing/MemoryKeyValueStore';
 import { AppRootController } from './AppRootController';
 
 const ORIGIN = 'https://lumo.test/';

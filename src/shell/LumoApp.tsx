@@ -1,4 +1,3 @@
-import type { Href } from 'expo-router';
 import {
   Stack,
   ThemeProvider,
@@ -13,6 +12,7 @@ import { CHANNELS } from '../core/ports/MethodChannel';
 import { AppRootController } from './AppRootController';
 import { navigationTheme } from './appTheme';
 import { useSession } from './hooks';
+import { addressOf, locations } from './routing/locations';
 import { redirect, sessionPhase } from './routing/redirect';
 import { RouteGuard } from './routing/RouteGuard';
 import { useServices } from './ServicesContext';
@@ -32,7 +32,7 @@ function useSessionRedirect(pathname: string, navigatorShown: boolean): void {
   // `/session?to=…` keeps the remembered location over a reload of the preview.
   const { to } = useGlobalSearchParams<{ to?: string }>();
   const location =
-    pathname === '/session' && typeof to === 'string' ? `/session?to=${encodeURIComponent(to)}` : pathname;
+    pathname === '/session' && typeof to === 'string' ? addressOf(locations.session(to)) : pathname;
   // Navigating before the root stack is drawn would start the whole route tree over.
   const rootKey = useRootNavigationState()?.key;
   const ready = navigatorShown && rootKey !== undefined;
@@ -41,7 +41,7 @@ function useSessionRedirect(pathname: string, navigatorShown: boolean): void {
     if (!ready) return;
     const next = redirect(phase, location, remembered.current);
     remembered.current = next.remembered;
-    if (next.target !== null) router.replace(next.target as Href);
+    if (next.target !== null) router.replace(next.target);
   }, [phase, location, ready, router]);
 }
 
@@ -62,7 +62,7 @@ function useAppRoot(pathname: string): void {
       authLinks: services.channels.channel(CHANNELS.authLinks),
       currentPath: () => path.current,
       afterFrame,
-      openParentSetup: () => router.push('/parental-setup'),
+      openParentSetup: () => router.push(locations.parentalSetup),
     });
     controller.start();
     return () => controller.stop();

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { locations } from './routing/locations';
 import { FilledButton } from './theme/components';
 import { EntryScaffold } from './ui/EntryScaffold';
 
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
         <Text variant="titleLarge" accessibilityRole="header">
           Страница не найдена
         </Text>
-        <FilledButton onPress={() => router.replace('/games')}>К играм</FilledButton>
+        <FilledButton onPress={() => router.replace(locations.games)}>К играм</FilledButton>
       </View>
     </EntryScaffold>
   );

@@ -8,7 +8,7 @@ import { CatalogScreen } from '../features/games/CatalogScreen';
 import { ProfileProgressScreen } from '../features/games/ProfileProgressScreen';
 import { SAVED_BADGE } from '../features/resources/ResourceCoverCard';
 import { ResourcesScreen } from '../features/resources/ResourcesScreen';
-import { FakeHostChannels } from '../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { RouteGuard } from './routing/RouteGuard';
 import { settledSession } from './services';

@@ -1,7 +1,7 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { AnalyticsSdk, ErrorDescription } from '../ports/AnalyticsSdk';
 import type { ErrorHandler, ErrorHooks } from '../ports/ErrorHooks';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { AppAnalytics } from './AppAnalytics';
 import { deferred } from '../testing/deferred';
 

@@ -16,7 +16,7 @@ import {
   type RecordedRequest,
   type TestHttpsServer,
 } from '../testing/httpsServer';
-import { NodeTransport } from '../../platform/transport/NodeTransport';
+import { NodeTransport } from '../../platform/testing/NodeTransport';
 import { isUnreachable, TransportError } from '../ports/Transport';
 import { catalogError } from './catalogError';
 import type { CancelHandle } from '../ports/FileSystem';

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { CancelHandle } from '../ports/FileSystem';
 import { FileSystemError } from '../errors';
 import { CHANNELS } from '../ports/MethodChannel';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
-import { NodeFileSystem } from '../../platform/files/NodeFileSystem';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
+import { NodeFileSystem } from '../../platform/testing/NodeFileSystem';
 import { AccountDocuments } from './AccountDocuments';
 
 const ORIGIN = 'https://lumo.test/';

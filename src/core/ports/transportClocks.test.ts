@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { startHttpsServer, type TestHttpsServer } from '../testing/httpsServer';
 import type { Transport, TransportBody, TransportRequest } from './Transport';
 import { FetchTransport, type FetchLike } from '../../platform/transport/FetchTransport';
-import { NodeTransport } from '../../platform/transport/NodeTransport';
+import { NodeTransport } from '../../platform/testing/NodeTransport';
 
 const CLOCKS = { connectMs: 400, receiveMs: 600 };
 let delayMs = 0;

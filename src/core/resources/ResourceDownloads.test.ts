@@ -5,7 +5,7 @@ import { AccountDocuments } from '../files/AccountDocuments';
 import { CHANNELS } from '../ports/MethodChannel';
 import type { Authenticator } from '../session/Authenticator';
 import { deferred } from '../testing/deferred';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { nextProgress, ResourceDownloads } from './ResourceDownloads';
 import { ResourceRepository } from './ResourceRepository';

@@ -7,7 +7,7 @@ import { StateStore } from '../observable';
 import { ParentAction, ParentChallenge } from '../parental/records';
 import { CHANNELS } from '../ports/MethodChannel';
 import { deferred, type Deferred } from '../testing/deferred';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import type { AuthenticatedOperation } from './Authenticator';
 import { AccountScope, AccountScopes } from './AccountScope';

@@ -3,7 +3,7 @@ import { FormatError, PlatformError } from '../errors';
 import { AccountDocuments } from '../files/AccountDocuments';
 import { nodeRandom } from '../testing/nodeRandom';
 import { CHANNELS } from '../ports/MethodChannel';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import { decodeStoredSession, encodeStoredSession, SessionRepository } from './SessionRepository';

@@ -9,10 +9,10 @@ import {
   type TestHttpsServer,
 } from '../testing/httpsServer';
 import { nodeRandom } from '../testing/nodeRandom';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
-import { NodeTransport } from '../../platform/transport/NodeTransport';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
+import { NodeTransport } from '../../platform/testing/NodeTransport';
 import { encodeStoredSession, SessionRepository } from './SessionRepository';
 import { sessionKey } from './storageKeys';
 import { credentials, deferred, MutableClock } from '../testing/sessionDoubles';

@@ -4,7 +4,7 @@ import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
 import { FormatError } from '../errors';
 import type { RandomSource } from '../random';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { formatLocalIso } from './localIso';
 import {
   decodeAttempt,

@@ -2,7 +2,7 @@
 import type { DeletionBody, MobileApi, ProfileUpdate } from '../api/MobileApi';
 import type { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../api/records';
 import { KeyValueStoreError } from '../ports/KeyValueStore';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };

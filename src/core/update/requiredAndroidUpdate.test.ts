@@ -1,5 +1,5 @@
 import { MobileApiFailure } from '../api/MobileApiFailure';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { requiredAndroidUpdate, UPDATE_POLICY_TIMEOUT_MS, type UpdateCheckDeps } from './requiredAndroidUpdate';
 
 const ORIGIN = 'https://lumotavi.example/';

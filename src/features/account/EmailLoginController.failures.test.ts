@@ -4,7 +4,7 @@ import { SessionRepository } from '../../core/session/SessionRepository';
 import { SessionViewModel } from '../../core/session/SessionViewModel';
 import { login, MutableClock, profile, ScriptedApi, settle } from '../../core/testing/sessionDoubles';
 import { nodeRandom } from '../../core/testing/nodeRandom';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { type TextStorage, WebKeyValueStore } from '../../platform/store/WebKeyValueStore';
 import type { EmailLoginSession } from './EmailLoginController';

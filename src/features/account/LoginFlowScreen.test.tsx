@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ONBOARDING_SEEN_KEY, socialAttemptKey } from '../../core/session/storageKeys';
 import { formatLocalIso } from '../../core/social/localIso';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { testServices } from '../../shell/testing/testServices';
 import { pressSystemBack, renderLoginRoute } from './testing/loginRoute';
 import { prefetchOnboardingSeen } from './accountQueries';

@@ -2,7 +2,7 @@ import type { MobileApi } from '../../core/api/MobileApi';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { AndroidOnboarding } from '../../core/onboarding/AndroidOnboarding';
 import { ONBOARDING_SEEN_KEY } from '../../core/session/storageKeys';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { createQueryClient } from '../../shell/services';
 import { loadAndroidOnboarding, readOnboardingSeen } from './accountQueries';
 

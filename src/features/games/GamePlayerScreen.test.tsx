@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { GameLaunch } from '../../core/games/records';
 import { CHANNELS } from '../../core/ports/MethodChannel';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { renderInApp, signInForTest, testProfile, testServices } from '../../shell/testing/testServices';
-import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/webview/webViewTestDouble';
+import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/testing/fakeWebView';
 import { GamePlayerScreen } from './GamePlayerScreen';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../platform/webview/webViewTestDouble').mockWebViewModule());
+jest.mock('react-native-webview', () => jest.requireActual('../../platform/testing/fakeWebView').mockWebViewModule());
 
 const mockRouter = { back: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -3,9 +3,9 @@ import type { DownloadRequest, DownloadResponse, TransportRequest, TransportResp
 import { CHANNELS } from '../../core/ports/MethodChannel';
 import { PlatformError } from '../../core/errors';
 import { deferred, type Deferred } from '../../core/testing/deferred';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { settledSession } from '../../shell/services';
 import { renderInApp, testGate, testServices } from '../../shell/testing/testServices';
 import { ResourceDetailScreen } from './ResourceDetailScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TransportRequest, TransportResponse } from '../../core/ports/Transport';
 import { TransportError } from '../../core/ports/Transport';
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { settledSession } from '../../shell/services';
 import { renderInApp, testGate, testServices } from '../../shell/testing/testServices';
 import { LINK_FAILED_MESSAGE, SUPPORT_REFRESH_MS, SupportScreen } from './SupportScreen';

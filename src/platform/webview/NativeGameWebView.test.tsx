@@ -5,9 +5,9 @@ import type { GameLaunch } from '../../core/games/records';
 import { nodeRandom } from '../../core/testing/nodeRandom';
 import { GAME_WEB_VIEW_LOCKDOWN, NativeGameSurface, NativeGameWebView } from './NativeGameWebView';
 import { NO_SYSTEM_HANDOFF_SCRIPT } from './noSystemHandoff';
-import { fireWebView, lastRound, renderedWebView, resetWebView } from './webViewTestDouble';
+import { fireWebView, lastRound, renderedWebView, resetWebView } from '../testing/fakeWebView';
 
-jest.mock('react-native-webview', () => jest.requireActual('./webViewTestDouble').mockWebViewModule());
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView').mockWebViewModule());
 
 const ORIGIN = 'https://lumo.example:8443';
 const launch: GameLaunch = {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { CLEARED_MESSAGE, CLEAR_STORAGE_SCRIPT, clearWebStorage, WEB_STORAGE_CLEAR_TIMEOUT_MS, WebStorageCleaner } from './webStorage';
-import { fireWebView, renderedWebView, resetWebView } from './webViewTestDouble';
+import { fireWebView, renderedWebView, resetWebView } from '../testing/fakeWebView';
 
-jest.mock('react-native-webview', () => jest.requireActual('./webViewTestDouble').mockWebViewModule());
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView').mockWebViewModule());
 
 beforeEach(resetWebView);
 afterEach(() => jest.useRealTimers());

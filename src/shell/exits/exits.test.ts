@@ -1,6 +1,6 @@
 import { PlatformError } from '../../core/errors';
 import { CHANNELS, SHARE_COPIED } from '../../core/ports/MethodChannel';
-import { FakeHostChannels } from '../../platform/channels/FakeHostChannels';
+import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import type { Exits, ShareResult } from './exits';
 import { createExits } from './exits';
 

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { goBack, locations, parentOf, pathOf, type BackRouter } from './locations';
+import { addressOf, goBack, hrefOf, locations, parentOf, pathOf, type BackRouter } from './locations';
 
 describe('parentOf', () => {
   it.each<[string, Href | string, string | null]>([
@@ -49,5 +49,49 @@ describe('goBack', () => {
     const { fake, calls: made } = router(canGoBack);
     goBack(fake, here);
     expect(made).toEqual(calls);
+  });
+});
+
+describe('hrefOf', () => {
+  it.each<[string, Href]>([
+    ['/games', locations.games],
+    ['/profile/delete', locations.profileDelete],
+    ['/games/rainbow', locations.game('rainbow')],
+    ['/games/a%20b', locations.game('a b')],
+    ['/resources/zvuk-r/samples/12', locations.resourceSample('zvuk-r', 12)],
+    ['/documents/privacy', locations.document('privacy')],
+  ])('knows %s', (path, href) => {
+    expect(hrefOf(path)).toEqual(href);
+  });
+
+  it.each([
+    '/games/rainbow/play',
+    '/games/a/b',
+    '/resources/r/samples/0',
+    '/resources/r/samples/two',
+    '/profile/unknown',
+    '//evil.example',
+    'https://evil.example/games',
+    '/games?x=1',
+    '',
+  ])('refuses %s', (path) => {
+    expect(hrefOf(path)).toBeNull();
+  });
+
+  it('gives back the path it was given, for every page it knows', () => {
+    for (const path of ['/games/a%20b%2Fc', '/resources/r/samples/3', '/profile/support', '/login']) {
+      expect(addressOf(hrefOf(path)!)).toBe(path);
+    }
+  });
+});
+
+describe('addressOf', () => {
+  it.each<[Href, string]>([
+    [locations.profile, '/profile'],
+    [locations.session(null), '/session'],
+    [locations.session('/games/a b'), '/session?to=%2Fgames%2Fa%20b'],
+    [locations.gamePlay('a b', 't&1'), '/games/a%20b/play?launch=t%261'],
+  ])('%j opens %s', (href, address) => {
+    expect(addressOf(href)).toBe(address);
   });
 });

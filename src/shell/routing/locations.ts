@@ -25,6 +25,10 @@ export const locations = {
   profileDelete: '/profile/delete',
   parentalSetup: '/parental-setup',
   document: (name: string): Href => ({ pathname: '/documents/[document]', params: { document: name } }),
+  login: '/login',
+  /** The wait during the session check; `remembered` is the path to open once it is over. */
+  session: (remembered: string | null): Href =>
+    remembered === null ? '/session' : { pathname: '/session', params: { to: remembered } },
 } as const satisfies Record<string, Href | ((...args: never[]) => Href)>;
 
 /** The path a location stands for, without its query: `/resources/a%20b/samples/2`. */
@@ -44,6 +48,45 @@ const decoded = (segment: string): string => {
     return segment;
   }
 };
+
+const STATIC_PAGES: ReadonlyMap<string, Href> = new Map(
+  Object.values(locations)
+    .filter((location): location is Extract<typeof location, string> => typeof location === 'string')
+    .map((location) => [location, location]),
+);
+
+/** The pages a path can stand for that carry a parameter; the player's launch is never in a path. */
+const PAGES_WITH_PARAMS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Href])[] = [
+  [/^\/games\/([^/]+)$/, (match) => locations.game(decoded(match[1]!))],
+  [/^\/resources\/([^/]+)$/, (match) => locations.resource(decoded(match[1]!))],
+  [/^\/resources\/([^/]+)\/samples\/([1-9]\d{0,3})$/, (match) => locations.resourceSample(decoded(match[1]!), Number(match[2]))],
+  [/^\/documents\/([^/]+)$/, (match) => locations.document(decoded(match[1]!))],
+];
+
+/**
+ * The typed location of a path the app has a page for (a remembered link, an address), or null
+ * for anything else: a path from outside never reaches the router unchecked.
+ */
+export function hrefOf(path: string): Href | null {
+  const known = STATIC_PAGES.get(path);
+  if (known !== undefined) return known;
+  for (const [pattern, page] of PAGES_WITH_PARAMS) {
+    const match = path.match(pattern);
+    if (match !== null) return page(match);
+  }
+  return null;
+}
+
+/** The address a location opens, its parameters not in the path as the query: `/session?to=%2Fgames`. */
+export function addressOf(location: Href): string {
+  if (typeof location === 'string') return location;
+  const inPath = new Set([...location.pathname.matchAll(/\[([^\]]+)\]/g)].map((match) => match[1]));
+  const query = Object.entries(location.params ?? {})
+    .filter(([name, value]) => !inPath.has(name) && value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return query === '' ? pathOf(location) : `${pathOf(location)}?${query}`;
+}
 
 /** Where each screen stands, by its path; the first row that matches wins. */
 const PARENTS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Href])[] = [

@@ -1,6 +1,7 @@
 import type { MobileProfile } from '../../core/api/records';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { SessionPhase } from './redirect';
+import { addressOf } from './locations';
 import { locationPath, redirect, sessionPhase } from './redirect';
 
 const profile: MobileProfile = {
@@ -11,6 +12,12 @@ const profile: MobileProfile = {
   about: '',
   avatarUrl: null,
   name: 'Анна',
+};
+
+/** Where the redirect sends the router, as the address the router then shows. */
+const targetOf = (phase: SessionPhase, location: string, remembered: string | null): string | null => {
+  const { target } = redirect(phase, location, remembered);
+  return target === null ? null : addressOf(target);
 };
 
 /** Replays navigations through the redirect the way the router does, following each target. */
@@ -24,7 +31,7 @@ function replay(steps: readonly (readonly [SessionPhase, string])[]): string[] {
       const next = redirect(phase, location, remembered);
       remembered = next.remembered;
       if (next.target === null) break;
-      location = next.target;
+      location = addressOf(next.target);
     }
     visited.push(locationPath(location));
   }
@@ -59,7 +66,7 @@ describe('redirect', () => {
     ['checking', '/session', null],
     ['checking', '/login', '/session'],
   ] as const)('%s at %s goes to %s', (phase, location, target) => {
-    expect(redirect(phase, location, null).target).toBe(target);
+    expect(targetOf(phase, location, null)).toBe(target);
   });
 
   it.each([
@@ -73,7 +80,7 @@ describe('redirect', () => {
     expect(redirect('checking', location, null).remembered).toBe(remembered);
   });
 
-  it.each(['/parental-setup', '/login', '/', '/documents/offer'])(
+  it.each(['/parental-setup', '/login', '/', '/documents/offer', '/games/a/b', '/resources/r/samples/x', '/profile/nope'])(
     'during the check %s is not remembered and keeps an earlier one',
     (location) => {
       expect(redirect('checking', location, null).remembered).toBeNull();
@@ -133,11 +140,11 @@ describe('redirect', () => {
 
 describe('the session page carries the remembered location in its address', () => {
   it('keeps it through a reload of /session during the check, and opens it afterwards', () => {
-    const { target } = redirect('checking', '/profile/support', null);
+    const target = targetOf('checking', '/profile/support', null);
     expect(target).toBe('/session?to=%2Fprofile%2Fsupport');
     // A reload: the router's memory is gone, the address is not.
     expect(redirect('checking', target!, null)).toEqual({ target: null, remembered: '/profile/support' });
-    expect(redirect('signedIn', target!, null).target).toBe('/profile/support');
+    expect(targetOf('signedIn', target!, null)).toBe('/profile/support');
   });
 
   it.each([
@@ -147,14 +154,12 @@ describe('the session page carries the remembered location in its address', () =
     '/session?to=',
   ])('takes only a location of the tabs from %s', (location) => {
     expect(redirect('checking', location, null).remembered).toBeNull();
-    expect(redirect('signedIn', location, null).target).toBe('/games');
+    expect(targetOf('signedIn', location, null)).toBe('/games');
   });
 
   it('forgets it when the user turns out to be signed out', () => {
-    expect(redirect('signedOut', '/session?to=%2Fgames%2Frainbow', null)).toEqual({
-      target: '/login',
-      remembered: null,
-    });
+    expect(targetOf('signedOut', '/session?to=%2Fgames%2Frainbow', null)).toBe('/login');
+    expect(redirect('signedOut', '/session?to=%2Fgames%2Frainbow', null).remembered).toBeNull();
   });
 });
 

@@ -1,4 +1,6 @@
+import type { Href } from 'expo-router';
 import type { SessionState } from '../../core/session/SessionViewModel';
+import { hrefOf, locations } from './locations';
 
 /** What the router needs to know of the session. */
 export type SessionPhase = 'checking' | 'signedOut' | 'signedIn';
@@ -10,8 +12,8 @@ export function sessionPhase(state: SessionState): SessionPhase {
 
 export interface Redirect {
   /** Where to go instead, or null to stay. */
-  readonly target: string | null;
-  /** The location to open once the session check is over. */
+  readonly target: Href | null;
+  /** The path to open once the session check is over; always one `hrefOf` knows. */
   readonly remembered: string | null;
 }
 
@@ -27,12 +29,13 @@ export function locationPath(location: string): string {
   return `/${segments.join('/')}`;
 }
 
-/** The location of the tabs that `path` stands for once the check is over, or null. */
+/** The page of the tabs that `path` stands for once the check is over, or null. */
 function rememberable(path: string): string | null {
   const segments = path.split('/').filter((s) => s !== '');
   if (!REMEMBERED_SECTIONS.has(segments[0] ?? '')) return null;
   // The player needs a launch that a link cannot carry: its game's page is opened instead.
-  return segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
+  const page = segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
+  return hrefOf(page) === null ? null : page;
 }
 
 /** The remembered location carried by `/session?to=…`, so a reload of the page keeps it. */
@@ -43,9 +46,6 @@ function carriedBySession(location: string): string | null {
   return to === null || !to.startsWith('/') ? null : rememberable(locationPath(to));
 }
 
-const sessionLocation = (remembered: string | null): string =>
-  remembered === null ? '/session' : `/session?to=${encodeURIComponent(remembered)}`;
-
 /**
  * The redirect run on every navigation and every change of the session. A signed-out user
  * is kept on the sign-in route, a signed-in one off it; during the check every location
@@ -55,13 +55,15 @@ const sessionLocation = (remembered: string | null): string =>
 export function redirect(phase: SessionPhase, location: string, remembered: string | null): Redirect {
   const path = locationPath(location);
   if (phase === 'signedOut') {
-    return { target: path === '/login' || isDocumentPage(path) ? null : '/login', remembered: null };
+    return { target: path === '/login' || isDocumentPage(path) ? null : locations.login, remembered: null };
   }
   const kept = remembered ?? (path === '/session' ? carriedBySession(location) : null);
   if (phase === 'signedIn') {
-    if (path === '/login' || path === '/session') return { target: kept ?? '/games', remembered: null };
+    if (path === '/login' || path === '/session') {
+      return { target: (kept === null ? null : hrefOf(kept)) ?? locations.games, remembered: null };
+    }
     return { target: null, remembered };
   }
   const next = rememberable(path) ?? kept;
-  return { target: path === '/session' ? null : sessionLocation(next), remembered: next };
+  return { target: path === '/session' ? null : locations.session(next), remembered: next };
 }

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { Href } from 'expo-router';
 import type { ReportEvent } from '../../core/analytics/ReportEvent';
+import { locations } from './locations';
 
 export type TabName = 'games' | 'resources' | 'profile';
 
@@ -7,7 +9,7 @@ export interface TabSpec {
   readonly name: TabName;
   readonly label: string;
   readonly icon: ImageSourcePropType;
-  readonly location: string;
+  readonly location: Href;
 }
 
 /** The three tabs, in the order the bar shows them. */
@@ -16,19 +18,19 @@ export const TABS: readonly TabSpec[] = [
     name: 'games',
     label: 'Игры',
     icon: require('../../../assets/images/shell/ic_games.png'),
-    location: '/games',
+    location: locations.games,
   },
   {
     name: 'resources',
     label: 'Пособия',
     icon: require('../../../assets/images/shell/ic_workbooks.png'),
-    location: '/resources',
+    location: locations.resources,
   },
   {
     name: 'profile',
     label: 'Профиль',
     icon: require('../../../assets/images/shell/ic_profile.png'),
-    location: '/profile',
+    location: locations.profile,
   },
 ];
 

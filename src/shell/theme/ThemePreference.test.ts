@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../platform/store/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { ThemePreference } from './ThemePreference';
 import { parseThemeMode, usesDarkTheme } from './themeMode';
 

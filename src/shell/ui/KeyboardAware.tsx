@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type {
+  HostInstance,
   KeyboardEvent,
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -135,13 +136,13 @@ export function keyboardScrollTarget({
 
 type Measurable = {
   measureLayout: (
-    relativeTo: never,
+    relativeTo: HostInstance,
     onSuccess: (x: number, y: number, width: number, height: number) => void,
     onFail?: () => void,
   ) => void;
 };
 
-const spanIn = (node: Measurable | null | undefined, content: unknown): Promise<Span | null> =>
+const spanIn = (node: Measurable | null | undefined, content: HostInstance | null): Promise<Span | null> =>
   new Promise((resolve) => {
     if (node == null || content == null) {
       resolve(null);
@@ -149,7 +150,7 @@ const spanIn = (node: Measurable | null | undefined, content: unknown): Promise<
     }
     // Fails for a node outside this scroller (a field in another form on screen).
     node.measureLayout(
-      content as never,
+      content,
       (_x, y, _w, height) => resolve({ top: y, bottom: y + height }),
       () => resolve(null),
     );
@@ -205,7 +206,7 @@ export function KeyboardAwareScrollView({
     const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
     if (view === null || edge === null || focused === null) return;
     // The content container: offsets in it are what the scroll offset counts.
-    const content = (view as unknown as { getInnerViewRef(): unknown }).getInnerViewRef();
+    const content = (view as unknown as { getInnerViewRef(): HostInstance | null }).getInnerViewRef();
     const native = view.getNativeScrollRef();
     if (!native) return;
     const field = await spanIn(focused, content);

@@ -1,8 +1,8 @@
 // Test doubles of the profile screens; imported by tests only.
 import type { Transport, TransportRequest, TransportResponse } from '../../../core/ports/Transport';
 import { TransportError } from '../../../core/ports/Transport';
-import { FakeHostChannels } from '../../../platform/channels/FakeHostChannels';
-import { MemoryKeyValueStore } from '../../../platform/store/MemoryKeyValueStore';
+import { FakeHostChannels } from '../../../platform/testing/FakeHostChannels';
+import { MemoryKeyValueStore } from '../../../platform/testing/MemoryKeyValueStore';
 import type { Adapters } from '../../../shell/adapterTypes';
 import { settledSession, type Services } from '../../../shell/services';
 import { testServices } from '../../../shell/testing/testServices';

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../core/ports/KeyValueStore';
 import { storeOperation } from '../../core/ports/KeyValueStore';
 
-/** Keeps values in memory: tests, and a session-only fallback. */
+/** Keeps values in memory, for tests and benches. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
 

@@ -7,8 +7,8 @@ import { Agent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 
 import { FileSystemError } from '../../core/errors';
-import { bodyLimit, type BodyLimit } from './bodyLimit';
-import { encodeBody } from './encodeBody';
+import { bodyLimit, type BodyLimit } from '../transport/bodyLimit';
+import { encodeBody } from '../transport/encodeBody';
 import {
   TransportError,
   type DownloadRequest,
