@@ -16,7 +16,13 @@ function requireDynamicImports({ types: t }) {
 // On the web a module runs when its first import is used, not when the file that imports it
 // loads: the first screen evaluates about a hundred modules fewer. On the phone the same
 // option made the Hermes bundle about 100 KB larger, and it could not be tried on a device.
-const webLazyImports = { disableImportExportTransform: false, lazyImports: true };
+// The app's own modules too: a route file's screens, and what they import, run only once
+// the route draws. Packages that must run on import stay eager, as the preset's own default has it.
+const { lazyImports: eagerPackages } = require('babel-preset-expo/build/configs/utils/expo-lazy-imports');
+const webLazyImports = {
+  disableImportExportTransform: false,
+  lazyImports: (source) => !eagerPackages.has(source),
+};
 
 module.exports = function (api) {
   api.cache(true);

@@ -101,6 +101,7 @@ async function firstCardFigures(page) {
       fontNames: before.filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname.split('/').pop()),
       calls,
       longTasks: tasks.map(([, duration]) => duration),
+      taskSpans: tasks.map(([start, duration]) => [Math.round(start), Math.round(duration)]),
     };
   }, API);
 }
@@ -142,6 +143,8 @@ function describeColdStarts(label, runs) {
   say(`${label}: first card ${ms(runs.map((r) => r.firstCard))}`);
   const longest = runs.map((r) => Math.max(0, ...r.longTasks));
   say(`  long tasks before it: ${runs.map((r) => r.longTasks.length).join(', ')}; longest ${ms(longest)}`);
+  // Where they fall, to tell the script's evaluation, the first render and the catalogue's apart.
+  say(`  long tasks (start+duration ms, first card at): ${runs.map((r) => `${r.taskSpans.map(([a, d]) => `${a}+${d}`).join(' ')} @${r.firstCard.toFixed(0)}`).join('; ')}`);
   say(`  fetched before it: script ${kib(median(runs.map((r) => sum(r.scripts))))}, fonts ${kib(median(runs.map((r) => sum(r.fonts))))} (${runs[0].fontNames.length} files: ${runs[0].fontNames.join(', ')})`);
   const paths = [...new Set(runs.flatMap((r) => r.calls.map((c) => c.path)))];
   for (const path of paths) {

@@ -59,17 +59,43 @@ describe('ListPager', () => {
     expect(host.more).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the next page as soon as the arrived one is laid out when the finger is already past it', () => {
+  it('asks for the next page as soon as the arrived one is laid out when the finger is within reach of the end', () => {
     const { host, pager, layOut } = setUp();
     layOut(20);
     host.paging = false;
-    pager.reported({ offset: 7200, viewport: 800, content: 8000 });
-    // Page 2 arrives while the list still shows its end; its layout is reported in the same frame.
+    pager.reported({ offset: 7100, viewport: 800, content: 8000 });
+    // Page 2 arrives with 100 px left below; its layout is reported in the same frame.
     host.paging = true;
     pager.shows(40);
     expect(host.more).not.toHaveBeenCalled();
     pager.reported({ content: 8200 }); // only the first cards of page 2 measured so far
     expect(host.more).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the next page as the arrived one comes, before its layout, when the list shows its end', () => {
+    const { host, pager, layOut } = setUp();
+    layOut(20);
+    host.paging = false;
+    pager.reported({ offset: 7200, viewport: 800, content: 8000 });
+    host.paging = true;
+    pager.shows(40);
+    expect(host.more).toHaveBeenCalledTimes(1);
+    // Scrolled back before the next page came: that one waits for its layout again.
+    host.paging = false;
+    pager.reported({ offset: 3000, viewport: 800, content: 16000 });
+    host.paging = true;
+    pager.shows(60);
+    expect(host.more).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take a first page too short to fill the screen for a finger at the end', () => {
+    const { host, pager } = setUp();
+    pager.shows(1);
+    host.paging = false;
+    pager.reported({ offset: 0, content: 400, viewport: 800 });
+    host.paging = true;
+    pager.shows(3);
+    expect(host.more).not.toHaveBeenCalled();
   });
 
   it('starts a rebuilt list at its top: the old offset never counts against the new, short list', () => {
@@ -118,7 +144,7 @@ describe('ListPager', () => {
   it('clamps a kept offset to what the list now holds', () => {
     const first = setUp();
     first.layOut(20);
-    first.pager.reported({ offset: 7000, viewport: 800, content: 8000 });
+    first.pager.reported({ offset: 7100, viewport: 800, content: 8000 });
     const again = setUp();
     again.layOut(5);
     expect(again.host.scrollTo).toHaveBeenCalledWith(1200);

@@ -10,6 +10,9 @@ export const PAGING_DISTANCE = 320;
  */
 export const LIST_SCROLL_THROTTLE = 8;
 
+/** Left below the viewport at most this, the list shows its end (fractional offsets). */
+const END_IN_VIEW = 1;
+
 /** The list's geometry, as its scroll events report it. */
 export interface ListExtents {
   readonly offset: number;
@@ -56,6 +59,8 @@ export function forgetListPlaces(): void {
  * a list that is no longer shown:
  * - a size known for fewer rows than the list now lays out is stale until the list reports
  *   again (a page that just arrived is not laid out yet, so it would look like the end);
+ * - but when the list was scrolled to its very end as that page arrived, the finger is ahead
+ *   of the pages: the next one is asked for at once, without waiting for the new rows' layout;
  * - a rebuilt list (another query) starts at its top, whatever the old one's offset was;
  * - while covered by another page nothing is asked for, and on return the list goes back to
  *   the offset it was left at, which is also kept for the next time the screen is built.
@@ -68,6 +73,8 @@ export class ListPager {
   private _measuredRows = -1;
   private _shown = true;
   private _restore: number | null;
+  /** The last measured report had the list's end in view. */
+  private _atEnd = false;
 
   constructor(
     private readonly _key: string,
@@ -79,7 +86,13 @@ export class ListPager {
 
   /** The list now lays out `rows` rows, or the state behind it changed. */
   shows(rows: number): void {
+    const arrived = rows > this._rows;
     this._rows = rows;
+    if (arrived && this._atEnd && this._shown && this._restore === null && this._host.canPage()) {
+      this._atEnd = false;
+      this._host.more();
+      return;
+    }
     this._check();
   }
 
@@ -97,6 +110,12 @@ export class ListPager {
       return;
     }
     if (report.offset !== undefined) places.set(this._key, report.offset);
+    // Scrolled to its end, not a list too short to fill the screen: that one waits for the
+    // arrived page's layout, which may fill it.
+    this._atEnd =
+      this._measured() &&
+      this._content! > this._viewport &&
+      distanceToEnd({ offset: this._offset, viewport: this._viewport, content: this._content! }) <= END_IN_VIEW;
     this._check();
   }
 
@@ -106,12 +125,14 @@ export class ListPager {
     this._content = null;
     this._measuredRows = -1;
     this._restore = null;
+    this._atEnd = false;
     places.set(this._key, 0);
   }
 
   /** Another page covers the list. */
   hide(): void {
     this._shown = false;
+    this._atEnd = false;
   }
 
   /** The list is in front again: back to where it was left. */
