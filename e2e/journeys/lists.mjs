@@ -138,9 +138,9 @@ export const JOURNEYS = [
         await button(page, 'Все фильтры').click();
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');
         await button(page, 'Раздел: Все').click();
-        await page.getByRole('menuitem', { name: 'Автоматизация звуков' }).click();
+        await page.getByRole('radio', { name: 'Автоматизация звуков', exact: true }).click();
         await button(page, 'Подраздел: Все').click();
-        await page.getByRole('menuitem', { name: 'Звук [Ш]' }).click();
+        await page.getByRole('radio', { name: 'Звук [Ш]', exact: true }).click();
         await button(page, 'Показать игры').click();
         const chosen = chip(page, 'Звук [Ш]');
         await waitFor(() => chosen.isChecked(), 'the subsection chip being selected');
