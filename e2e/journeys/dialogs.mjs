@@ -4,7 +4,7 @@
 // 320 pixels and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -59,9 +59,12 @@ async function looks(j, label, check = async () => {}) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize(size);
     await j.step(`${label}-${name}`, async () => {
-      await page.waitForTimeout(300);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
-      expect(!overflow, `${label} runs off the edge at ${name}`);
+      // What was laid out for the last size (a menu closing on the resize) may take a moment to go.
+      await eventually(
+        () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1),
+        `${label} runs off the edge at ${name}`,
+        3_000,
+      );
       await check(size, name);
     });
   }

@@ -119,4 +119,53 @@ describe('ModalHistory', () => {
     expect(browser.entries).toHaveLength(2);
     expect(browser.history.state).toEqual({ id: 'page', [LAYER_KEY]: 1 });
   });
+  it('a layer opened again before the pop of its closing lands still closes on the next Back', () => {
+    // As Chromium does: `go` moves the history only when its popstate is delivered, and a
+    // push made meanwhile cancels that move.
+    const entries: unknown[] = [{ id: 'page' }];
+    let index = 0;
+    let pending: number | null = null;
+    const history: LayerHistory = {
+      get state() {
+        return entries[index];
+      },
+      pushState(data) {
+        pending = null;
+        entries.splice(index + 1, entries.length, data);
+        index += 1;
+      },
+      go(delta) {
+        pending = delta;
+      },
+    };
+    const queue: (() => void)[] = [];
+    const modal = new ModalHistory(history, (run) => queue.push(run));
+    const flush = () => {
+      while (queue.length > 0) queue.shift()?.();
+    };
+    const land = () => {
+      if (pending !== null) {
+        index += pending;
+        pending = null;
+        modal.onPopState(entries[index]);
+      }
+      flush();
+    };
+    const closed: string[] = [];
+
+    const remove = modal.add(() => (closed.push('first'), true));
+    flush();
+    remove();
+    flush();
+    modal.add(() => (closed.push('again'), true));
+    flush();
+    land();
+    expect(layerDepthOf(history.state)).toBe(1);
+
+    // The user's Back closes the sheet opened again, and the page stays.
+    index -= 1;
+    expect(modal.onPopState(entries[index])).toBe(true);
+    expect(closed).toEqual(['again']);
+    expect(entries[index]).toEqual({ id: 'page' });
+  });
 });

@@ -56,6 +56,8 @@ export class ModalHistory {
     if (depth >= this._shown) {
       if (this._ownPops === 0) return false;
       this._ownPops -= 1;
+      // A layer opened while our pop was on its way gets its entry now.
+      if (this._ownPops === 0 && this._layers.length > this._shown) this._queueSync();
       return true;
     }
     // Below our entries: the user's Back, whatever of ours was still on its way.
@@ -89,6 +91,9 @@ export class ModalHistory {
 
   private _sync(): void {
     const wanted = this._layers.length;
+    // A pop of ours lands later, and a push before it may cancel it in the browser (leaving
+    // the closed layer's entry, which the next Back would then take as ours): wait for it.
+    if (this._shown < wanted && this._ownPops > 0) return;
     while (this._shown < wanted) this._push();
     if (this._shown > wanted) {
       // Only while our entry is still the current one: a navigation that closed the layer has
