@@ -13,6 +13,8 @@ import {
 } from '../ports/Transport';
 import type { CancelHandle, DownloadProgress } from '../ports/FileSystem';
 import type { AvatarUpload } from '../ports/MethodChannel';
+import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from '../games/records';
+import { GameProgress } from '../games/progress';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
@@ -268,24 +270,28 @@ export class MobileApi {
     return this._request('POST', 'me/parental/email/confirm/', { token, body });
   }
 
-  async catalog(token: string, query: QueryParams): Promise<unknown> {
-    return this._request('GET', 'games/', { token, query });
+  /** Page `page` (from 1) of the catalogue for `query`; the page is read against the number asked for. */
+  async catalog(token: string, query: CatalogQuery, page: number): Promise<CatalogPage> {
+    const params = CatalogQuery.params(query, page);
+    return CatalogPage.fromJson(await this._request('GET', 'games/', { token, query: params }), page);
   }
 
-  async catalogFilters(token: string): Promise<unknown> {
-    return this._request('GET', 'catalog/filters/', { token });
+  async catalogFilters(token: string): Promise<CatalogFilters> {
+    return CatalogFilters.fromJson(await this._request('GET', 'catalog/filters/', { token }));
   }
 
-  async game(token: string, slug: string): Promise<unknown> {
-    return this._request('GET', `games/${segment(slug)}/`, { token });
+  async game(token: string, slug: string): Promise<GameDetail> {
+    return GameDetail.fromJson(await this._request('GET', `games/${segment(slug)}/`, { token }));
   }
 
-  async launchGame(token: string, slug: string): Promise<unknown> {
-    return this._request('POST', `games/${segment(slug)}/launch/`, { token });
+  /** The answer's addresses must be the ones derived from this client's origin. */
+  async launchGame(token: string, slug: string): Promise<GameLaunch> {
+    const answer = await this._request('POST', `games/${segment(slug)}/launch/`, { token });
+    return GameLaunch.fromJson(answer, this.origin, slug);
   }
 
-  async progress(token: string): Promise<unknown> {
-    return this._request('GET', 'me/progress/', { token });
+  async progress(token: string): Promise<GameProgress> {
+    return GameProgress.fromJson(await this._request('GET', 'me/progress/', { token }));
   }
 
   async resources(token: string, page: number): Promise<unknown> {
