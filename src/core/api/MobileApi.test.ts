@@ -53,6 +53,10 @@ const EVERYTHING = {
   cover_url: null,
   completed_count: 0,
   recent: [],
+  description: '',
+  samples: [],
+  related_games: [],
+  has_pdf: false,
 };
 
 /** For the request tables: an answer no record of that endpoint could take from EVERYTHING. */
@@ -375,6 +379,7 @@ describe('requests', () => {
   it.each<[string, Call, unknown, string]>([
     ['catalog', (c) => c.catalog('tok', CatalogQuery.initial, 1), { results: 'none' }, 'Invalid mobile catalog'],
     ['an empty body', (c) => c.progress('tok'), undefined, 'Invalid game progress'],
+    ['resource', (c) => c.resource('tok', 'r'), { slug: 'r', samples: [] }, 'Invalid resource details'],
   ])('fails with the format error of the record: %s', async (_name, call, body, message) => {
     handler = (_r, response) =>
       body === undefined ? response.writeHead(204).end() : sendJson(response, 200, body);

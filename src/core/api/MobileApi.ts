@@ -15,6 +15,7 @@ import type { CancelHandle, DownloadProgress } from '../ports/FileSystem';
 import type { AvatarUpload } from '../ports/MethodChannel';
 import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from '../games/records';
 import { GameProgress } from '../games/progress';
+import { ResourceDetail, ResourcePage } from '../resources/records';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
@@ -294,12 +295,14 @@ export class MobileApi {
     return GameProgress.fromJson(await this._request('GET', 'me/progress/', { token }));
   }
 
-  async resources(token: string, page: number): Promise<unknown> {
-    return this._request('GET', 'resources/', { token, query: [['page', String(page)]] });
+  /** Page `page` (from 1); the page is read against the number asked for. */
+  async resources(token: string, page: number): Promise<ResourcePage> {
+    const answer = await this._request('GET', 'resources/', { token, query: [['page', String(page)]] });
+    return ResourcePage.fromJson(answer, page);
   }
 
-  async resource(token: string, slug: string): Promise<unknown> {
-    return this._request('GET', `resources/${segment(slug)}/`, { token });
+  async resource(token: string, slug: string): Promise<ResourceDetail> {
+    return ResourceDetail.fromJson(await this._request('GET', `resources/${segment(slug)}/`, { token }));
   }
 
   /**
