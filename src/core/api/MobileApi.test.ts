@@ -57,6 +57,8 @@ const EVERYTHING = {
   samples: [],
   related_games: [],
   has_pdf: false,
+  challenge: 'ch-1',
+  email_available: false,
 };
 
 /** For the request tables: an answer no record of that endpoint could take from EVERYTHING. */
@@ -380,6 +382,7 @@ describe('requests', () => {
     ['catalog', (c) => c.catalog('tok', CatalogQuery.initial, 1), { results: 'none' }, 'Invalid mobile catalog'],
     ['an empty body', (c) => c.progress('tok'), undefined, 'Invalid game progress'],
     ['resource', (c) => c.resource('tok', 'r'), { slug: 'r', samples: [] }, 'Invalid resource details'],
+    ['parentalChallenge', (c) => c.parentalChallenge('tok', 'pin'), { pin_set: true }, 'Invalid parental challenge'],
   ])('fails with the format error of the record: %s', async (_name, call, body, message) => {
     handler = (_r, response) =>
       body === undefined ? response.writeHead(204).end() : sendJson(response, 200, body);

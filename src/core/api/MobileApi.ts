@@ -16,6 +16,7 @@ import type { AvatarUpload } from '../ports/MethodChannel';
 import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from '../games/records';
 import { GameProgress } from '../games/progress';
 import { ResourceDetail, ResourcePage } from '../resources/records';
+import { ParentChallenge } from '../parental/records';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
@@ -231,9 +232,14 @@ export class MobileApi {
     return status.pin_set;
   }
 
-  async parentalChallenge(token: string, purpose: string): Promise<unknown> {
-    return this._request('POST', 'me/parental/challenge/', { token, body: json({ purpose }) });
+  async parentalChallenge(token: string, purpose: string): Promise<ParentChallenge> {
+    return ParentChallenge.fromJson(
+      await this._request('POST', 'me/parental/challenge/', { token, body: json({ purpose }) }),
+    );
   }
+
+  // The grant answers below stay raw: a grant is read for the account it was asked for, which
+  // only the account's own ParentalRepository knows.
 
   async verifyParentalChallenge(
     token: string,
