@@ -59,6 +59,11 @@ const EVERYTHING = {
   has_pdf: false,
   challenge: 'ch-1',
   email_available: false,
+  messages: [],
+  has_more: false,
+  sending_blocked: false,
+  max_length: 1000,
+  message: { id: 1, side: 'user', body: 'Привет', created_at: '2024-05-01T10:00:00Z', read: false },
 };
 
 /** For the request tables: an answer no record of that endpoint could take from EVERYTHING. */
@@ -383,6 +388,9 @@ describe('requests', () => {
     ['an empty body', (c) => c.progress('tok'), undefined, 'Invalid game progress'],
     ['resource', (c) => c.resource('tok', 'r'), { slug: 'r', samples: [] }, 'Invalid resource details'],
     ['parentalChallenge', (c) => c.parentalChallenge('tok', 'pin'), { pin_set: true }, 'Invalid parental challenge'],
+    ['supportHistory', (c) => c.supportHistory('tok', {}), { messages: [] }, 'Invalid support history'],
+    ['sendSupport without a message', (c) => c.sendSupport('tok', 'a', 'k'), { detail: 'ok' }, 'Invalid sent message'],
+    ['sendSupport with a null message', (c) => c.sendSupport('tok', 'a', 'k'), { message: null }, 'Invalid sent message'],
   ])('fails with the format error of the record: %s', async (_name, call, body, message) => {
     handler = (_r, response) =>
       body === undefined ? response.writeHead(204).end() : sendJson(response, 200, body);

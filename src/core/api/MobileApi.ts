@@ -17,6 +17,7 @@ import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } fro
 import { GameProgress } from '../games/progress';
 import { ResourceDetail, ResourcePage } from '../resources/records';
 import { ParentChallenge } from '../parental/records';
+import { SupportHistory, SupportMessage } from '../support/records';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
 import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
@@ -348,15 +349,19 @@ export class MobileApi {
     }
   }
 
-  async supportHistory(token: string, page: { before?: number; after?: number }): Promise<unknown> {
+  async supportHistory(token: string, page: { before?: number; after?: number }): Promise<SupportHistory> {
     const query: [string, string][] = [];
     if (page.before !== undefined) query.push(['before', String(page.before)]);
     if (page.after !== undefined) query.push(['after', String(page.after)]);
-    return this._request('GET', 'support/history/', { token, query });
+    return SupportHistory.fromJson(await this._request('GET', 'support/history/', { token, query }));
   }
 
-  async sendSupport(token: string, body: string, sendKey: string): Promise<unknown> {
-    return this._request('POST', 'support/send/', { token, body: json({ body, send_key: sendKey }) });
+  /** The message as the service stored it. */
+  async sendSupport(token: string, body: string, sendKey: string): Promise<SupportMessage> {
+    const answer = await this._request('POST', 'support/send/', { token, body: json({ body, send_key: sendKey }) });
+    const message = isJsonObject(answer) ? own(answer, 'message') : undefined;
+    if (message === undefined || message === null) throw new FormatError('Invalid sent message');
+    return SupportMessage.fromJson(message);
   }
 
   async readSupport(token: string, ids: readonly number[]): Promise<void> {
