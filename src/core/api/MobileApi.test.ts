@@ -198,7 +198,8 @@ describe('requests', () => {
     ],
     [
       'startSocial',
-      (c) => c.startSocial('vk id/x', 'ch'),
+      // Its begin page depends on the origin and attempt; the start test below reads one.
+      (c) => c.startSocial('vk id/x', 'ch').catch(unlessFormat),
       'POST',
       'auth/social/vk%20id%2Fx/start/',
       { challenge: 'ch' },
@@ -395,6 +396,16 @@ describe('requests', () => {
     handler = (_r, response) =>
       body === undefined ? response.writeHead(204).end() : sendJson(response, 200, body);
     await expect(call(api)).rejects.toThrow(new FormatError(message));
+  });
+
+  it('takes a social start only with a begin page on its own origin', async () => {
+    const attempt = '0f8e2c4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+    const browserUrl = `${api.origin}mobile/auth/begin/${attempt}/`;
+    handler = (_r, response) => sendJson(response, 200, { attempt, browser_url: browserUrl });
+    await expect(api.startSocial('vk', 'ch')).resolves.toEqual({ attempt, browserUrl });
+    handler = (_r, response) =>
+      sendJson(response, 200, { attempt, browser_url: `https://evil.example/mobile/auth/begin/${attempt}/` });
+    await expect(api.startSocial('vk', 'ch')).rejects.toThrow(new FormatError('Invalid social login address'));
   });
 
   it('takes a launch only at addresses on its own origin, for the slug asked for', async () => {

@@ -20,7 +20,7 @@ import { ParentChallenge } from '../parental/records';
 import { SupportHistory, SupportMessage } from '../support/records';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
-import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile, SocialStart } from './records';
 import { parseUri } from './uri';
 
 export interface ProfileUpdate {
@@ -169,8 +169,12 @@ export class MobileApi {
     return MobileCredentials.fromJson(await this._request('POST', 'auth/refresh/', { body }));
   }
 
-  async startSocial(provider: string, challenge: string): Promise<unknown> {
-    return this._request('POST', `auth/social/${segment(provider)}/start/`, { body: json({ challenge }) });
+  /** The begin page must be this client's own, for the attempt it names. */
+  async startSocial(provider: string, challenge: string): Promise<SocialStart> {
+    const answer = await this._request('POST', `auth/social/${segment(provider)}/start/`, {
+      body: json({ challenge }),
+    });
+    return SocialStart.fromJson(answer, this.origin);
   }
 
   async exchangeSocial(attempt: string, verifier: string, code: string): Promise<MobileLogin> {
