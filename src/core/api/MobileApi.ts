@@ -362,7 +362,10 @@ export class MobileApi {
 
   /** The message as the service stored it. */
   async sendSupport(token: string, body: string, sendKey: string): Promise<SupportMessage> {
-    const answer = await this._request('POST', 'support/send/', { token, body: json({ body, send_key: sendKey }) });
+    const answer = await this._request('POST', 'support/send/', {
+      token,
+      body: json({ body, send_key: sendKey }),
+    });
     const message = isJsonObject(answer) ? own(answer, 'message') : undefined;
     if (message === undefined || message === null) throw new FormatError('Invalid sent message');
     return SupportMessage.fromJson(message);
@@ -376,6 +379,7 @@ export class MobileApi {
     return AndroidOnboarding.fromJson(await this._request('GET', 'android/onboarding/', {}));
   }
 
+  // Raw on purpose: the update check caches the answer exactly as received, which a record cannot give back.
   async androidUpdatePolicy(): Promise<unknown> {
     return this._request('GET', 'android/update/', {});
   }
