@@ -1,5 +1,5 @@
 // The one client of the service's JSON API. Every failed exchange becomes a MobileApiFailure
-// here, once; parse failures of records stay format errors.
+// here, once, and every answer is read into its record here; parse failures stay format errors.
 import { FormatError } from '../errors';
 import { AndroidOnboarding } from '../onboarding/AndroidOnboarding';
 import {

@@ -1,4 +1,4 @@
-// Test doubles for the games tests: a hand-written API, a pass-through session and a
+// Test doubles for the games tests: a scripted API, a pass-through session and a
 // controllable web view.
 import type { MobileApi } from '../api/MobileApi';
 import { apiPathOf, scriptedApi, tokenOf } from './apiDoubles';
