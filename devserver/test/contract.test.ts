@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { failureOfResponse } from '../../src/core/api/MobileApi';
-import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from '../../src/core/api/records';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile, SocialStart } from '../../src/core/api/records';
 import { SiteDocument } from '../../src/core/documents/SiteDocument';
 import { parseSiteDocument } from '../../src/core/documents/siteDocuments';
 import { GameProgress } from '../../src/core/games/progress';
@@ -11,7 +11,6 @@ import { CatalogFilters, CatalogPage, GameDetail, GameLaunch } from '../../src/c
 import { AndroidOnboarding } from '../../src/core/onboarding/AndroidOnboarding';
 import { ParentChallenge, ParentGrant, ParentalStatus } from '../../src/core/parental/records';
 import { ResourceDetail, ResourcePage } from '../../src/core/resources/records';
-import { parseStartAnswer } from '../../src/core/social/SocialLoginViewModel';
 import { socialCallbackFromLink } from '../../src/core/social/socialLinks';
 import { SupportHistory, SupportMessage } from '../../src/core/support/records';
 import { UpdatePolicy } from '../../src/core/update/UpdatePolicy';
@@ -82,7 +81,7 @@ describe('account records', () => {
   it('reads a social start and its sign-in, with a return link the app accepts on the default port', async () => {
     const verifier = randomBytes(32).toString('base64url');
     const challenge = createHash('sha256').update(verifier).digest('hex');
-    const start = parseStartAnswer(
+    const start = SocialStart.fromJson(
       ok(await client.post('auth/social/vk/start/', { challenge })),
       server.origin,
     );

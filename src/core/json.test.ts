@@ -1,11 +1,10 @@
-import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './api/records';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile, SocialStart } from './api/records';
 import { FormatError } from './errors';
 import { GameCard } from './games/records';
 import { has, own, ownFields } from './json';
 import { AndroidOnboarding } from './onboarding/AndroidOnboarding';
 import { ParentalStatus } from './parental/records';
 import { ResourceCard } from './resources/records';
-import { parseStartAnswer } from './social/SocialLoginViewModel';
 import { SupportHistory, SupportMessage } from './support/records';
 import { UpdatePolicy } from './update/UpdatePolicy';
 
@@ -52,7 +51,7 @@ describe.each<[string, (json: unknown) => unknown, Record<string, unknown>]>([
   ],
   [
     'the social start answer',
-    (json) => parseStartAnswer(json, 'https://lumo.test/'),
+    (json) => SocialStart.fromJson(json, 'https://lumo.test/'),
     {
       attempt: '0f8fad5b-d9cb-469f-a165-70867728950e',
       browser_url: 'https://lumo.test/mobile/auth/begin/0f8fad5b-d9cb-469f-a165-70867728950e/',

@@ -64,8 +64,10 @@ export function withWarmAnswers(api: MobileApi | null, now: () => number = Date.
   const answers = new WarmAnswers(now);
   // Everything else, fields included, is the client's own through the prototype.
   const warm = Object.create(api) as MobileApi;
-  warm.catalog = (token, query) =>
-    answers.claim(keyOf('catalog', token, query), () => api.catalog(token, query));
+  warm.catalog = (token, query, page) =>
+    answers.claim(keyOf('catalog', token, CatalogQuery.params(query, page)), () =>
+      api.catalog(token, query, page),
+    );
   warm.catalogFilters = (token) =>
     answers.claim(keyOf('catalogFilters', token), () => api.catalogFilters(token));
   warm.enrollParentalControl = (token) =>
@@ -92,7 +94,7 @@ export function prefetchFirstScreen({ api, sessionRepository }: PrefetchDeps): v
   sessionRepository
     .authenticated(async (_client, token) => {
       const page1 = CatalogQuery.params(CatalogQuery.initial, 1);
-      answers.put(keyOf('catalog', token, page1), raw.catalog(token, page1));
+      answers.put(keyOf('catalog', token, page1), raw.catalog(token, CatalogQuery.initial, 1));
       answers.put(keyOf('catalogFilters', token), raw.catalogFilters(token));
       answers.put(keyOf('enrollParentalControl', token), raw.enrollParentalControl(token));
     })

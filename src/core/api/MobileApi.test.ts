@@ -21,6 +21,7 @@ import { isUnreachable, TransportError } from '../ports/Transport';
 import { catalogError } from './catalogError';
 import type { CancelHandle } from '../ports/FileSystem';
 import { deletionProofKey, sessionKey } from '../session/storageKeys';
+import { CatalogQuery } from '../games/records';
 import { createMobileApi, MobileApi } from './MobileApi';
 import { MobileApiFailure } from './MobileApiFailure';
 
@@ -41,6 +42,33 @@ const EVERYTHING = {
   video_duration_seconds: null,
   registered_users_count: 3,
   catalog_summary: '',
+  results: [],
+  categories: [],
+  subcategories: [],
+  tags: [],
+  ages: [],
+  slug: 'r-1',
+  title: 'Запись',
+  short_description: '',
+  cover_url: null,
+  completed_count: 0,
+  recent: [],
+  description: '',
+  samples: [],
+  related_games: [],
+  has_pdf: false,
+  challenge: 'ch-1',
+  email_available: false,
+  messages: [],
+  has_more: false,
+  sending_blocked: false,
+  max_length: 1000,
+  message: { id: 1, side: 'user', body: 'Привет', created_at: '2024-05-01T10:00:00Z', read: false },
+};
+
+/** For the request tables: an answer no record of that endpoint could take from EVERYTHING. */
+const unlessFormat = (error: unknown): void => {
+  if (!(error instanceof FormatError)) throw error;
 };
 
 let server: TestHttpsServer;
@@ -170,7 +198,8 @@ describe('requests', () => {
     ],
     [
       'startSocial',
-      (c) => c.startSocial('vk id/x', 'ch'),
+      // Its begin page depends on the origin and attempt; the start test below reads one.
+      (c) => c.startSocial('vk id/x', 'ch').catch(unlessFormat),
       'POST',
       'auth/social/vk%20id%2Fx/start/',
       { challenge: 'ch' },
@@ -257,19 +286,15 @@ describe('requests', () => {
     ],
     [
       'catalog',
-      (c) =>
-        c.catalog('tok', [
-          ['q', 'звук р'],
-          ['tag', 'a&b'],
-          ['tag', 'c'],
-        ]),
+      (c) => c.catalog('tok', CatalogQuery.of({ search: 'звук р', tag: 'a&b' }), 2),
       'GET',
-      'games/?q=%D0%B7%D0%B2%D1%83%D0%BA+%D1%80&tag=a%26b&tag=c',
+      'games/?q=%D0%B7%D0%B2%D1%83%D0%BA+%D1%80&tag=a%26b&page=2',
       null,
     ],
     ['catalogFilters', (c) => c.catalogFilters('tok'), 'GET', 'catalog/filters/', null],
     ['game', (c) => c.game('tok', 'звуки?#'), 'GET', 'games/%D0%B7%D0%B2%D1%83%D0%BA%D0%B8%3F%23/', null],
-    ['launchGame', (c) => c.launchGame('tok', 'a/b'), 'POST', 'games/a%2Fb/launch/', null],
+    // Its addresses depend on the origin and slug; the launch test below reads one.
+    ['launchGame', (c) => c.launchGame('tok', 'a/b').catch(unlessFormat), 'POST', 'games/a%2Fb/launch/', null],
     ['progress', (c) => c.progress('tok'), 'GET', 'me/progress/', null],
     ['resources', (c) => c.resources('tok', 2), 'GET', 'resources/?page=2', null],
     ['resource', (c) => c.resource('tok', 'r-1'), 'GET', 'resources/r-1/', null],
@@ -352,11 +377,47 @@ describe('requests', () => {
     );
   });
 
-  it('hands a raw answer over as decoded JSON and an empty body as null', async () => {
-    handler = (_r, response) => sendJson(response, 200, { results: [1, 'два'] });
-    await expect(api.catalog('tok', [])).resolves.toEqual({ results: [1, 'два'] });
-    handler = (_r, response) => response.writeHead(204).end();
-    await expect(api.progress('tok')).resolves.toBeNull();
+  it('reads a catalogue page against the page asked for', async () => {
+    handler = (_r, response) => sendJson(response, 200, { results: [], next_page: 3 });
+    await expect(api.catalog('tok', CatalogQuery.initial, 2)).resolves.toMatchObject({ nextPage: 3 });
+    handler = (_r, response) => sendJson(response, 200, { results: [], next_page: 2 });
+    await expect(api.catalog('tok', CatalogQuery.initial, 2)).resolves.toMatchObject({ nextPage: null });
+  });
+
+  it.each<[string, Call, unknown, string]>([
+    ['catalog', (c) => c.catalog('tok', CatalogQuery.initial, 1), { results: 'none' }, 'Invalid mobile catalog'],
+    ['an empty body', (c) => c.progress('tok'), undefined, 'Invalid game progress'],
+    ['resource', (c) => c.resource('tok', 'r'), { slug: 'r', samples: [] }, 'Invalid resource details'],
+    ['parentalChallenge', (c) => c.parentalChallenge('tok', 'pin'), { pin_set: true }, 'Invalid parental challenge'],
+    ['supportHistory', (c) => c.supportHistory('tok', {}), { messages: [] }, 'Invalid support history'],
+    ['sendSupport without a message', (c) => c.sendSupport('tok', 'a', 'k'), { detail: 'ok' }, 'Invalid sent message'],
+    ['sendSupport with a null message', (c) => c.sendSupport('tok', 'a', 'k'), { message: null }, 'Invalid sent message'],
+  ])('fails with the format error of the record: %s', async (_name, call, body, message) => {
+    handler = (_r, response) =>
+      body === undefined ? response.writeHead(204).end() : sendJson(response, 200, body);
+    await expect(call(api)).rejects.toThrow(new FormatError(message));
+  });
+
+  it('takes a social start only with a begin page on its own origin', async () => {
+    const attempt = '0f8e2c4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+    const browserUrl = `${api.origin}mobile/auth/begin/${attempt}/`;
+    handler = (_r, response) => sendJson(response, 200, { attempt, browser_url: browserUrl });
+    await expect(api.startSocial('vk', 'ch')).resolves.toEqual({ attempt, browserUrl });
+    handler = (_r, response) =>
+      sendJson(response, 200, { attempt, browser_url: `https://evil.example/mobile/auth/begin/${attempt}/` });
+    await expect(api.startSocial('vk', 'ch')).rejects.toThrow(new FormatError('Invalid social login address'));
+  });
+
+  it('takes a launch only at addresses on its own origin, for the slug asked for', async () => {
+    const code = 'c'.repeat(43);
+    handler = (_r, response) =>
+      sendJson(response, 200, {
+        exchange_url: `${api.origin}api/mobile/v1/games/exchange/`,
+        play_url: `${api.origin}games/zvuk-r/play/app/`,
+        code,
+      });
+    await expect(api.launchGame('tok', 'zvuk-r')).resolves.toMatchObject({ code, gameSlug: 'zvuk-r' });
+    await expect(api.launchGame('tok', 'other')).rejects.toThrow(FormatError);
   });
 
   it('lets a record reject a success body that is not JSON', async () => {

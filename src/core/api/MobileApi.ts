@@ -1,5 +1,5 @@
 // The one client of the service's JSON API. Every failed exchange becomes a MobileApiFailure
-// here, once; parse failures of records stay format errors.
+// here, once, and every answer is read into its record here; parse failures stay format errors.
 import { FormatError } from '../errors';
 import { AndroidOnboarding } from '../onboarding/AndroidOnboarding';
 import {
@@ -13,9 +13,14 @@ import {
 } from '../ports/Transport';
 import type { CancelHandle, DownloadProgress } from '../ports/FileSystem';
 import type { AvatarUpload } from '../ports/MethodChannel';
+import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from '../games/records';
+import { GameProgress } from '../games/progress';
+import { ResourceDetail, ResourcePage } from '../resources/records';
+import { ParentChallenge } from '../parental/records';
+import { SupportHistory, SupportMessage } from '../support/records';
 import { MobileApiFailure } from './MobileApiFailure';
 import { isJsonObject, own } from '../json';
-import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile, SocialStart } from './records';
 import { parseUri } from './uri';
 
 export interface ProfileUpdate {
@@ -164,8 +169,12 @@ export class MobileApi {
     return MobileCredentials.fromJson(await this._request('POST', 'auth/refresh/', { body }));
   }
 
-  async startSocial(provider: string, challenge: string): Promise<unknown> {
-    return this._request('POST', `auth/social/${segment(provider)}/start/`, { body: json({ challenge }) });
+  /** The begin page must be this client's own, for the attempt it names. */
+  async startSocial(provider: string, challenge: string): Promise<SocialStart> {
+    const answer = await this._request('POST', `auth/social/${segment(provider)}/start/`, {
+      body: json({ challenge }),
+    });
+    return SocialStart.fromJson(answer, this.origin);
   }
 
   async exchangeSocial(attempt: string, verifier: string, code: string): Promise<MobileLogin> {
@@ -228,9 +237,14 @@ export class MobileApi {
     return status.pin_set;
   }
 
-  async parentalChallenge(token: string, purpose: string): Promise<unknown> {
-    return this._request('POST', 'me/parental/challenge/', { token, body: json({ purpose }) });
+  async parentalChallenge(token: string, purpose: string): Promise<ParentChallenge> {
+    return ParentChallenge.fromJson(
+      await this._request('POST', 'me/parental/challenge/', { token, body: json({ purpose }) }),
+    );
   }
+
+  // The grant answers below stay raw: a grant is read for the account it was asked for, which
+  // only the account's own ParentalRepository knows.
 
   async verifyParentalChallenge(
     token: string,
@@ -268,32 +282,38 @@ export class MobileApi {
     return this._request('POST', 'me/parental/email/confirm/', { token, body });
   }
 
-  async catalog(token: string, query: QueryParams): Promise<unknown> {
-    return this._request('GET', 'games/', { token, query });
+  /** Page `page` (from 1) of the catalogue for `query`; the page is read against the number asked for. */
+  async catalog(token: string, query: CatalogQuery, page: number): Promise<CatalogPage> {
+    const params = CatalogQuery.params(query, page);
+    return CatalogPage.fromJson(await this._request('GET', 'games/', { token, query: params }), page);
   }
 
-  async catalogFilters(token: string): Promise<unknown> {
-    return this._request('GET', 'catalog/filters/', { token });
+  async catalogFilters(token: string): Promise<CatalogFilters> {
+    return CatalogFilters.fromJson(await this._request('GET', 'catalog/filters/', { token }));
   }
 
-  async game(token: string, slug: string): Promise<unknown> {
-    return this._request('GET', `games/${segment(slug)}/`, { token });
+  async game(token: string, slug: string): Promise<GameDetail> {
+    return GameDetail.fromJson(await this._request('GET', `games/${segment(slug)}/`, { token }));
   }
 
-  async launchGame(token: string, slug: string): Promise<unknown> {
-    return this._request('POST', `games/${segment(slug)}/launch/`, { token });
+  /** The answer's addresses must be the ones derived from this client's origin. */
+  async launchGame(token: string, slug: string): Promise<GameLaunch> {
+    const answer = await this._request('POST', `games/${segment(slug)}/launch/`, { token });
+    return GameLaunch.fromJson(answer, this.origin, slug);
   }
 
-  async progress(token: string): Promise<unknown> {
-    return this._request('GET', 'me/progress/', { token });
+  async progress(token: string): Promise<GameProgress> {
+    return GameProgress.fromJson(await this._request('GET', 'me/progress/', { token }));
   }
 
-  async resources(token: string, page: number): Promise<unknown> {
-    return this._request('GET', 'resources/', { token, query: [['page', String(page)]] });
+  /** Page `page` (from 1); the page is read against the number asked for. */
+  async resources(token: string, page: number): Promise<ResourcePage> {
+    const answer = await this._request('GET', 'resources/', { token, query: [['page', String(page)]] });
+    return ResourcePage.fromJson(answer, page);
   }
 
-  async resource(token: string, slug: string): Promise<unknown> {
-    return this._request('GET', `resources/${segment(slug)}/`, { token });
+  async resource(token: string, slug: string): Promise<ResourceDetail> {
+    return ResourceDetail.fromJson(await this._request('GET', `resources/${segment(slug)}/`, { token }));
   }
 
   /**
@@ -333,15 +353,22 @@ export class MobileApi {
     }
   }
 
-  async supportHistory(token: string, page: { before?: number; after?: number }): Promise<unknown> {
+  async supportHistory(token: string, page: { before?: number; after?: number }): Promise<SupportHistory> {
     const query: [string, string][] = [];
     if (page.before !== undefined) query.push(['before', String(page.before)]);
     if (page.after !== undefined) query.push(['after', String(page.after)]);
-    return this._request('GET', 'support/history/', { token, query });
+    return SupportHistory.fromJson(await this._request('GET', 'support/history/', { token, query }));
   }
 
-  async sendSupport(token: string, body: string, sendKey: string): Promise<unknown> {
-    return this._request('POST', 'support/send/', { token, body: json({ body, send_key: sendKey }) });
+  /** The message as the service stored it. */
+  async sendSupport(token: string, body: string, sendKey: string): Promise<SupportMessage> {
+    const answer = await this._request('POST', 'support/send/', {
+      token,
+      body: json({ body, send_key: sendKey }),
+    });
+    const message = isJsonObject(answer) ? own(answer, 'message') : undefined;
+    if (message === undefined || message === null) throw new FormatError('Invalid sent message');
+    return SupportMessage.fromJson(message);
   }
 
   async readSupport(token: string, ids: readonly number[]): Promise<void> {
@@ -352,6 +379,7 @@ export class MobileApi {
     return AndroidOnboarding.fromJson(await this._request('GET', 'android/onboarding/', {}));
   }
 
+  // Raw on purpose: the update check caches the answer exactly as received, which a record cannot give back.
   async androidUpdatePolicy(): Promise<unknown> {
     return this._request('GET', 'android/update/', {});
   }

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { FormatError } from '../errors';
 import { mobileImageUri } from './imageUri';
 import { INVALID_DATE_TIME, parseIsoDateTime } from './isoDateTime';
-import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile } from './records';
+import { EmailChallenge, MobileCredentials, MobileLogin, MobileProfile, SocialStart } from './records';
 import { parsesOrFailsWith } from '../testing/formatErrors';
 
 const CREDENTIALS = 'Invalid mobile credentials';
@@ -263,6 +263,31 @@ describe('any JSON value parses or fails with its record family error', () => {
     fc.assert(
       fc.property(fc.date({ min: new Date(-8e15), max: new Date(8e15), noInvalidDate: true }), (d) => {
         expect(parseIsoDateTime(d.toISOString())).toBe(d.getTime());
+      }),
+    );
+  });
+});
+
+describe('SocialStart', () => {
+  const origin = 'https://lumotavi.example/';
+  const id = '0f8e2c4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+
+  it('takes a begin page on its own origin for the attempt it names', () => {
+    const browserUrl = `${origin}mobile/auth/begin/${id}/`;
+    expect(SocialStart.fromJson({ attempt: id, browser_url: browserUrl }, origin)).toEqual({
+      attempt: id,
+      browserUrl,
+    });
+    expectFormatError(
+      () => SocialStart.fromJson({ attempt: id, browser_url: `https://evil.example/mobile/auth/begin/${id}/` }, origin),
+      'Invalid social login address',
+    );
+  });
+
+  it('throws nothing but its format error for any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => {
+        parsesOrFailsWith(() => SocialStart.fromJson(json, origin), ['Invalid social login address']);
       }),
     );
   });

@@ -3,6 +3,7 @@ import { FormatError } from '../errors';
 import { isInteger, ownFields, type JsonObject } from '../json';
 import { mobileImageUri } from './imageUri';
 import { parseIsoDateTime } from './isoDateTime';
+import { validBrowserUrl } from '../social/socialLinks';
 
 export interface MobileCredentials {
   readonly token: string;
@@ -107,5 +108,26 @@ export const EmailChallenge = {
     const { request_id: requestId, retry_after: retryAfter } = fields;
     if (typeof requestId !== 'string' || !isInteger(retryAfter)) throw new FormatError(message);
     return { requestId, retryAfter };
+  },
+};
+
+/** The answer of a social sign-in start: an attempt id and its begin page on our own origin. */
+export interface SocialStart {
+  readonly attempt: string;
+  readonly browserUrl: string;
+}
+
+export const SocialStart = {
+  fromJson(value: unknown, origin: string): SocialStart {
+    const json = ownFields(value);
+    if (
+      json === null ||
+      typeof json.attempt !== 'string' ||
+      typeof json.browser_url !== 'string' ||
+      !validBrowserUrl(origin, json.attempt, json.browser_url)
+    ) {
+      throw new FormatError('Invalid social login address');
+    }
+    return { attempt: json.attempt, browserUrl: json.browser_url };
   },
 };

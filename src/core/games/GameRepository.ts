@@ -1,5 +1,5 @@
 import type { Authenticator } from '../session/Authenticator';
-import { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from './records';
+import type { CatalogFilters, CatalogPage, CatalogQuery, GameDetail, GameLaunch } from './records';
 
 /** The only caller of the games endpoints; every call runs with the session's token. */
 export class GameRepository {
@@ -10,26 +10,20 @@ export class GameRepository {
     if (!Number.isSafeInteger(page) || page < 1) {
       return Promise.reject(new RangeError(`Catalogue pages start at 1, not ${page}`));
     }
-    return this.session.authenticated(async (api, token) =>
-      CatalogPage.fromJson(await api.catalog(token, CatalogQuery.params(query, page)), page),
-    );
+    return this.session.authenticated((api, token) => api.catalog(token, query, page));
   }
 
   filters(): Promise<CatalogFilters> {
-    return this.session.authenticated(async (api, token) =>
-      CatalogFilters.fromJson(await api.catalogFilters(token)),
-    );
+    return this.session.authenticated((api, token) => api.catalogFilters(token));
   }
 
   game(slug: string): Promise<GameDetail> {
-    return this.session.authenticated(async (api, token) => GameDetail.fromJson(await api.game(token, slug)));
+    return this.session.authenticated((api, token) => api.game(token, slug));
   }
 
   /** Asks for a launch code; the answer's addresses must be the ones derived from the API's origin. */
   launch(slug: string): Promise<GameLaunch> {
-    return this.session.authenticated(async (api, token) =>
-      GameLaunch.fromJson(await api.launchGame(token, slug), api.origin, slug),
-    );
+    return this.session.authenticated((api, token) => api.launchGame(token, slug));
   }
 }
 

@@ -58,6 +58,6 @@ export class GameProgressLoader {
   /** null, without asking the service, when nobody is signed in. */
   async load(accountId: number | null): Promise<GameProgress | null> {
     if (accountId === null) return null;
-    return this.session.authenticated(async (api, token) => GameProgress.fromJson(await api.progress(token)));
+    return this.session.authenticated((api, token) => api.progress(token));
   }
 }

@@ -14,7 +14,9 @@ const heldGrant: ParentGrant = { grant: 'g-held', pinSet: true, expiresAt: 10_00
 function setup() {
   const api = {
     enrollParentalControl: jest.fn(async () => true),
-    parentalChallenge: jest.fn(async () => ({ challenge: 'ch-1', pin_set: true, email_available: false })),
+    parentalChallenge: jest.fn(async () =>
+      ParentChallenge.fromJson({ challenge: 'ch-1', pin_set: true, email_available: false }),
+    ),
     verifyParentalChallenge: jest.fn(async (): Promise<unknown> => grantBody),
     saveParentalPin: jest.fn(async (): Promise<unknown> => grantBody),
     requestParentalEmail: jest.fn(async () => ({ requestId: 'r-1', retryAfter: 30 })),

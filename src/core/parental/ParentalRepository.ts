@@ -2,7 +2,7 @@ import type { MobileApi } from '../api/MobileApi';
 import type { EmailChallenge } from '../api/records';
 import { systemClock, type Clock } from '../clock';
 import type { Authenticator } from '../session/Authenticator';
-import { ParentChallenge, ParentGrant, type ParentAction, type ParentalPurpose } from './records';
+import { ParentGrant, type ParentAction, type ParentChallenge, type ParentalPurpose } from './records';
 
 /**
  * The parental controls' calls to the service for one account. Holds no challenge, grant or
@@ -22,10 +22,8 @@ export class ParentalRepository {
     return this._auth.authenticated((api, token) => api.enrollParentalControl(token));
   }
 
-  async challenge(action: ParentAction): Promise<ParentChallenge> {
-    return ParentChallenge.fromJson(
-      await this._auth.authenticated((api, token) => api.parentalChallenge(token, action.name)),
-    );
+  challenge(action: ParentAction): Promise<ParentChallenge> {
+    return this._auth.authenticated((api, token) => api.parentalChallenge(token, action.name));
   }
 
   verify(action: ParentAction, challenge: ParentChallenge, answer: string): Promise<ParentGrant> {
@@ -47,6 +45,7 @@ export class ParentalRepository {
     return this._grant((api, token) => api.confirmParentalEmail(token, purpose, requestId, code));
   }
 
+  // The one answer read here: a grant belongs to the account it was asked for.
   private async _grant(call: (api: MobileApi, token: string) => Promise<unknown>): Promise<ParentGrant> {
     return ParentGrant.fromJson(await this._auth.authenticated(call), this._accountId, this._clock);
   }

@@ -4,6 +4,8 @@ import { MobileApiFailure } from '../api/MobileApiFailure';
 import { FileSystemError, FormatError, PlatformError } from '../errors';
 import type { AccountFile, AccountFileStore, SaveOperation } from '../files/AccountFiles';
 import type { Authenticator } from '../session/Authenticator';
+import type { TransportRequest } from '../ports/Transport';
+import { scriptedApi } from '../testing/apiDoubles';
 import { ResourceRepository } from './ResourceRepository';
 
 const card = { slug: 'r', title: 'Р', short_description: '', cover_url: null, has_pdf: true };
@@ -33,11 +35,17 @@ class FakeFiles implements AccountFileStore {
   }
 }
 
+const detail = { ...card, description: 'Д', samples: [], related_games: [] };
+
 function setup() {
+  // The answers go through a real client, so they come back read as MobileApi reads them.
+  const answers = jest.fn((_request: TransportRequest): unknown => detail);
+  const client = scriptedApi((request) => answers(request), 'https://lumo.example/');
   const api = {
     origin: 'https://lumo.example/',
-    resources: jest.fn(async (): Promise<unknown> => ({ results: [card], next_page: 2 })),
-    resource: jest.fn(async (): Promise<unknown> => ({ ...card, description: 'Д', samples: [], related_games: [] })),
+    answers,
+    resources: jest.fn((token: string, page: number) => client.resources(token, page)),
+    resource: jest.fn((token: string, slug: string) => client.resource(token, slug)),
     downloadResource: jest.fn(
       async (_token: string, _slug: string, _path: string, _cancel: CancelHandle, progress: DownloadProgress) => {
         progress(5, 10);
@@ -58,7 +66,7 @@ function setup() {
 describe('ResourceRepository', () => {
   it('asks for a page and compares next_page with it', async () => {
     const s = setup();
-    s.api.resources.mockResolvedValue({ results: [card], next_page: 2 });
+    s.api.answers.mockReturnValue({ results: [card], next_page: 2 });
     await expect(s.repository.catalog(2)).resolves.toMatchObject({ nextPage: null, results: [{ slug: 'r' }] });
     expect(s.api.resources).toHaveBeenCalledWith('access-1', 2);
     expect(s.calls).toEqual(['authenticated']);
@@ -72,7 +80,7 @@ describe('ResourceRepository', () => {
 
   it('passes format errors through unchanged', async () => {
     const s = setup();
-    s.api.resource.mockResolvedValue({ ...card, samples: [] });
+    s.api.answers.mockReturnValue({ ...card, samples: [] });
     await expect(s.repository.detail('r')).rejects.toEqual(new FormatError('Invalid resource details'));
   });
 

@@ -2,7 +2,7 @@ import type { DownloadProgress } from '../ports/FileSystem';
 import { FileSystemError, PlatformError } from '../errors';
 import type { AccountFile, AccountFileStore } from '../files/AccountFiles';
 import type { Authenticator } from '../session/Authenticator';
-import { ResourceDetail, ResourcePage } from './records';
+import type { ResourceDetail, ResourcePage } from './records';
 
 /** The part of the repository the resources list pages through. */
 export interface ResourceCatalog {
@@ -18,12 +18,11 @@ export class ResourceRepository implements ResourceCatalog {
 
   /** Pages count from 1. */
   async catalog(page: number): Promise<ResourcePage> {
-    const body = await this._auth.authenticated((api, token) => api.resources(token, page));
-    return ResourcePage.fromJson(body, page);
+    return this._auth.authenticated((api, token) => api.resources(token, page));
   }
 
   async detail(slug: string): Promise<ResourceDetail> {
-    return ResourceDetail.fromJson(await this._auth.authenticated((api, token) => api.resource(token, slug)));
+    return this._auth.authenticated((api, token) => api.resource(token, slug));
   }
 
   /**

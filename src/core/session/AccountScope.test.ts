@@ -5,6 +5,7 @@ import type { MobileProfile } from '../api/records';
 import { AccountDocuments } from '../files/AccountDocuments';
 import { StateStore } from '../observable';
 import { ParentAction, ParentChallenge } from '../parental/records';
+import { ResourcePage } from '../resources/records';
 import { CHANNELS } from '../ports/MethodChannel';
 import { deferred, type Deferred } from '../testing/deferred';
 import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
@@ -88,10 +89,11 @@ function setup(id: number | null = 7) {
 }
 
 const loginRequired = new MobileApiFailure({ status: 401, code: 'login_required' });
-const page = (slug: string) => ({
-  results: [{ slug, title: slug, short_description: '', cover_url: null, has_pdf: true }],
-  next_page: null,
-});
+const page = (slug: string) =>
+  ResourcePage.fromJson(
+    { results: [{ slug, title: slug, short_description: '', cover_url: null, has_pdf: true }], next_page: null },
+    1,
+  );
 
 describe('AccountScopes', () => {
   it('follows the signed-in account: one scope per account, none while signed out, the old one disposed first', () => {

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
-import { FormatError } from '../errors';
 import type { RandomSource } from '../random';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { formatLocalIso } from './localIso';
@@ -13,13 +12,13 @@ import {
   MESSAGE_FAILED,
   MESSAGE_NO_SERVER,
   MESSAGE_OFFLINE,
-  parseStartAnswer,
   SocialLoginViewModel,
   type SocialApi,
   type SocialLoginDeps,
   type SocialLoginState,
 } from './SocialLoginViewModel';
 import { SocialProvider } from './SocialProvider';
+import { scriptedApi } from '../testing/apiDoubles';
 
 const ORIGIN = 'https://lumotavi.example/';
 const KEY = `social_attempt:${ORIGIN}`;
@@ -54,9 +53,13 @@ function countingRandom(): RandomSource & { calls: number } {
 function setup(overrides: Partial<SocialLoginDeps> = {}, storeValues: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore();
   for (const [k, v] of Object.entries(storeValues)) store.values.set(k, v);
+  // The start answer goes through a real client, which reads it against its origin.
+  const startAnswer = jest.fn((): unknown => ({ attempt: ID, browser_url: BEGIN }));
+  const client = scriptedApi(() => startAnswer(), ORIGIN);
   const api = {
     origin: ORIGIN,
-    startSocial: jest.fn(async (): Promise<unknown> => ({ attempt: ID, browser_url: BEGIN })),
+    startAnswer,
+    startSocial: jest.fn((provider: string, challenge: string) => client.startSocial(provider, challenge)),
     exchangeSocial: jest.fn(async (): Promise<MobileLogin> => login),
   };
   const session = {
@@ -136,7 +139,7 @@ describe('start', () => {
     ['no object', 'https://lumotavi.example/'],
   ])('fails on an answer with %s and stores nothing', async (_, answer) => {
     const { vm, store, api, browser } = setup();
-    api.startSocial.mockResolvedValue(answer);
+    api.startAnswer.mockReturnValue(answer);
     await vm.loaded();
     await vm.start(SocialProvider.vk);
     expect(value(vm)).toEqual({ attempt: null, busy: false, error: MESSAGE_FAILED });
@@ -361,19 +364,6 @@ describe('the view model binds return links to its server', () => {
 });
 
 describe('outside input never throws anything but its format error', () => {
-  it('parseStartAnswer', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          parseStartAnswer(json, ORIGIN);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FormatError);
-          expect((error as Error).message).toBe('Invalid social login address');
-        }
-      }),
-    );
-  });
-
   it('decodeAttempt', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v) ?? '')), (raw) => {

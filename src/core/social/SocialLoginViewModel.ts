@@ -5,7 +5,6 @@ import { catalogError, NO_CONNECTION_MESSAGE } from '../api/catalogError';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
 import type { Clock } from '../clock';
-import { FormatError } from '../errors';
 import { ownFields } from '../json';
 import { StateStore } from '../observable';
 import { hex, randomToken, type RandomSource } from '../random';
@@ -82,23 +81,6 @@ export const socialChallenge = (verifier: string): string =>
 
 const errorMessage = (error: unknown): string => catalogError(error, MESSAGE_FAILED);
 
-/** The answer of `startSocial`: an attempt id and its begin page on our own origin. */
-export function parseStartAnswer(
-  value: unknown,
-  origin: string,
-): { readonly attempt: string; readonly browserUrl: string } {
-  const json = ownFields(value);
-  if (
-    json === null ||
-    typeof json.attempt !== 'string' ||
-    typeof json.browser_url !== 'string' ||
-    !validBrowserUrl(origin, json.attempt, json.browser_url)
-  ) {
-    throw new FormatError('Invalid social login address');
-  }
-  return { attempt: json.attempt, browserUrl: json.browser_url };
-}
-
 /**
  * Sign-in with VK ID or Yandex ID through the service's begin page in the browser. The
  * pending attempt lives in the encrypted store so the flow survives the app being closed
@@ -144,10 +126,7 @@ export class SocialLoginViewModel extends StateStore<SocialLoginSnapshot> {
     let stored: SocialAttempt | null = null;
     try {
       const verifier = randomToken(random);
-      const answer = parseStartAnswer(
-        await api.startSocial(provider.name, socialChallenge(verifier)),
-        api.origin,
-      );
+      const answer = await api.startSocial(provider.name, socialChallenge(verifier));
       const attempt: SocialAttempt = {
         id: answer.attempt,
         verifier,

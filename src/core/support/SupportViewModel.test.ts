@@ -5,6 +5,7 @@ import type { RandomSource } from '../random';
 import type { Authenticator } from '../session/Authenticator';
 import { nodeRandom } from '../testing/nodeRandom';
 import { deferred } from '../testing/deferred';
+import { apiPathOf, scriptedApi } from '../testing/apiDoubles';
 import { newSendKey, SupportViewModel, type SupportState } from './SupportViewModel';
 
 interface MessageJson {
@@ -38,15 +39,25 @@ type Answer = unknown | Promise<unknown>;
 
 function setup(random: RandomSource = nodeRandom) {
   const historyAnswers: ((query: HistoryQuery) => Answer)[] = [];
-  const api = {
-    supportHistory: jest.fn(async (_token: string, query: HistoryQuery) => {
+  const sendAnswers: (() => Answer)[] = [];
+  // The answers go through a real client, so the view model gets what MobileApi reads.
+  const client = scriptedApi((request) => {
+    const { path, query } = apiPathOf(request);
+    if (path === 'support/history/') {
+      const asked: HistoryQuery = Object.fromEntries(query.map(([key, value]) => [key, Number(value)]));
       const next = historyAnswers.shift();
-      if (!next) throw new Error(`unexpected history request ${JSON.stringify(query)}`);
-      return next(query);
-    }),
-    sendSupport: jest.fn(async (_token: string, body: string, _key: string): Promise<unknown> => ({
-      message: msg(900, { side: 'user', body }),
-    })),
+      if (!next) throw new Error(`unexpected history request ${JSON.stringify(asked)}`);
+      return next(asked);
+    }
+    if (path === 'support/send/') {
+      const { body } = (request.body as { value: { body: string } }).value;
+      return sendAnswers.shift()?.() ?? { message: msg(900, { side: 'user', body }) };
+    }
+    return null;
+  });
+  const api = {
+    supportHistory: jest.fn((token: string, query: HistoryQuery) => client.supportHistory(token, query)),
+    sendSupport: jest.fn((token: string, body: string, key: string) => client.sendSupport(token, body, key)),
     readSupport: jest.fn(async (_token: string, _ids: readonly number[]) => {}),
   };
   let authenticatedCalls = 0;
@@ -67,6 +78,10 @@ function setup(random: RandomSource = nodeRandom) {
   return {
     api,
     answer,
+    /** The next sent message's answer, as the service's JSON. */
+    sendAnswer: (value: Answer) => sendAnswers.push(() => value),
+    /** The next sent message fails with `error`. */
+    sendFails: (error: unknown) => sendAnswers.push(() => Promise.reject(error)),
     start,
     queries: () => api.supportHistory.mock.calls.map(([, query]) => query),
     authenticatedCalls: () => authenticatedCalls,
@@ -264,7 +279,7 @@ describe('SupportViewModel.send', () => {
     s.api.sendSupport.mockRejectedValueOnce(new MobileApiFailure());
     await expect(vm.send('Помогите')).rejects.toBeInstanceOf(MobileApiFailure);
     // A malformed answer counts as a failure too: the service may have stored the message.
-    s.api.sendSupport.mockResolvedValueOnce({ detail: 'ok' });
+    s.sendAnswer({ detail: 'ok' });
     await expect(vm.send('Помогите')).rejects.toEqual(new FormatError('Invalid sent message'));
     await vm.send('Помогите');
     await vm.send('Помогите');
@@ -281,8 +296,8 @@ describe('SupportViewModel.send', () => {
     const s = setup();
     const vm = await s.start(page([]));
     const slow = deferred<unknown>();
-    s.api.sendSupport.mockReturnValueOnce(slow.promise);
-    s.api.sendSupport.mockRejectedValueOnce(new MobileApiFailure());
+    s.sendAnswer(slow.promise);
+    s.sendFails(new MobileApiFailure());
     const first = vm.send('Первое');
     await expect(vm.send('Второе')).rejects.toBeInstanceOf(MobileApiFailure);
     slow.resolve({ message: msg(900, { side: 'user' }) });
@@ -310,7 +325,7 @@ describe('SupportViewModel.send', () => {
   ])('fails an answer %s with "Invalid sent message"', async (_name, answer) => {
     const s = setup();
     const vm = await s.start(page([]));
-    s.api.sendSupport.mockResolvedValueOnce(answer);
+    s.sendAnswer(answer);
     await expect(vm.send('a')).rejects.toEqual(new FormatError('Invalid sent message'));
     expect(held(vm.getState()).messages).toEqual([]);
   });

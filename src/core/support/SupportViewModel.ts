@@ -1,6 +1,4 @@
-import { FormatError } from '../errors';
 import { shownFailure } from '../failures';
-import { isJsonObject, own } from '../json';
 import { StateStore } from '../observable';
 import { hex, type RandomSource } from '../random';
 import type { Authenticator } from '../session/Authenticator';
@@ -88,8 +86,7 @@ export class SupportViewModel extends StateStore<SupportState> {
       this._pending = pending;
     }
     const { key } = pending;
-    const answer = await this._auth.authenticated((api, token) => api.sendSupport(token, text, key));
-    const stored = sentMessage(answer);
+    const stored = await this._auth.authenticated((api, token) => api.sendSupport(token, text, key));
     // Another text may have been tried meanwhile; its key must survive this success.
     if (this._pending === pending) this._pending = null;
     const held = this._held();
@@ -156,8 +153,7 @@ export class SupportViewModel extends StateStore<SupportState> {
   }
 
   private async _history(page: { before?: number; after?: number }): Promise<SupportHistory> {
-    const body = await this._auth.authenticated((api, token) => api.supportHistory(token, page));
-    return SupportHistory.fromJson(body);
+    return this._auth.authenticated((api, token) => api.supportHistory(token, page));
   }
 
   private _held(): SupportHistory | null {
@@ -168,10 +164,4 @@ export class SupportViewModel extends StateStore<SupportState> {
   private _hold(history: SupportHistory): void {
     this.setState({ status: 'data', history });
   }
-}
-
-function sentMessage(answer: unknown): SupportMessage {
-  const message = isJsonObject(answer) ? own(answer, 'message') : undefined;
-  if (message === undefined || message === null) throw new FormatError('Invalid sent message');
-  return SupportMessage.fromJson(message);
 }

@@ -1,6 +1,7 @@
-// Test doubles for the games tests: a hand-written API, a pass-through session and a
+// Test doubles for the games tests: a scripted API, a pass-through session and a
 // controllable web view.
-import type { MobileApi, QueryParams } from '../api/MobileApi';
+import type { MobileApi } from '../api/MobileApi';
+import { apiPathOf, scriptedApi, tokenOf } from './apiDoubles';
 import type { Authenticator, AuthenticatedOperation } from '../session/Authenticator';
 import type {
   GameWebView,
@@ -18,27 +19,34 @@ export interface ApiCall {
   readonly args: readonly unknown[];
 }
 
-/** Answers every games endpoint with `answer(operation, args)`, recording each call. */
+/** The games endpoint a request is for, and the arguments its MobileApi call was given. */
+function gamesCall(path: string, query: [string, string][]): { operation: string; args: unknown[] } {
+  if (path === 'games/') return { operation: 'catalog', args: [query] };
+  if (path === 'catalog/filters/') return { operation: 'catalogFilters', args: [] };
+  if (path === 'me/progress/') return { operation: 'progress', args: [] };
+  const game = /^games\/([^/]+)\/(launch\/)?$/.exec(path);
+  if (game !== null) {
+    return { operation: game[2] === undefined ? 'game' : 'launchGame', args: [decodeURIComponent(game[1]!)] };
+  }
+  throw new Error(`No games endpoint at ${path}`);
+}
+
+/**
+ * A real client whose games endpoints answer with the JSON `answer(operation, args)` gives,
+ * recording each call; `catalog`'s argument is the query it sent, page included.
+ */
 export function fakeGamesApi(
   answer: (operation: string, args: readonly unknown[]) => unknown,
   origin = 'https://lumo.example:8443/',
 ): { api: MobileApi; calls: ApiCall[] } {
   const calls: ApiCall[] = [];
-  const call =
-    (operation: string) =>
-    async (token: string, ...args: unknown[]) => {
-      calls.push({ operation, token, args });
-      return answer(operation, args);
-    };
-  const api = {
-    origin,
-    catalog: call('catalog') as (token: string, query: QueryParams) => Promise<unknown>,
-    catalogFilters: call('catalogFilters'),
-    game: call('game'),
-    launchGame: call('launchGame'),
-    progress: call('progress'),
-  };
-  return { api: api as unknown as MobileApi, calls };
+  const api = scriptedApi((request) => {
+    const { path, query } = apiPathOf(request);
+    const { operation, args } = gamesCall(path, query);
+    calls.push({ operation, token: tokenOf(request), args });
+    return answer(operation, args);
+  }, origin);
+  return { api, calls };
 }
 
 /** Runs every operation at once with a fixed token. */
