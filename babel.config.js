@@ -26,8 +26,11 @@ const webLazyImports = {
 
 module.exports = function (api) {
   api.cache(true);
+  const testing = process.env.NODE_ENV === 'test';
   return {
-    presets: [['babel-preset-expo', { web: webLazyImports }]],
-    plugins: process.env.NODE_ENV === 'test' ? [requireDynamicImports] : [],
+    // Not under Jest: a test file's imports must run when it loads, so that what they register
+    // (hooks of a test helper) is registered at its top level, not inside the first test.
+    presets: [['babel-preset-expo', testing ? {} : { web: webLazyImports }]],
+    plugins: testing ? [requireDynamicImports] : [],
   };
 };
