@@ -4,7 +4,7 @@
 // 320 pixels and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, eventually, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -23,15 +23,6 @@ const focusedName = (page) =>
     const el = document.activeElement;
     return el === null || el === document.body ? null : (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
   });
-
-async function waitFor(check, what, timeout = SHORT) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new JourneyFailure(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Modal: named, the focus inside, Tab and Shift+Tab never leave it. */
 async function expectModal(j, name) {

@@ -1,6 +1,6 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
-import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, field, heading, visible, atPath, signIn as signInWithCode, SHORT } from '../lib/steps.mjs';
+import { expect } from '../lib/journey.mjs';
+import { button, field, heading, visible, atPath, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -25,15 +25,6 @@ async function cardNames(page) {
 /** The titles of the game cards in the page now (a card's first text, which it draws below its cover). */
 async function cardTitles(page) {
   return page.getByRole('link').evaluateAll((links) => links.map((link) => link.firstElementChild?.firstElementChild?.textContent ?? ''));
-}
-
-async function waitFor(check, what, timeout = SHORT) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new JourneyFailure(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Searches for `text` and waits until the list shows that search's answer. */

@@ -2,7 +2,7 @@
 // the place they keep behind a card's page, and the chosen chip of a track in view.
 import { expect } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, heading, pressBrowserBack, visible, SHORT } from '../lib/steps.mjs';
+import { atPath, button, heading, pressBrowserBack, visible, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const GAMES = 1000;
@@ -27,15 +27,6 @@ const scrollListTo = (page, testId, offset) =>
   page.getByTestId(testId).evaluate((el, to) => {
     el.scrollTop = to;
   }, offset);
-
-async function waitFor(check, what, timeout = SHORT) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Time for any request the list would still make on its own. */
 const settle = (page) => page.waitForTimeout(1500);

@@ -35,6 +35,9 @@ export async function eventually(check, what, timeout = SHORT) {
   }
 }
 
+/** Waits until `check()` holds; fails saying that `what` did not happen. */
+export const waitFor = (check, what, timeout = SHORT) => eventually(check, `${what} did not happen`, timeout);
+
 export async function atPath(page, path, timeout = SHORT) {
   try {
     await page.waitForURL((url) => url.pathname === path, { timeout });
