@@ -36,6 +36,20 @@ async function search(j, text) {
   await page.getByRole('progressbar', { name: 'Загружаем игры' }).waitFor({ state: 'hidden', timeout: SHORT });
 }
 
+/** The card names once the list has drawn all it draws: the same in two reads a moment apart. */
+async function settledCardNames(page) {
+  let last = null;
+  let names = [];
+  await waitFor(async () => {
+    names = await cardNames(page);
+    const same = last !== null && JSON.stringify(names) === JSON.stringify(last);
+    last = names;
+    if (!same) await page.waitForTimeout(250);
+    return same;
+  }, 'the list settling');
+  return names;
+}
+
 async function openSearch(page) {
   await button(page, 'Поиск игр').click();
   await visible(page.getByRole('textbox', { name: 'Поиск игр' }), 'the search field');
@@ -70,12 +84,12 @@ export const JOURNEYS = [
       await j.step('search-zvuk', async () => {
         await openSearch(page);
         await search(j, 'звук');
-        lower = await cardNames(page);
+        lower = await settledCardNames(page);
         expect(lower.length > 0, 'no game found for "звук"');
       });
       await j.step('search-capitals', async () => {
         await search(j, 'ЗВУК');
-        const upper = await cardNames(page);
+        const upper = await settledCardNames(page);
         expect(JSON.stringify(upper) === JSON.stringify(lower), `capitals found other games: ${upper.length} vs ${lower.length}`);
       });
       await j.step('search-nothing', async () => {
