@@ -56,17 +56,6 @@ async function loaded(first: readonly string[] = ['a', 'b'], next: number | null
 }
 
 describe('CatalogViewModel', () => {
-  it('sends the next page before it publishes its loading state, so a screen redrawing for that state delays nothing', async () => {
-    const { catalog, model } = await loaded();
-    const requestsWhenLoading: number[] = [];
-    model.subscribe(() => {
-      if (model.getState().loading) requestsWhenLoading.push(catalog.requests.length);
-    });
-    void model.more();
-    expect(requestsWhenLoading).toEqual([2]);
-    expect(catalog.request(1).page).toBe(2);
-  });
-
   it('loads page 1 of the default query right after it is built for an account', async () => {
     const catalog = new FakeCatalog();
     const model = new CatalogViewModel({ repository: catalog }, 1);

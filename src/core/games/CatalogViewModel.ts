@@ -127,15 +127,11 @@ export class CatalogViewModel extends StateStore<CatalogState> {
     // A refresh or a further page keeps the list on screen; a new query empties it at once.
     const keptGames = same ? before.games : NO_GAMES;
     const keptNext = same ? before.nextPage : null;
-    // The request leaves before the loading state is published: the screen's render of that
-    // state would otherwise come first, a frame's delay for every page of a fling.
-    // Called at once; a source that throws rather than rejects still ends in the catch below.
-    const request = (async () => this._repository.catalog(query, page))();
     this.setState({ query, games: keptGames, nextPage: keptNext, loading: true, error: null, page });
 
     let result: CatalogPage;
     try {
-      result = await request;
+      result = await this._repository.catalog(query, page);
     } catch (error) {
       if (this._disposed || generation !== this._generation) return;
       // A bug shows as a failed load with its retry too, and is thrown on to the error hooks.
