@@ -1,13 +1,12 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nunito } from '../../shell/theme/fonts';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { useBrowserBackStep } from '../../shell/routing/browserBack';
+import { useBackStep } from '../../shell/back/useBack';
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -80,26 +79,14 @@ export function EmailLoginView({ deps, onBack, onOpenDocument }: EmailLoginViewP
     if (controller.back()) latestBack.current();
   };
 
-  // Never closes the screen directly: the gesture goes back a step or to the methods. Only
-  // while the screen is in front: a document page above it closes by the navigator's back.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (controller.back()) latestBack.current();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [controller]),
-  );
-
-  // Browser Back in the preview: the code step goes back to the address, the e-mail step to
-  // the methods; both wait while a request runs.
-  useBrowserBackStep(BACK_STEPS.email, true, () => {
+  // Back never closes the screen directly: the code step goes back to the address, the e-mail
+  // step to the methods; both wait while a request runs.
+  useBackStep(BACK_STEPS.email, true, () => {
     const leave = controller.back();
     if (leave) latestBack.current();
     return leave;
   });
-  useBrowserBackStep(BACK_STEPS.code, view.step === 'code', () => {
+  useBackStep(BACK_STEPS.code, view.step === 'code', () => {
     if (controller.getState().busy) return false;
     controller.changeAddress();
     return true;

@@ -1,9 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useObservable, useSocialLogin } from '../../shell/hooks';
-import { BrowserBackScope, useBrowserBackStep } from '../../shell/routing/browserBack';
+import { useBackStep } from '../../shell/back/useBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
@@ -17,7 +16,6 @@ import {
   methodsBackOutcome,
   methodsHaveBack,
   socialView,
-  welcomeBackOutcome,
 } from './loginFlowState';
 import { LoginMethods } from './LoginMethods';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
@@ -32,17 +30,15 @@ export function LoginFlowScreen() {
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
-    <BrowserBackScope>
-      <LoginFlowView
-        deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
-        seen={seen}
-        social={social}
-        onStartSocial={(provider) => void socialLogin.start(provider)}
-        onCancelSocial={() => void socialLogin.cancel()}
-        onRetryRestore={() => void socialLogin.restore()}
-        onOpenDocument={openDocument}
-      />
-    </BrowserBackScope>
+    <LoginFlowView
+      deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
+      seen={seen}
+      social={social}
+      onStartSocial={(provider) => void socialLogin.start(provider)}
+      onCancelSocial={() => void socialLogin.cancel()}
+      onRetryRestore={() => void socialLogin.restore()}
+      onOpenDocument={openDocument}
+    />
   );
 }
 
@@ -77,31 +73,11 @@ export function LoginFlowView({
     return () => flow.dispose();
   }, [flow]);
 
-  // The system back gesture: where the view does not claim it, the route closes as usual.
-  const outcome =
-    view === 'welcome'
-      ? welcomeBackOutcome(state)
-      : view === 'methods'
-        ? methodsBackOutcome(hasBack, social)
-        : 'system';
-  // Only while the route is in front: a document page above it closes by the navigator's back.
-  useFocusEffect(
-    useCallback(() => {
-      if (outcome === 'system') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (outcome === 'back') {
-          if (view === 'welcome') flow.previousPage();
-          else flow.hideMethods();
-        }
-        return true;
-      });
-      return () => subscription.remove();
-    }, [outcome, view, flow]),
-  );
-
-  // Browser Back in the preview takes the same steps as the system back above.
+  // Back, on Android and in the browser alike: the methods go back to the welcome's second
+  // page, that page to the first; where no step claims it, the route closes as usual. Only while
+  // the route is in front: a document page above it closes by the navigator's back.
   const welcomeBehind = methodsHaveBack(state, social.pending);
-  useBrowserBackStep(
+  useBackStep(
     BACK_STEPS.secondWelcomePage,
     state.secondWelcomePage && (view === 'welcome' || welcomeBehind),
     () => {
@@ -109,11 +85,11 @@ export function LoginFlowView({
       return true;
     },
   );
-  useBrowserBackStep(
+  useBackStep(
     BACK_STEPS.methods,
-    (view === 'methods' || view === 'email') && (hasBack || social.pending),
+    (view === 'methods' || view === 'email') && methodsBackOutcome(hasBack, social) !== 'system',
     () => {
-      if (social.busy || !hasBack) return false;
+      if (methodsBackOutcome(hasBack, social) !== 'back') return false;
       flow.hideMethods();
       return true;
     },

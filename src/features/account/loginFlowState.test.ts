@@ -8,7 +8,6 @@ import {
   PAGE_CHANGE_MS,
   methodsHaveBack,
   socialView,
-  welcomeBackOutcome,
 } from './loginFlowState';
 
 const flow = (change: Partial<LoginFlowState> = {}): LoginFlowState => ({ ...INITIAL_LOGIN_FLOW, ...change });
@@ -52,10 +51,6 @@ describe('back handling', () => {
     expect(methodsBackOutcome(hasBack, { pending, busy })).toBe(expected);
   });
 
-  it('turns the welcome back from the second page and leaves the first page to the system', () => {
-    expect(welcomeBackOutcome(flow({ secondWelcomePage: true }))).toBe('back');
-    expect(welcomeBackOutcome(flow())).toBe('system');
-  });
 });
 
 describe('socialView', () => {

@@ -70,7 +70,7 @@ export const methodsHaveBack = (flow: LoginFlowState, pending: boolean): boolean
 
 export type BackOutcome = 'system' | 'back' | 'ignore';
 
-/** The sign-in steps browser Back can leave, deeper ones higher (see useBrowserBackStep). */
+/** The sign-in steps browser Back can leave, deeper ones higher (see useBackStep). */
 export const BACK_STEPS = Object.freeze({ secondWelcomePage: 1, methods: 2, email: 3, code: 4 });
 
 /** The system back gesture on the methods view. */
@@ -82,9 +82,6 @@ export function methodsBackOutcome(
   return hasBack && !social.busy ? 'back' : 'ignore';
 }
 
-/** The system back gesture on the welcome: the second page turns back, the first is left alone. */
-export const welcomeBackOutcome = (flow: LoginFlowState): BackOutcome =>
-  flow.secondWelcomePage ? 'back' : 'system';
 
 export interface LoginFlowDeps {
   readonly reportEvent: ReportEvent;

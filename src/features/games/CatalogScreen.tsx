@@ -1,11 +1,12 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
+import { AppState, Keyboard, useWindowDimensions } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
+import { useBackStep } from '../../shell/back/useBack';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
@@ -67,16 +68,11 @@ export function CatalogScreen() {
   }, []);
 
   // While searching, back closes the search instead of leaving.
-  useFocusEffect(
-    useCallback(() => {
-      if (!box.searching) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        search.close();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [box.searching, search]),
-  );
+  // Back while searching closes the search as its close button does, on both platforms.
+  useBackStep(0, box.searching, () => {
+    search.close();
+    return true;
+  });
 
   const mounted = useRef(true);
   useEffect(() => {

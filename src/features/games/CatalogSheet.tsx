@@ -56,7 +56,17 @@ export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }:
   // The library pins the sheet to both edges: wider windows centre it by equal margins.
   const side = Math.max(0, (width - insets.left - insets.right - SHEET_MAX_WIDTH) / 2);
   const sheet = useRef<BottomSheet>(null);
-  const close = useCallback(() => sheet.current?.close(), []);
+  // The library ignores `close()` until it has laid the sheet out and opened it: a Back or
+  // Escape right after the tap would be lost, and the sheet would stay without its history
+  // entry. Until then it goes at once.
+  const opened = useRef(false);
+  const onChange = useCallback((index: number) => {
+    if (index >= 0) opened.current = true;
+  }, []);
+  const close = useCallback(() => {
+    if (opened.current) sheet.current?.close();
+    else onDismiss();
+  }, [onDismiss]);
   return (
     <Portal>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -66,6 +76,7 @@ export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }:
           enableDynamicSizing
           enablePanDownToClose
           maxDynamicContentSize={height * 0.9}
+          onChange={onChange}
           onClose={onDismiss}
           backdropComponent={Backdrop}
           // The library marks the sheet, its background and handle as sliders with no value,

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
+import { useSystemBack } from '../../shell/back/useBack';
 import { useExits } from '../../shell/exits/useExits';
 import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
@@ -76,15 +76,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
     else if (beneath.name === 'index') router.dismissTo(locations.games);
     else router.back();
   }, [navigation, router]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        back();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [back]),
-  );
+  useSystemBack(true, back);
 
   const load: DetailLoad = detail.isSuccess
     ? { status: 'loaded', detail: detail.data }

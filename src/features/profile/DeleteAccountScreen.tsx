@@ -1,11 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { sessionProfile } from '../../core/session/SessionViewModel';
 import { useObservable, useSession } from '../../shell/hooks';
 import { AppDialog } from '../../shell/modal/AppDialog';
-import { useBrowserBackRefused } from '../../shell/modal/modalLayer';
+import { useBackRefused } from '../../shell/back/useBack';
 import { useServices } from '../../shell/ServicesContext';
 import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -138,13 +138,7 @@ export function DeleteAccountScreen() {
   }, [state.busy]);
 
   // While a request runs, back stays on this page, the browser's Back too.
-  useBrowserBackRefused(state.busy);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => busy.current);
-      return () => subscription.remove();
-    }, []),
-  );
+  useBackRefused(state.busy);
 
   return (
     <DeleteAccountView

@@ -68,7 +68,7 @@ describe('AppDialog in the browser', () => {
     renderOnWeb(<Harness onDismissed={dismissed} />);
     await open();
     const depth = window.history.length;
-    expect(window.history.state).toMatchObject({ lumoLayerDepth: 1 });
+    expect(window.history.state).toMatchObject({ lumoBackDepth: 1 });
     act(() => window.history.back());
     await settle();
     expect(dismissed).toHaveBeenCalledTimes(1);

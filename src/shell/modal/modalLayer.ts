@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
-import { BackHandler } from 'react-native';
+import { useBackLayer } from '../back/useBack';
 
 export interface ModalLayerOptions {
   /** The layer's accessible name (its title). */
@@ -16,28 +16,12 @@ export interface ModalLayerOptions {
 /** The ref and the props for the layer's frame view. */
 export type ModalLayer = readonly [React.RefObject<View | null>, ViewProps];
 
-/**
- * What makes a dialog or sheet modal. On Android: the system back closes the top layer before
- * any screen sees it (listeners run newest first; call this in the component that owns the
- * dialog, above Paper's modal, so it is registered after the modal's own).
- */
+/** What makes a dialog or sheet modal. On Android: back closes the top layer before any screen sees it. */
 export function useModalLayer({ onRequestClose, closable = true }: ModalLayerOptions): ModalLayer {
   const ref = useRef<View>(null);
-  const latest = useRef({ onRequestClose, closable });
-  useEffect(() => {
-    latest.current = { onRequestClose, closable };
-  }, [onRequestClose, closable]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (latest.current.closable) latest.current.onRequestClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useBackLayer(() => {
+    if (closable) onRequestClose();
+    return true;
+  });
   return [ref, { accessibilityViewIsModal: true }];
-}
-
-/** The browser preview's Back refused while `active` (Android's back is the screen's own). */
-export function useBrowserBackRefused(active: boolean): void {
-  void active;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 import type { ModalLayer, ModalLayerOptions } from './modalLayer';
-import { LAYER_KEY, layerDepthOf, ModalHistory } from './modalHistory';
+import { useBackLayer } from '../back/useBack';
 
 export type { ModalLayer, ModalLayerOptions } from './modalLayer';
 
@@ -12,7 +12,6 @@ interface OpenLayer {
 
 /** Open layers, newest last: only the top one answers the keyboard. */
 const layers: OpenLayer[] = [];
-let history: ModalHistory | null = null;
 /** The element focused last, for a layer opened after its opener lost the focus. */
 let lastFocused: HTMLElement | null = null;
 let swallowEscapeUp = false;
@@ -28,8 +27,8 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers.at(-1);
-  const node = top?.node();
-  if (top === undefined || !node) return;
+  if (top === undefined) return;
+  // From the moment the layer is open, even before its portal has drawn the frame.
   if (event.key === 'Escape') {
     event.preventDefault();
     event.stopPropagation();
@@ -37,7 +36,8 @@ function onKeyDown(event: KeyboardEvent): void {
     top.close();
     return;
   }
-  if (event.key !== 'Tab') return;
+  const node = top.node();
+  if (event.key !== 'Tab' || !node) return;
   const inside = focusables(node);
   const active = document.activeElement as HTMLElement | null;
   const first = inside[0];
@@ -63,30 +63,11 @@ function onKeyUp(event: KeyboardEvent): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  history = new ModalHistory(window.history);
-  const layerHistory = history;
-  // Capture: before the router's own listener, which would navigate underneath the layer.
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      if (layerHistory.onPopState(event.state)) event.stopImmediatePropagation();
-    },
-    { capture: true },
-  );
   window.addEventListener('keydown', onKeyDown, { capture: true });
   window.addEventListener('keyup', onKeyUp, { capture: true });
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
   });
-  // The router rewrites the current entry's state as its navigation state changes: same entry,
-  // same address, the layer's depth stays on it.
-  const replaceState = window.history.replaceState.bind(window.history);
-  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
-    const depth = layerDepthOf(window.history.state);
-    const sameAddress = url == null || new URL(String(url), window.location.href).href === window.location.href;
-    const keep = depth > 0 && sameAddress && typeof data === 'object' && data !== null && !(LAYER_KEY in data);
-    replaceState(keep ? { ...data, [LAYER_KEY]: depth } : data, unused, url);
-  };
 }
 
 /**
@@ -111,11 +92,6 @@ export function useModalLayer({ label, onRequestClose, closable = true, role = '
       },
     };
     layers.push(layer);
-    const removeStep = history?.add(() => {
-      if (!latest.current.closable) return false;
-      latest.current.onRequestClose();
-      return true;
-    });
     // A portal's content mounts a render later than its owner: wait for the frame to appear.
     let frame: HTMLElement | null = null;
     let tries = 0;
@@ -135,23 +111,19 @@ export function useModalLayer({ label, onRequestClose, closable = true, role = '
       if (timer !== null) clearTimeout(timer);
       const at = layers.indexOf(layer);
       if (at >= 0) layers.splice(at, 1);
-      removeStep?.();
       const current = document.activeElement;
       const focusLost = current === null || current === document.body || !current.isConnected || (frame?.contains(current) ?? false);
       if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, []);
+  useBackLayer(() => {
+    if (!latest.current.closable) return false;
+    latest.current.onRequestClose();
+    return true;
+  });
   const props: ViewProps & Record<string, unknown> = {
     tabIndex: -1,
     ...(role === 'dialog' ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {}),
   };
   return [ref, props];
-}
-
-/** Browser Back refused while `active` (a request that must not be left, such as a deletion). */
-export function useBrowserBackRefused(active: boolean): void {
-  useEffect(() => {
-    if (!active || history === null) return undefined;
-    return history.add(() => false);
-  }, [active]);
 }

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useBackRefused } from '../back/useBack';
 import { useServices } from '../ServicesContext';
 import { useLumoFonts } from '../theme/loadFonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
@@ -23,17 +24,10 @@ function useForegroundRecheck(): void {
   }, [queryClient]);
 }
 
-/** The blocked frame's one screen cannot be left with the system back action. */
-function useNoWayBack(): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
-}
-
 function BlockedFrame({ children }: { readonly children: ReactNode }) {
   const theme = useLumoTheme();
-  useNoWayBack();
+  // Its one screen cannot be left with back.
+  useBackRefused(true);
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.surface }]}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
