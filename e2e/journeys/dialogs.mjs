@@ -4,7 +4,7 @@
 // 320 pixels and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, eventually, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, pressBrowserBack, settled, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -61,7 +61,7 @@ async function looks(j, label, check = async () => {}) {
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await page.setViewportSize(PHONE);
-  await page.waitForTimeout(200);
+  await settled(page);
 }
 
 /** Escape closes `name`, and the focus is back on the control whose name starts with `opener`. */
@@ -137,11 +137,11 @@ export const JOURNEYS = [
       });
       await looks(j, 'filter-drop-down', async (size, name) => {
         // Paper's menu closes when the window changes size: open it again at the new one.
-        await page.waitForTimeout(500);
+        await settled(page);
         if (!(await dialog(page, 'Раздел').isVisible())) {
           await button(page, 'Раздел: Все').click();
           await visible(dialog(page, 'Раздел'), 'the drop-down');
-          await page.waitForTimeout(300);
+          await settled(page);
         }
         const field = await button(page, 'Раздел: Все').boundingBox();
         const list = await dialog(page, 'Раздел').boundingBox({ timeout: SHORT });
@@ -149,6 +149,11 @@ export const JOURNEYS = [
         expect(Math.abs(field.width - list.width) <= 2, `the list is ${Math.round(list.width)} px wide, its field ${Math.round(field.width)} at ${name}`);
       });
       await j.step('drop-down-escape', async () => {
+        // The last size change of the photographs may have closed Paper's menu: open it again.
+        if (!(await dialog(page, 'Раздел').isVisible())) {
+          await button(page, 'Раздел: Все').click();
+          await visible(dialog(page, 'Раздел'), 'the drop-down again');
+        }
         await escapeBackTo(j, 'Раздел', 'Раздел:');
         expect(await dialog(page, 'Все фильтры').isVisible(), 'Escape on the drop-down closed the sheet too');
       });
@@ -205,6 +210,7 @@ export const JOURNEYS = [
       await looks(j, 'gate');
       await j.step('gate-escape', async () => {
         await escapeBackTo(j, 'Для взрослых', 'Открыть сайт');
+        // A fixed pause, as it checks that nothing happens: no website opens after Escape.
         await page.waitForTimeout(400);
         expect(opened.length === 0, 'Escape on the gate opened the website');
       });
@@ -212,6 +218,7 @@ export const JOURNEYS = [
         await websiteTile.click();
         await visible(dialog(page, 'Для взрослых'), 'the gate again');
         await backCloses(j, 'Для взрослых', '/profile');
+        // A fixed pause, as it checks that nothing happens: no website opens after Back.
         await page.waitForTimeout(400);
         expect(opened.length === 0, 'Back on the gate opened the website');
       });
@@ -253,7 +260,7 @@ export const JOURNEYS = [
       for (const size of [NARROW, TABLET]) {
         await page.setViewportSize(size);
         await j.step(`badge-${size.width}`, async () => {
-          await page.waitForTimeout(300);
+          await settled(page);
           // The badge beside "Поделиться игрой", and the footer row that holds both.
           const found = await page.evaluate(() => {
             const share = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent?.includes('Поделиться игрой') && el.getClientRects().length > 0);
@@ -274,7 +281,7 @@ export const JOURNEYS = [
         const picture = page.getByTestId('sample-zoom');
         await visible(picture, 'the sample picture');
         await button(page, 'Увеличить').click();
-        await page.waitForTimeout(500);
+        await settled(page);
         const before = await picture.boundingBox();
         const x = before.x + before.width / 2;
         const y = before.y + before.height / 2;
@@ -282,7 +289,7 @@ export const JOURNEYS = [
         await page.mouse.down();
         for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + step * 8, y + step * 6);
         await page.mouse.up();
-        await page.waitForTimeout(300);
+        await settled(page);
         const after = await picture.boundingBox();
         expect(Math.abs(after.x - before.x) > 20 || Math.abs(after.y - before.y) > 20, `a mouse drag did not move the zoomed sample (${Math.round(before.x)},${Math.round(before.y)} → ${Math.round(after.x)},${Math.round(after.y)})`);
       });
@@ -311,10 +318,10 @@ export const JOURNEYS = [
         await visible(input, 'the message field');
         const one = (await input.boundingBox()).height;
         await input.fill('первая\nвторая\nтретья');
-        await page.waitForTimeout(200);
+        await settled(page);
         const three = (await input.boundingBox()).height;
         await input.fill('1\n2\n3\n4\n5\n6\n7');
-        await page.waitForTimeout(200);
+        await settled(page);
         const many = (await input.boundingBox()).height;
         expect(three > one + 30, `the message field did not grow with three lines (${one} → ${three})`);
         expect(many > three + 10 && many < one * 4.5 + 1, `the message field is ${many} px with seven lines (one line: ${one})`);
@@ -325,13 +332,13 @@ export const JOURNEYS = [
         const input = field(page, 'О себе');
         await visible(input, 'the about field');
         await input.fill('');
-        await page.waitForTimeout(200);
+        await settled(page);
         const empty = (await input.boundingBox()).height;
         await input.fill('1\n2\n3\n4\n5');
-        await page.waitForTimeout(200);
+        await settled(page);
         const five = (await input.boundingBox()).height;
         await input.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
-        await page.waitForTimeout(200);
+        await settled(page);
         const nine = (await input.boundingBox()).height;
         expect(empty >= 3 * 22, `the empty about field is ${empty} px (three lines wanted)`);
         expect(five > empty + 30, `the about field did not grow to five lines (${empty} → ${five})`);

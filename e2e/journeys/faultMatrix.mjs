@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { button, field, heading, signIn } from '../lib/steps.mjs';
+import { button, comesTrue, field, heading, signIn, supportHistory } from '../lib/steps.mjs';
 import { ROOT } from '../../scripts/lib/webBuild.mjs';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -437,14 +437,14 @@ async function liftFaults(j) {
 /** Waits for a known message or the screen's content; resolves with what it saw. */
 async function outcome(page, row, j, cellName, timeout) {
   const ready = row.ready(page, j, cellName);
-  const until = Date.now() + timeout;
-  for (;;) {
-    const state = await screenState(page);
-    if (state.messages.length > 0) return { ...state, ready: false };
-    if (await ready.isVisible().catch(() => false)) return { ...state, ready: true };
-    if (Date.now() > until) return { ...state, ready: false };
-    await page.waitForTimeout(150);
-  }
+  let seen = null;
+  const came = await comesTrue(async () => {
+    seen = await screenState(page);
+    if (seen.messages.length > 0) return true;
+    seen = { ...seen, ready: await ready.isVisible().catch(() => false) };
+    return seen.ready;
+  }, timeout);
+  return came && seen.ready ? seen : { ...(seen ?? (await screenState(page))), ready: false };
 }
 
 /** One cell: `{ problem, seen }`, the problem null when it holds; `seen` says what the screen showed. */
@@ -490,10 +490,9 @@ async function runCell(j, row, fault, renewals) {
     }
   }
   if (!seen.ready) {
-    // A moment after the message, nothing may still spin or say it is busy.
-    await page.waitForTimeout(300);
-    const settled = await screenState(page);
-    if (settled.busy.length > 0) problems.push(`still busy: ${settled.busy.join(', ')}`);
+    // Once the message is up, whatever spun or said it was busy stops.
+    const idle = await comesTrue(async () => (await screenState(page)).busy.length === 0, 3_000);
+    if (!idle) problems.push(`still busy: ${(await screenState(page)).busy.join(', ')}`);
   }
   if (!seen.ready && row.leftBehind) {
     const left = await row.leftBehind(j);
@@ -520,24 +519,6 @@ async function runCell(j, row, fault, renewals) {
   }
   const what = `${shown || (seen.ready ? 'content' : 'nothing')} after ${took.toFixed(1)} s`;
   return { problem: problems.length === 0 ? null : problems.join('; '), seen: what };
-}
-
-/** The conversation as the stand-in holds it. */
-async function supportHistory(j, token) {
-  const messages = [];
-  let before = null;
-  for (let i = 0; i < 20; i += 1) {
-    const response = await j.context.request.get(
-      `${j.origin}${API}support/history/${before === null ? '' : `?before=${before}`}`,
-      { headers: { authorization: `Bearer ${token}` } },
-    );
-    expect(response.status() === 200, `the history answered ${response.status()}`);
-    const body = await response.json();
-    messages.unshift(...body.messages);
-    if (!body.has_more || body.messages.length === 0) return messages;
-    before = body.messages[0].id;
-  }
-  throw new JourneyFailure('the history did not end');
 }
 
 function table(rows, faults, results) {
@@ -584,10 +565,11 @@ export const JOURNEYS = [
           if (result !== null) details.push(`${row.title} × ${fault.title}: ${result}`);
         }
         if (row.key === 'support') {
-          // Let delayed sends land, then every text of the row is stored exactly once.
+          // A fixed pause, as it checks that nothing more happens: delayed sends land, and no
+          // text of the row is then stored twice.
           await page.waitForTimeout(1000);
           const token = await storedSession(page);
-          const stored = token === null ? [] : await supportHistory(j, token);
+          const stored = token === null ? [] : await supportHistory(j, `Bearer ${token}`);
           for (const fault of faults) {
             const copies = stored.filter((m) => m.body === supportText(j, `support-${fault.key}`)).length;
             if (copies !== 1) {

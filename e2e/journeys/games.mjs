@@ -1,6 +1,6 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect } from '../lib/journey.mjs';
-import { button, field, heading, visible, atPath, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
+import { button, field, heading, visible, atPath, pressBrowserBack, settled, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -44,7 +44,7 @@ async function settledCardNames(page) {
     names = await cardNames(page);
     const same = last !== null && JSON.stringify(names) === JSON.stringify(last);
     last = names;
-    if (!same) await page.waitForTimeout(250);
+    if (!same) await settled(page);
     return same;
   }, 'the list settling');
   return names;
@@ -66,9 +66,10 @@ async function playQuizToTheEnd(frame) {
     const option = frame.locator('#options .option').first();
     await option.waitFor({ state: 'visible', timeout: SHORT });
     await option.click();
-    // The page moves on 700 ms after an answer.
-    await frame.locator('#feedback').filter({ hasText: /./ }).waitFor({ timeout: SHORT });
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // The page moves on a moment after an answer: its feedback shows, then clears for the next question.
+    const feedback = frame.locator('#feedback');
+    await feedback.filter({ hasText: /./ }).waitFor({ timeout: SHORT });
+    if (question < 4) await waitFor(async () => (await feedback.textContent()) === '', `question ${question + 2}`);
   }
 }
 
@@ -97,6 +98,25 @@ export const JOURNEYS = [
         await visible(page.getByText('Игры не найдены', { exact: true }), 'the empty state');
         await visible(page.getByText('Попробуйте другой запрос или сбросьте фильтры.'), 'the empty state hint');
         await visible(button(page, 'Сбросить фильтры'), 'the reset button');
+      });
+      await j.step('search-back', async () => {
+        await page.getByRole('textbox', { name: 'Поиск игр' }).press('Enter');
+        const unfiltered = page.waitForResponse((r) => {
+          const url = new URL(r.url());
+          return url.pathname === '/api/mobile/v1/games/' && (url.searchParams.get('q') ?? '') === '';
+        });
+        // Back while searching closes the search as its close button does, and the whole catalogue comes back.
+        await pressBrowserBack(page);
+        await unfiltered;
+        await visible(heading(page, 'Игры'), 'the title after Back');
+        await visible(cards(page).first(), 'the whole catalogue after Back');
+        await atPath(page, '/games');
+      });
+      await j.step('search-reopened', async () => {
+        await openSearch(page);
+        const text = await page.getByRole('textbox', { name: 'Поиск игр' }).inputValue();
+        expect(text === '', `the search opened again with "${text}"`);
+        await visible(cards(page).first(), 'the whole catalogue under an empty search');
       });
       await j.step('search-closed', async () => {
         await button(page, 'Закрыть поиск').click();
@@ -175,7 +195,7 @@ export const JOURNEYS = [
           expect(unique.size === names.length, `a card is shown twice: ${names.join(' | ')}`);
           for (const name of names) seen.set(name, (seen.get(name) ?? 0) + 1);
           await page.mouse.wheel(0, 700);
-          await page.waitForTimeout(150);
+          await settled(page);
         }
         expect(pages.includes('2') && pages.includes('3'), `pages asked: ${pages.join(',')}`);
         expect(new Set(pages).size === pages.length, `a page was asked twice: ${pages.join(',')}`);

@@ -2,7 +2,7 @@
 // the place they keep behind a card's page, and the chosen chip of a track in view.
 import { expect } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, heading, pressBrowserBack, visible, SHORT, waitFor } from '../lib/steps.mjs';
+import { atPath, button, heading, pressBrowserBack, settled, visible, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const GAMES = 1000;
@@ -28,17 +28,20 @@ const scrollListTo = (page, testId, offset) =>
     el.scrollTop = to;
   }, offset);
 
-/** Time for any request the list would still make on its own. */
+/**
+ * A fixed pause, as the steps after it check that nothing happens: time for any request the
+ * list would still make on its own.
+ */
 const settle = (page) => page.waitForTimeout(1500);
 
 /** Scrolls to `offset` (loading pages as it goes) and returns where the list came to rest. */
 async function scrollAndRest(page, testId, offset) {
   for (let round = 0; round < 20; round += 1) {
     await scrollListTo(page, testId, offset);
-    await page.waitForTimeout(300);
+    await settled(page);
     if ((await extentsOf(page, testId)).offset >= offset - 1) break;
   }
-  await page.waitForTimeout(400);
+  await settled(page);
   return (await extentsOf(page, testId)).offset;
 }
 
@@ -58,7 +61,7 @@ async function openMiddleCardAndReturn(j, { list, cards, detailPath, back, listH
   await page.waitForURL((url) => url.pathname.startsWith(detailPath), { timeout: SHORT });
   await back();
   await visible(heading(page, listHeading), `the ${listHeading} list again`);
-  await page.waitForTimeout(600);
+  await settled(page);
   return extentsOf(page, list);
 }
 
@@ -89,7 +92,7 @@ export const JOURNEYS = [
           await page.getByTestId('catalog-list').evaluate((el) => {
             el.scrollTop = el.scrollHeight;
           });
-          await page.waitForTimeout(120);
+          await settled(page);
         }
         expect((await extentsOf(page, 'catalog-list')).offset >= 25_000, 'the catalogue did not reach 25,000 px');
       });
@@ -135,7 +138,7 @@ export const JOURNEYS = [
         await button(page, 'Показать игры').click();
         const chosen = chip(page, 'Звук [Ш]');
         await waitFor(() => chosen.isChecked(), 'the subsection chip being selected');
-        await page.waitForTimeout(600);
+        await settled(page);
         const track = await page.getByRole('group', { name: 'Разделы' }).boundingBox();
         const box = await chosen.boundingBox();
         expect(

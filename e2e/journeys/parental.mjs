@@ -1,7 +1,7 @@
 // Journeys of the parental gate, the PIN settings and the required-update gate.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, heading, field, visible, atPath, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
+import { button, heading, field, visible, atPath, newCode, outbox, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -14,21 +14,6 @@ async function fresh(j) {
 }
 
 const text = (page, value) => page.getByText(value, { exact: true });
-
-/** E-mailed codes of one purpose ("login", "parental_reset", …), oldest first. */
-async function codes(j, email, purpose) {
-  const { body } = await j.api.get(`/__dev/outbox?email=${encodeURIComponent(email)}`);
-  return body.messages.filter((m) => m.purpose === purpose);
-}
-
-async function newCodeOf(j, email, purpose, known) {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await codes(j, email, purpose);
-    if (messages.length > known) return messages.at(-1).code;
-    await j.page.waitForTimeout(100);
-  }
-  throw new JourneyFailure(`no new ${purpose} code reached the outbox of ${email}`);
-}
 
 async function openParentalSettings(j, label = 'parental-check') {
   const { page } = j;
@@ -135,12 +120,12 @@ export const JOURNEYS = [
       const { page } = j;
       await fresh(j);
       await toEmailStep(j);
-      const known = (await codes(j, BORIS, 'login')).length;
+      const known = (await outbox(j, BORIS, 'login')).length;
       await j.step('code-step', async () => {
         await requestCode(j, BORIS);
         await visible(heading(page, 'Код из письма'), 'the code step');
       });
-      const code = await newCodeOf(j, BORIS, 'login', known);
+      const code = await newCode(j, BORIS, known, 'login');
       await j.step('offer', async () => {
         await field(page, 'Код из 6 цифр').fill(code);
         await button(page, 'Войти').click();
@@ -184,7 +169,7 @@ export const JOURNEYS = [
       await fresh(j);
       await signIn(j, ANNA);
       await openParentalSettings(j);
-      const known = (await codes(j, ANNA, 'parental_reset')).length;
+      const known = (await outbox(j, ANNA, 'parental_reset')).length;
       await j.step('reset-dialog', async () => {
         await button(page, 'Забыли PIN?').click();
         await visible(text(page, 'Восстановление PIN'), 'the recovery dialog');
@@ -193,7 +178,7 @@ export const JOURNEYS = [
       });
       expect(await button(page, 'Отправить новый код').isDisabled(), 'a new code may be asked for at once');
       await layouts(j, 'email-dialog');
-      const code = await newCodeOf(j, ANNA, 'parental_reset', known);
+      const code = await newCode(j, ANNA, known, 'parental_reset');
       await j.step('recovered', async () => {
         await field(page, 'Код из письма').fill(code);
         await button(page, 'Подтвердить').click();

@@ -2,7 +2,7 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
+import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT, waitFor } from '../lib/steps.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -36,9 +36,8 @@ async function backgroundBehind(locator) {
 async function bothThemes(j, label, { sizes = false } = {}) {
   const { page } = j;
   const shoot = async (suffix) => {
-    await j.step(`${label}-${suffix}`, async () => {
-      await page.waitForTimeout(300);
-    });
+    // The step photographs the screen once it is still in the new theme.
+    await j.step(`${label}-${suffix}`, async () => {});
   };
   await page.emulateMedia({ colorScheme: 'dark' });
   await shoot('dark');
@@ -222,6 +221,7 @@ const website = {
     await j.step('cancelled', async () => {
       await button(page, 'Отмена').click();
       await page.getByText('Для взрослых', { exact: true }).waitFor({ state: 'hidden', timeout: SHORT });
+      // A fixed pause, as it checks that nothing happens: no website opens after the cancel.
       await page.waitForTimeout(500);
     });
     await atPath(page, '/profile');
@@ -316,14 +316,12 @@ const socialDelete = {
     await begin.getByRole('button', { name: /^Продолжить как Вера Иванова/ }).click();
     // The return link opens the app in that tab, which finishes the sign-in; the session is
     // shared with this page through the storage.
-    const deadline = Date.now() + 20_000;
-    while ((await storedToken(begin).catch(() => null)) === null) {
-      if (Date.now() > deadline) {
+    await waitFor(async () => (await storedToken(begin).catch(() => null)) !== null, 'a session left by the VK ID return', 20_000).catch(
+      async (error) => {
         await begin.screenshot({ path: `e2e/artifacts/${j.name}/vk-tab.png` }).catch(() => {});
-        throw new JourneyFailure('the VK ID return left no session');
-      }
-      await begin.waitForTimeout(200);
-    }
+        throw error;
+      },
+    );
     await begin.close();
     await j.step('signed-in', async () => {
       await page.goto(`${j.origin}/profile`);
@@ -353,6 +351,7 @@ const serverCheck = {
     const revealed = tile(page, 'Подключение к серверу');
     await j.step('six-taps', async () => {
       for (let i = 0; i < 6; i += 1) await heading(page, 'Профиль').click();
+      // A fixed pause, as it checks that nothing happens: past the taps' one-second window.
       await page.waitForTimeout(1200);
       expect(!(await revealed.isVisible()), 'six taps revealed the check');
     });

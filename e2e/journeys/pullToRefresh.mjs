@@ -2,7 +2,7 @@
 // a touch context and drag through the DevTools protocol.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { heading, visible } from '../lib/steps.mjs';
+import { comesTrue, heading, settled, visible } from '../lib/steps.mjs';
 import { centreOf, scrollTopOf, TOUCH_CONTEXT, touchDrag } from '../lib/touch.mjs';
 
 const ANNA = 'anna@lumotavi.test';
@@ -19,15 +19,6 @@ function firstPages(page, path) {
   return seen;
 }
 
-async function waitUntil(page, check, timeout) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return true;
-    await page.waitForTimeout(100);
-  }
-  return check();
-}
-
 /**
  * A finger scrolls the list (touch reaches it), brings it back to the top, then pulls it down
  * from the top: the list asks for its first page again and settles with cards and no spinner.
@@ -40,33 +31,33 @@ async function pullToRefresh(j, { card, path, what }) {
   await j.step('touch-scrolls', async () => {
     const start = await centreOf(first, 200);
     await touchDrag(page, start, { x: start.x, y: start.y - 350 });
-    const scrolled = await waitUntil(page, async () => (await scrollTopOf(first)) > 50, 2000);
+    const scrolled = await comesTrue(async () => (await scrollTopOf(first)) > 50, 2000);
     expect(scrolled, `a finger's swipe did not scroll ${what} (offset ${await scrollTopOf(first)})`);
   });
   await j.step('back-to-top', async () => {
     for (let i = 0; i < 4 && (await scrollTopOf(first)) > 0; i += 1) {
       const start = await centreOf(page.locator('body'), -150);
       await touchDrag(page, start, { x: start.x, y: start.y + 400 });
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     expect((await scrollTopOf(first)) === 0, `${what} did not come back to the top`);
   });
-  // Whatever the swipes started has settled: only the pull below may ask again.
+  // A fixed pause, as it checks that nothing happens: whatever the swipes started has ended,
+  // so only the pull below may ask again.
   await page.waitForTimeout(1000);
   const before = asked.length;
   await j.step('pulled', async () => {
     const box = await first.boundingBox();
     const start = { x: box.x + box.width / 2, y: box.y + 10 };
     await touchDrag(page, start, { x: start.x, y: start.y + 320 }, { steps: 24, pauseMs: 20, holdMs: 200 });
-    const refreshed = await waitUntil(page, async () => asked.length > before, 5000);
+    const refreshed = await comesTrue(async () => asked.length > before, 5000);
     if (!refreshed) {
       throw new JourneyFailure(`a pull from the top of ${what} did not ask for its first page again (no ${API}${path} request within 5 s)`);
     }
     await visible(card(page).first(), `the cards of ${what} after the pull`);
   });
   await j.step('settled', async () => {
-    const idle = await waitUntil(
-      page,
+    const idle = await comesTrue(
       async () =>
         page.evaluate(
           () =>

@@ -1,7 +1,7 @@
 // Journeys of the resources tab: the list page by page, a resource's page, PDF downloads and opening.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, eventually, heading, visible, atPath, SHORT } from '../lib/steps.mjs';
+import { button, eventually, heading, visible, atPath, settled, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -34,7 +34,7 @@ async function scrollThroughAll(j) {
     expect(new Set(shown).size === shown.length, `a card shows twice at once: ${shown.join(', ')}`);
     for (const slug of shown) if (!seen.includes(slug)) seen.push(slug);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
+    await settled(page);
   }
   expect(seen.length === ALL_RESOURCES, `saw ${seen.length} of ${ALL_RESOURCES} resources: ${seen.join(', ')}`);
   await visible(page.getByText('Загружаем ещё пособия'), 'no page left loading', 100).then(

@@ -100,7 +100,9 @@ export const JOURNEYS = [
         j.page.on('response', (response) => {
           if (response.url().endsWith('/api/mobile/v1/auth/refresh/')) renewals.push(response.status());
         });
-        await j.page.waitForTimeout(3000);
+        // The token's two seconds run out on the stand-in's clock: it answers 401 to it.
+        const moved = await j.api.post('/__dev/clock', { advance_seconds: 3 });
+        expect(moved.status === 200, `the clock answered ${moved.status}`);
         await j.step('renewed', async () => {
           await j.page.reload();
           await visible(heading(j.page, 'Игры'), 'the games tab with an expired token');
@@ -255,6 +257,8 @@ export const JOURNEYS = [
       await j.step('double-tap', async () => {
         await button(page, 'Далее').dblclick();
         await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
+        // A fixed pause, as it checks that nothing happens: the double tap's second half must not
+        // have turned the page on.
         await page.waitForTimeout(400);
         expect(
           await heading(page, 'Один навык - разные игры').isVisible(),

@@ -1,7 +1,7 @@
 // Journeys of the support chat: paging back through the history, sending, replies, read marks, links.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, eventually, visible, field, SHORT } from '../lib/steps.mjs';
+import { button, eventually, visible, field, supportHistory, SHORT } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const HISTORY = 64;
@@ -36,24 +36,6 @@ function watch(page) {
   return seen;
 }
 
-/** The whole conversation as the stand-in holds it, oldest first. */
-async function serviceHistory(j, token) {
-  const messages = [];
-  let before = null;
-  for (let i = 0; i < 20; i += 1) {
-    const response = await j.context.request.get(
-      `${j.origin}/api/mobile/v1/support/history/${before === null ? '' : `?before=${before}`}`,
-      { headers: { authorization: token } },
-    );
-    expect(response.status() === 200, `the history answered ${response.status()}`);
-    const page = await response.json();
-    messages.unshift(...page.messages);
-    if (!page.has_more || page.messages.length === 0) return messages;
-    before = page.messages[0].id;
-  }
-  throw new JourneyFailure('the history did not end');
-}
-
 async function openSupport(j) {
   await j.step('support', async () => {
     await j.page.goto(`${j.origin}/profile/support`);
@@ -72,7 +54,7 @@ export const JOURNEYS = [
       const seen = watch(page);
       await signInAgain(j, ANNA);
       await openSupport(j);
-      const before = await serviceHistory(j, seen.token);
+      const before = await supportHistory(j, seen.token);
       expect(before.length === HISTORY, `the stand-in holds ${before.length} messages`);
 
       await j.step('scrolled-up', async () => {
@@ -107,7 +89,7 @@ export const JOURNEYS = [
       await eventually(async () => seen.reads.length > 0, 'no read report was sent');
       // The stand-in has answered every report sent so far.
       await eventually(async () => seen.readsAnswered >= seen.readsSent, 'a read report was not answered');
-      const after = await serviceHistory(j, seen.token);
+      const after = await supportHistory(j, seen.token);
       // As the service sent them before the app reported anything.
       const unreadBefore = new Set(seen.firstPage.messages.filter((m) => m.side === 'team' && !m.read).map((m) => m.id));
       expect(unreadBefore.size > 0, 'the seeded chat has no unread staff messages');
@@ -161,7 +143,7 @@ export const JOURNEYS = [
       });
       const tries = seen.sends.filter((body) => body.body === failing);
       expect(tries.length === 2 && tries[0].send_key === tries[1].send_key, 'the retry did not carry the same send key');
-      const stored = (await serviceHistory(j, seen.token)).filter((m) => m.body === failing);
+      const stored = (await supportHistory(j, seen.token)).filter((m) => m.body === failing);
       expect(stored.length === 1, `the service holds the message ${stored.length} times`);
 
       const link = `${j.origin}/about/`;

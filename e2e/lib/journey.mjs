@@ -3,16 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { JourneyFailure } from './failure.mjs';
+import { settled } from './waits.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);
 
-export class JourneyFailure extends Error {}
-
-export function expect(condition, message) {
-  if (!condition) throw new JourneyFailure(message);
-}
+export { expect, JourneyFailure } from './failure.mjs';
 
 export async function openJourney(browser, { name, origin, artifacts, setUpPage, contextOptions = {} }) {
   const dir = join(artifacts, name);
@@ -43,11 +41,11 @@ export async function openJourney(browser, { name, origin, artifacts, setUpPage,
     page,
     context,
     problems,
-    /** Takes a screenshot of the screen the step reached and audits it once per screen. */
+    /** Takes a screenshot of the screen the step reached, once it is still, and audits it once per screen. */
     async step(label, action) {
       await action();
       steps += 1;
-      await page.waitForTimeout(300);
+      await settled(page);
       const file = `${String(steps).padStart(2, '0')}-${label.replace(/[^a-zA-Z0-9а-яА-ЯёЁ-]+/g, '-')}.png`;
       await page.screenshot({ path: join(dir, file) });
       const screen = new URL(page.url()).pathname + '|' + label;

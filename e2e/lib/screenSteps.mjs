@@ -1,7 +1,7 @@
 // Steps of the resources and support journeys: signing in again as a seeded account, and the
 // screenshots in both themes at 320 pixels and on a tablet.
 import { expect } from './journey.mjs';
-import { signIn } from './steps.mjs';
+import { settled, signIn } from './steps.mjs';
 
 const NARROW = { width: 320, height: 640 };
 const TABLET = { width: 1280, height: 800 };
@@ -26,7 +26,7 @@ export async function layouts(j, label) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize(size);
     await j.step(`${label}-${name}`, async () => {
-      await page.waitForTimeout(200);
+      await settled(page);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
       expect(!overflow, `${label} runs off the edge at ${name}`);
     });

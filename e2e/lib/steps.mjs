@@ -1,7 +1,8 @@
 // Steps the browser journeys share, written against the app's Russian texts.
 import { expect, JourneyFailure } from './journey.mjs';
+import { eventually, settled, SHORT } from './waits.mjs';
 
-export const SHORT = 10_000;
+export { comesTrue, eventually, settled, SHORT, waitFor } from './waits.mjs';
 
 export const uniqueEmail = (name) =>
   `e2e-${name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@lumotavi.test`;
@@ -22,22 +23,6 @@ export async function visible(locator, what, timeout = SHORT) {
   }
 }
 
-/**
- * Polls `check` until it holds, for what the app does at its own pace (an animation, a render
- * after an answer, a timer): no journey may rest on how fast this machine happens to be.
- */
-export async function eventually(check, what, timeout = SHORT) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new JourneyFailure(what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Waits until `check()` holds; fails saying that `what` did not happen. */
-export const waitFor = (check, what, timeout = SHORT) => eventually(check, `${what} did not happen`, timeout);
-
 export async function atPath(page, path, timeout = SHORT) {
   try {
     await page.waitForURL((url) => url.pathname === path, { timeout });
@@ -46,21 +31,41 @@ export async function atPath(page, path, timeout = SHORT) {
   }
 }
 
-/** Codes e-mailed to `email` so far, oldest first. */
-export async function outbox(j, email) {
+/** Codes of one purpose ("login", "parental_reset", …) e-mailed to `email` so far, oldest first. */
+export async function outbox(j, email, purpose = 'login') {
   const { status, body } = await j.api.get(`/__dev/outbox?email=${encodeURIComponent(email)}`);
   expect(status === 200 && Array.isArray(body.messages), `the outbox answered ${status}`);
-  return body.messages.filter((m) => m.purpose === 'login');
+  return body.messages.filter((m) => m.purpose === purpose);
 }
 
-/** Waits for a code newer than the `known` ones. */
-export async function newCode(j, email, known) {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await outbox(j, email);
-    if (messages.length > known) return messages.at(-1).code;
-    await j.page.waitForTimeout(100);
+/** Waits for a code of `purpose` newer than the `known` ones. */
+export async function newCode(j, email, known, purpose = 'login') {
+  return eventually(
+    async () => {
+      const messages = await outbox(j, email, purpose);
+      return messages.length > known ? messages.at(-1).code : null;
+    },
+    `no new ${purpose} code reached the outbox of ${email}`,
+    5_000,
+  );
+}
+
+/** The whole support conversation as the stand-in holds it, oldest first. */
+export async function supportHistory(j, authorization) {
+  const messages = [];
+  let before = null;
+  for (let page = 0; page < 20; page += 1) {
+    const response = await j.context.request.get(
+      `${j.origin}/api/mobile/v1/support/history/${before === null ? '' : `?before=${before}`}`,
+      { headers: { authorization } },
+    );
+    expect(response.status() === 200, `the history answered ${response.status()}`);
+    const body = await response.json();
+    messages.unshift(...body.messages);
+    if (!body.has_more || body.messages.length === 0) return messages;
+    before = body.messages[0].id;
   }
-  throw new JourneyFailure(`no new code reached the outbox of ${email}`);
+  throw new JourneyFailure('the history did not end');
 }
 
 /** A first start: the welcome's first page. */
@@ -77,24 +82,21 @@ export async function heightOf(locator) {
   return box === null ? 0 : box.height;
 }
 
-/** The browser's Back button; resolves once the page has had a moment to answer it. */
+/** The browser's Back button; resolves once the page has answered it and is still. */
 export async function pressBrowserBack(page) {
   await page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
-
-/** Longer than the welcome's page turn, during which it ignores taps. */
-const WELCOME_SETTLE_MS = 600;
 
 /**
  * Taps `target` until `expected` shows. The welcome ignores a tap made within a moment of
- * its page turn (the second half of a double tap), so a tap may have to be made again;
- * nothing here depends on how fast the machine renders.
+ * its page turn (the second half of a double tap), so a tap may have to be made again, once
+ * the last one has been waited for longer than that moment; nothing here depends on how fast
+ * the machine renders.
  */
 export async function tapUntilVisible(page, target, expected, what, { tries = 4 } = {}) {
   await visible(target, `the button before ${what}`);
   for (let tap = 0; tap < tries && !(await expected.isVisible()); tap += 1) {
-    if (tap > 0) await page.waitForTimeout(WELCOME_SETTLE_MS);
     await target.click({ timeout: SHORT }).catch(() => null);
     await expected.waitFor({ state: 'visible', timeout: 1500 }).catch(() => null);
   }
@@ -106,8 +108,6 @@ export async function welcomeToMethods(j, label = 'methods') {
   const { page } = j;
   await j.step(label, async () => {
     await visible(heading(page, 'Один навык - разные игры'), 'the second welcome page');
-    // A person's pace: a little longer than the page turn, during which taps are ignored.
-    await page.waitForTimeout(WELCOME_SETTLE_MS);
     await tapUntilVisible(page, button(page, 'Перейти ко входу'), heading(page, 'Войдите, чтобы начать'), 'the sign-in methods');
   });
 }

@@ -13,6 +13,7 @@ export async function touchDrag(page, from, to, { steps = 12, pauseMs = 16, hold
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // The finger's own pace, not a wait for the app: a swipe's speed is what it is made of.
       await page.waitForTimeout(pauseMs);
     }
     if (holdMs > 0) await page.waitForTimeout(holdMs);
