@@ -5,7 +5,7 @@ import { Dialog, PaperProvider } from 'react-native-paper';
 import { lumoLightTheme } from '../theme/lumoTheme';
 import { AppDialog } from './AppDialog';
 
-/** A screen with its own back handler (registered first, as a focused screen's is) and a dialog. */
+/** A dialog over a listener registered before it (as the navigator's own back is). */
 function Screen({ screenBack, dismissable }: { screenBack: () => boolean; dismissable: boolean }) {
   const [open, setOpen] = useState(true);
   useEffect(() => {
