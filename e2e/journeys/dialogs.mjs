@@ -4,7 +4,7 @@
 // 320 pixels and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, eventually, field, heading, pressBrowserBack, settled, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
+import { atPath, button, comesTrue, eventually, field, heading, pressBrowserBack, settled, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -89,14 +89,21 @@ async function backCloses(j, name, path) {
   await atPath(page, path);
 }
 
-/** Centred in the window, and no wider than `max`. */
+/** Centred in the window and no wider than `max`, once a sheet has followed a new window size. */
 async function expectCentred(locator, what, size, max) {
-  const box = await locator.boundingBox();
-  expect(box !== null, `${what} has no box`);
-  expect(box.width <= max + 1, `${what} is ${Math.round(box.width)} px wide at ${size.width} px (at most ${max})`);
-  const left = box.x;
-  const right = size.width - box.x - box.width;
-  expect(Math.abs(left - right) <= 2, `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`);
+  let problem = null;
+  const fits = async () => {
+    const box = await locator.boundingBox();
+    if (box === null) problem = `${what} has no box`;
+    else if (box.width > max + 1) problem = `${what} is ${Math.round(box.width)} px wide at ${size.width} px (at most ${max})`;
+    else {
+      const left = box.x;
+      const right = size.width - box.x - box.width;
+      problem = Math.abs(left - right) <= 2 ? null : `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`;
+    }
+    return problem === null;
+  };
+  if (!(await comesTrue(fits, 3_000))) throw new JourneyFailure(problem);
 }
 
 export const JOURNEYS = [
