@@ -2,7 +2,7 @@
 // the place they keep behind a card's page, and the chosen chip of a track in view.
 import { expect } from '../lib/journey.mjs';
 import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, heading, pressBrowserBack, settled, visible, SHORT, waitFor } from '../lib/steps.mjs';
+import { atPath, button, comesTrue, heading, pressBrowserBack, settled, visible, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const GAMES = 1000;
@@ -138,11 +138,16 @@ export const JOURNEYS = [
         await button(page, 'Показать игры').click();
         const chosen = chip(page, 'Звук [Ш]');
         await waitFor(() => chosen.isChecked(), 'the subsection chip being selected');
-        await settled(page);
-        const track = await page.getByRole('group', { name: 'Разделы' }).boundingBox();
-        const box = await chosen.boundingBox();
+        // The track scrolls the chosen chip into view at its own pace.
+        let track = null;
+        let box = null;
+        const inView = async () => {
+          track = await page.getByRole('group', { name: 'Разделы' }).boundingBox();
+          box = await chosen.boundingBox();
+          return box.x >= track.x - 1 && box.x + box.width <= track.x + track.width + 1;
+        };
         expect(
-          box.x >= track.x - 1 && box.x + box.width <= track.x + track.width + 1,
+          await comesTrue(inView, 3_000),
           `the chosen subsection chip (${Math.round(box.x)}–${Math.round(box.x + box.width)} px) is outside its track (${Math.round(track.x)}–${Math.round(track.x + track.width)} px)`,
         );
       });

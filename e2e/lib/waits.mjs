@@ -37,9 +37,10 @@ export async function comesTrue(check, timeout) {
 }
 
 /**
- * Waits until the page has stopped changing: no change to the document for a few frames in a
- * row (an animation or a render running changes it every frame). Gives up quietly at `timeout`:
- * a screen that keeps a pulse going is still photographed.
+ * Waits until the page has stopped changing: for a few frames in a row, no change to the
+ * document (a render, or an animation run by script) and no CSS animation or transition under
+ * way (a spinner's endless one aside). Gives up quietly at `timeout`: a screen that keeps a
+ * pulse going is still photographed.
  */
 export async function settled(page, { frames = 4, timeout = 3_000 } = {}) {
   await page
@@ -52,8 +53,12 @@ export async function settled(page, { frames = 4, timeout = 3_000 } = {}) {
             quiet = 0;
           });
           observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+          const animating = () =>
+            document
+              .getAnimations()
+              .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
           const frame = () => {
-            quiet += 1;
+            quiet = animating() ? 0 : quiet + 1;
             if (quiet >= frames || performance.now() > until) {
               observer.disconnect();
               resolve();
