@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SocialProvider } from '../../core/social/SocialProvider';
 import { useObservable, useSocialLogin } from '../../shell/hooks';
-import { useBackStep } from '../../shell/back/useBack';
+import { BackRoute, useBackStep } from '../../shell/back/useBack';
 import { useServices } from '../../shell/ServicesContext';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { EmailLoginScreen } from './EmailLoginScreen';
@@ -30,15 +30,17 @@ export function LoginFlowScreen() {
   const { markSeen, rereadSeen } = useOnboardingSeenStore();
   const openDocument = useOpenSiteDocument();
   return (
-    <LoginFlowView
-      deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
-      seen={seen}
-      social={social}
-      onStartSocial={(provider) => void socialLogin.start(provider)}
-      onCancelSocial={() => void socialLogin.cancel()}
-      onRetryRestore={() => void socialLogin.restore()}
-      onOpenDocument={openDocument}
-    />
+    <BackRoute>
+      <LoginFlowView
+        deps={{ reportEvent, markSeen, rereadSeen, now: () => clock.now() }}
+        seen={seen}
+        social={social}
+        onStartSocial={(provider) => void socialLogin.start(provider)}
+        onCancelSocial={() => void socialLogin.cancel()}
+        onRetryRestore={() => void socialLogin.restore()}
+        onOpenDocument={openDocument}
+      />
+    </BackRoute>
   );
 }
 

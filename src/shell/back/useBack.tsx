@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { BackAnswer, BackEntryOptions } from './BackStack';
 import { BackRank } from './BackStack';
 import { addBackEntry } from './systemBack';
@@ -26,26 +27,55 @@ function useLatest<T>(value: T): { readonly current: T } {
   return latest;
 }
 
+/** Whether the component that holds it is unmounting; its cleanup runs before those of its children and of later effects. */
+class Unmounting {
+  private _now = false;
+  mounted(): void {
+    this._now = false;
+  }
+  unmounted(): void {
+    this._now = true;
+  }
+  get now(): boolean {
+    return this._now;
+  }
+}
+
+function useUnmounting(): Unmounting {
+  const [unmounting] = useState(() => new Unmounting());
+  useEffect(() => {
+    unmounting.mounted();
+    return () => unmounting.unmounted();
+  }, [unmounting]);
+  return unmounting;
+}
+
+const RouteContext = createContext<Unmounting | null>(null);
+
 /**
- * A screen's entry while `active`. When the screen itself goes (a navigation left it), the
- * entry leaves its history entry to the router instead of taking it back.
+ * A route whose steps live in parts that come and go inside it (the sign-in's e-mail step):
+ * such a part going away is a step taken back in the app; only the route itself going is left by navigation.
+ */
+export function BackRoute({ children }: { readonly children: ReactNode }) {
+  return <RouteContext.Provider value={useUnmounting()}>{children}</RouteContext.Provider>;
+}
+
+/**
+ * A screen's entry while `active`. When its route goes (a navigation left it), the entry leaves
+ * its history entry to the router instead of taking it back.
  */
 function useScreenEntry(active: boolean, entry: Omit<BackEntryOptions, 'onBack'>, onBack: BackAnswer): void {
   const latest = useLatest(onBack);
   // Declared before the entry's effect: on unmount its cleanup runs first.
-  const leaving = useRef(false);
-  useEffect(() => {
-    leaving.current = false;
-    return () => {
-      leaving.current = true;
-    };
-  }, []);
+  const own = useUnmounting();
+  const route = useContext(RouteContext) ?? own;
   const { rank, order, inFront } = entry;
   useEffect(() => {
     if (!active) return undefined;
     const remove = addBackEntry({ rank, order, inFront, onBack: () => latest.current() });
-    return () => remove(leaving.current);
-  }, [active, rank, order, inFront, latest]);
+    // Read when the entry goes: whether its route is going with it.
+    return () => remove(route.now);
+  }, [active, rank, order, inFront, latest, route]);
 }
 
 /**
