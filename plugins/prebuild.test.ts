@@ -15,7 +15,7 @@ import {
   NEEDED,
   type XmlNode,
 } from './androidManifest';
-import { SWITCH } from './appMetricaAppOpen';
+import { ADV_IDS_OFF, SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
 import { readPng } from './png';
 import { localesConfigXml } from './withRussianOnly';
@@ -226,7 +226,7 @@ describe('the Gradle project', () => {
     expect(names).not.toContain('expo-web-browser');
   });
 
-  it('compiles the analytics plugin with its app-open tracking off', () => {
+  it('compiles the analytics plugin with its app-open and advertising-id tracking off', () => {
     const analytics = linked.find((p) => p.packageName === '@appmetrica/react-native-analytics')!;
     const utils = fs.readFileSync(
       path.join(
@@ -239,5 +239,7 @@ describe('the Gradle project', () => {
     const built = toConfig.indexOf('return builder.build();');
     expect(toConfig.indexOf(SWITCH)).toBeGreaterThan(0);
     expect(toConfig.indexOf(SWITCH)).toBeLessThan(built);
+    expect(toConfig.indexOf(ADV_IDS_OFF)).toBeGreaterThan(0);
+    expect(toConfig.indexOf(ADV_IDS_OFF)).toBeLessThan(built);
   });
 });
