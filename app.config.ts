@@ -23,7 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'ru.lumotavi.app',
     versionCode: 1,
-    // Children's accounts: nothing of the app's data leaves the phone in a backup.
+    // Children's accounts: no cloud backup. Android 12+ still transfers app data to a new
+    // phone unless the data-extraction rules say no: plugins/withoutDataExtraction.js.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
     // Only what a built feature needs; plugins/appConfig.test.ts holds the list with reasons.
@@ -59,7 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The development build's launcher; its own `exp+` link scheme would open any route in every
     // build, so it is left out (the launcher takes the server address from its screen or a QR code).
     ['expo-dev-client', { addGeneratedScheme: false }],
-    ['expo-secure-store', { configureAndroidBackup: true }],
+    // Its rules would let every other shared-preferences file go to a backup or a new phone;
+    // the app's own rules exclude everything.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-video',
     // The avatar comes from the system photo picker: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
@@ -76,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withoutAdvertisingId',
+    './plugins/withoutDataExtraction',
     './plugins/withoutAppOpenTracking',
     './plugins/withRussianOnly',
   ],

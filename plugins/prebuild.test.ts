@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { cssColor, DARK_OVERRIDES, LIGHT_OVERRIDES } from '../src/shell/theme/colorScheme';
 import {
   askedPermissions,
@@ -19,6 +19,7 @@ import { ADV_IDS_OFF, SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
 import { readPng } from './png';
 import { localesConfigXml } from './withRussianOnly';
+import { ALL_DOMAINS } from './withoutDataExtraction';
 
 const ROOT = path.resolve(__dirname, '..');
 const RELEASE = {
@@ -102,6 +103,37 @@ describe('the generated manifest', () => {
     });
     // A network security config could allow cleartext again per domain.
     expect(application.$?.['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('lets nothing go to a cloud backup or a new phone on Android 12+', async () => {
+    const application = children(manifest, 'application')[0]!;
+    expect(application.$?.['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    expect(application.$?.['android:fullBackupContent']).toBeUndefined();
+    const rules = (await XML.readXMLAsync({
+      path: res('xml', 'data_extraction_rules.xml'),
+    })) as unknown as { 'data-extraction-rules': XmlNode };
+    const root = rules['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rulesOf] = children(root, section);
+      expect(children(rulesOf!, 'include')).toEqual([]);
+      expect(children(rulesOf!, 'exclude').map((e) => e.$)).toEqual(
+        ALL_DOMAINS.map((domain) => ({ domain, path: '.' })),
+      );
+    }
+    // Every domain Android knows, each in its credential- and device-encrypted storage.
+    expect([...ALL_DOMAINS].sort()).toEqual(
+      [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ].sort(),
+    );
   });
 });
 
