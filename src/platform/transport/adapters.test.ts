@@ -61,6 +61,25 @@ describe.each([
     expect(response.status).toBe(200);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][1]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
+    // Nothing of an answer may land in the platform's HTTP disk cache.
+    expect(spy.mock.calls[0][1].headers).toMatchObject({ 'cache-control': 'no-store' });
     expect(xhr).not.toHaveBeenCalled();
+  });
+
+  it('asks that a download is not stored by any cache', async () => {
+    const spy = platformFetch();
+    spy.mockReset();
+    spy.mockImplementation(async () => ({ ...okAnswer(), status: 404 }));
+    await make().download({
+      method: 'GET',
+      url: 'https://lumo.example/media/sheet.pdf',
+      headers: { authorization: 'Bearer t' },
+      body: { kind: 'none' },
+      timeouts: { connectMs: 5_000, receiveMs: 8_000 },
+      targetPath: '/cache/sheet.pdf',
+      maxBytes: 1024,
+      onProgress: () => undefined,
+    });
+    expect(spy.mock.calls[0][1].headers).toEqual({ authorization: 'Bearer t', 'cache-control': 'no-store' });
   });
 });
