@@ -2,9 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './plugins/releaseSettings';
 
-// Build settings; the defaults point at the local stand-in service, and a release build
-// (LUMO_RELEASE=1) refuses them.
-const { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey } = buildSettings(process.env);
+// Build settings; the defaults point at the local stand-in service, and a release or preview
+// build (LUMO_RELEASE=1, LUMO_PREVIEW=1) refuses them. EAS keeps the version code remotely
+// (eas.json), so the config names none.
+const { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey, easProjectId, ...identity } =
+  buildSettings(process.env);
 /** The social sign-in's return links on the service's site open the app. */
 const AUTH_RETURN_PATH = '/mobile/auth/return/';
 
@@ -13,16 +15,17 @@ const SPLASH_BACKGROUND = { light: '#FFF8EF', dark: '#171C2B' };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Лумотави',
+  // The development build loads any bundle it is pointed at: an app of its own, so it never
+  // shares data or links with the store app.
+  name: identity.name,
   slug: 'lumotavi',
-  scheme: 'lumotavi',
+  scheme: identity.scheme,
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'ru.lumotavi.app',
-    versionCode: 1,
+    package: identity.package,
     // Children's accounts: no cloud backup. Android 12+ still transfers app data to a new
     // phone unless the data-extraction rules say no: plugins/withoutDataExtraction.js.
     allowBackup: false,
@@ -84,5 +87,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withRussianOnly',
   ],
   experiments: { typedRoutes: true },
-  extra: { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey },
+  extra: {
+    serviceOrigin,
+    expectedOrigin,
+    publicWebHost,
+    appMetricaApiKey,
+    ...(easProjectId === null ? {} : { eas: { projectId: easProjectId } }),
+  },
 });

@@ -28,6 +28,7 @@ const RELEASE = {
   EXPO_PUBLIC_EXPECTED_ORIGIN: 'https://lumotavi.example',
   EXPO_PUBLIC_WEB_HOST: 'lumotavi.example',
   EXPO_PUBLIC_APPMETRICA_API_KEY: '4b7f3c2e-9a1d-4e8f-b6c5-2d0a9e7f1c34',
+  EAS_PROJECT_ID: '0f3e1c52-7d4a-4b8e-9c21-5a6b7c8d9e0f',
 };
 
 let project: string;

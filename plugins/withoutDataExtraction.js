@@ -32,7 +32,11 @@ function withoutDataExtraction(config) {
   config = withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (application === undefined) throw new Error('AndroidManifest.xml has no application');
-    const attributes = { ...application.$, 'android:allowBackup': 'false', 'android:dataExtractionRules': RULES };
+    const attributes = {
+      ...application.$,
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': RULES,
+    };
     // Up to Android 11 allowBackup="false" alone keeps everything in.
     delete attributes['android:fullBackupContent'];
     application.$ = attributes;
