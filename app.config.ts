@@ -84,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutAdvertisingId',
     './plugins/withoutDataExtraction',
     './plugins/withoutAppOpenTracking',
+    './plugins/withClosedGameViewDoors',
     './plugins/withRussianOnly',
   ],
   experiments: { typedRoutes: true },

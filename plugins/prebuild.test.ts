@@ -17,6 +17,7 @@ import {
 } from './androidManifest';
 import { ADV_IDS_OFF, SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
+import { FILES as GAME_VIEW_FILES, patchSource as patchGameViewSource } from './gameViewDoors';
 import { readPng } from './png';
 import { localesConfigXml } from './withRussianOnly';
 import { ALL_DOMAINS } from './withoutDataExtraction';
@@ -257,6 +258,20 @@ describe('the Gradle project', () => {
       ]),
     );
     expect(names).not.toContain('expo-web-browser');
+  });
+
+  it("compiles the web view with the game view's doors closed", () => {
+    const webView = linked.find((p) => p.packageName === 'react-native-webview')!;
+    for (const name of GAME_VIEW_FILES) {
+      const file = path.join(
+        path.dirname(webView.buildFile),
+        'src/main/java/com/reactnativecommunity/webview',
+        name,
+      );
+      const source = fs.readFileSync(file, 'utf8');
+      expect(patchGameViewSource(name, source)).toBe(source);
+      expect(source).toContain('// lumotavi:');
+    }
   });
 
   it('compiles the analytics plugin with its app-open and advertising-id tracking off', () => {
