@@ -85,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutDataExtraction',
     './plugins/withoutAppOpenTracking',
     './plugins/withClosedGameViewDoors',
+    './plugins/withDevServerTrust',
     './plugins/withRussianOnly',
   ],
   experiments: { typedRoutes: true },

@@ -1,8 +1,6 @@
 // The Android project as a release build would generate it: `expo prebuild` into a temporary
 // copy of the project, then what Android gets is read from the generated files.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { cssColor, DARK_OVERRIDES, LIGHT_OVERRIDES } from '../src/shell/theme/colorScheme';
@@ -17,12 +15,12 @@ import {
 } from './androidManifest';
 import { ADV_IDS_OFF, SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
+import { prebuildProject, ROOT } from './prebuildProject';
 import { FILES as GAME_VIEW_FILES, patchSource as patchGameViewSource } from './gameViewDoors';
 import { readPng } from './png';
 import { localesConfigXml } from './withRussianOnly';
 import { ALL_DOMAINS } from './withoutDataExtraction';
 
-const ROOT = path.resolve(__dirname, '..');
 const RELEASE = {
   LUMO_RELEASE: '1',
   EXPO_PUBLIC_SERVICE_ORIGIN: 'https://lumotavi.example',
@@ -40,19 +38,7 @@ const read = (...parts: string[]) => fs.readFileSync(path.join(android, ...parts
 const res = (...parts: string[]) => path.join(android, 'app', 'src', 'main', 'res', ...parts);
 
 beforeAll(async () => {
-  project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumotavi-prebuild-'));
-  // What the config and its plugins read; the packages come from the real install.
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins']) {
-    fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...env, ...RELEASE, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
+  project = await prebuildProject(RELEASE);
   android = path.join(project, 'android');
   const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),

@@ -4,6 +4,8 @@ import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
+import { certificateFileName } from './certificateFile';
+
 export interface Certificate {
   readonly key: string;
   readonly cert: string;
@@ -45,12 +47,6 @@ export async function makeCertificate(host: string, validDays = 30): Promise<Cer
     ],
   });
   return { key: pems.private, cert: pems.cert };
-}
-
-/** The host as a file name: letters, digits, dots, dashes; anything else, colons too, as "_". */
-export function certificateFileName(host: string): string {
-  const bare = host.replace(/^\[|\]$/g, '') || 'localhost';
-  return `${bare.replace(/[^A-Za-z0-9.-]/g, '_').replace(/^\./, '_')}.pem`;
 }
 
 /** The key and certificate in `pem`, when the certificate names `host`, is valid a week on and fits the key. */

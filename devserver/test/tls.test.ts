@@ -3,7 +3,8 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { certificateFileName, keptCertificate } from '../src/tls';
+import { certificateFileName } from '../src/certificateFile';
+import { keptCertificate } from '../src/tls';
 
 let folder: string;
 beforeEach(async () => {
