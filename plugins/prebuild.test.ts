@@ -143,6 +143,10 @@ describe('language', () => {
     );
     expect(body).toContain('AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("ru"))');
     expect(body).toContain('Locale.setDefault(Locale.forLanguageTag("ru"))');
+    // The change that reaches the first activity on Android 13+ is taken in place, not by a restart.
+    const changes = mainActivity(manifest).$?.['android:configChanges']?.split('|') ?? [];
+    expect(changes).toEqual(expect.arrayContaining(['locale', 'layoutDirection', 'uiMode', 'orientation']));
+    expect(new Set(changes).size).toBe(changes.length);
     // AppCompat's path reaches only AppCompat activities.
     expect(read('app', 'src', 'main', 'java', 'ru', 'lumotavi', 'app', 'MainActivity.kt')).toContain(
       'class MainActivity : ReactActivity()',
