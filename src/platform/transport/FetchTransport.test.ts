@@ -95,11 +95,7 @@ describe('FetchTransport', () => {
     const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe('https://lumo.example/api/mobile/v1/me/');
     expect(init.redirect).toBe('manual');
-    expect(init.headers).toEqual({
-      Accept: 'application/json',
-      'content-type': 'application/json',
-      'cache-control': 'no-store',
-    });
+    expect(init.headers).toEqual({ Accept: 'application/json', 'content-type': 'application/json' });
     expect(new TextDecoder().decode(init.body!)).toBe('{"a":1}');
   });
 

@@ -115,9 +115,7 @@ function encodedRequest(request: TransportRequest): {
   headers: Record<string, string>;
 } {
   const { bytes, contentType } = encodeBody(request.body);
-  // No answer is kept on disk, whatever the service says: on Android expo/fetch shares React
-  // Native's OkHttp client and its cache directory, which outlives sign-out and deletion.
-  const headers: Record<string, string> = { ...request.headers, 'cache-control': 'no-store' };
+  const headers: Record<string, string> = { ...request.headers };
   if (contentType !== null) headers['content-type'] = contentType;
   return { bytes, headers };
 }

@@ -30,7 +30,12 @@ const bodies: [string, TransportBody][] = [
 ];
 
 describe.each([
-  ['ExpoTransport', () => new ExpoTransport(), () => jest.mocked(expoFetch) as unknown as jest.Mock],
+  [
+    'ExpoTransport',
+    () => new ExpoTransport(),
+    () => jest.mocked(expoFetch) as unknown as jest.Mock,
+    { headers: expect.objectContaining({ 'cache-control': 'no-store' }) },
+  ],
   [
     'BrowserTransport',
     () =>
@@ -40,8 +45,9 @@ describe.each([
       Object.assign(window, { fetch: spy });
       return spy;
     },
+    { cache: 'no-store' },
   ],
-])('%s', (_name, make, platformFetch) => {
+])('%s', (_name, make, platformFetch, noStore) => {
   const xhr = jest.fn();
   beforeEach(() => {
     Object.assign(globalThis, { XMLHttpRequest: xhr });
@@ -62,7 +68,7 @@ describe.each([
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][1]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
     // Nothing of an answer may land in the platform's HTTP disk cache.
-    expect(spy.mock.calls[0][1].headers).toMatchObject({ 'cache-control': 'no-store' });
+    expect(spy.mock.calls[0][1]).toMatchObject(noStore);
     expect(xhr).not.toHaveBeenCalled();
   });
 
@@ -80,6 +86,7 @@ describe.each([
       maxBytes: 1024,
       onProgress: () => undefined,
     });
-    expect(spy.mock.calls[0][1].headers).toEqual({ authorization: 'Bearer t', 'cache-control': 'no-store' });
+    expect(spy.mock.calls[0][1]).toMatchObject(noStore);
+    expect(spy.mock.calls[0][1].headers).toMatchObject({ authorization: 'Bearer t' });
   });
 });
