@@ -10,7 +10,8 @@ const VIEWER_COPY_DIRECTORY = 'pdf-viewer';
  * takes its client from OkHttpClientProvider), the image picker's copies of picked pictures, and
  * the viewer's copy.
  */
-const CACHE_DIRECTORIES = ['http-cache', 'ImagePicker', VIEWER_COPY_DIRECTORY];
+const PICKER_DIRECTORY = 'ImagePicker';
+const CACHE_DIRECTORIES = ['http-cache', PICKER_DIRECTORY, VIEWER_COPY_DIRECTORY];
 
 const ignoringFailure = async (action: () => unknown): Promise<void> => {
   try {
@@ -58,8 +59,13 @@ export async function viewerCopy(file: File, title: string): Promise<File> {
   return copy;
 }
 
-/** Deletes the image picker's copy of a picture once its bytes are read. */
+/**
+ * Deletes the image picker's copy of a picture once its bytes are read; anything outside the
+ * picker's own cache folder (a picker that handed over the original) is left alone.
+ */
 export function discardPickedCopy(uri: string): void {
+  const folder = new Directory(Paths.cache, PICKER_DIRECTORY).uri.replace(/\/?$/, '/');
+  if (!uri.startsWith(folder) || decodeURIComponent(uri).includes('/../')) return;
   const file = new File(uri);
   if (file.exists) file.delete();
 }

@@ -143,6 +143,19 @@ describe('pickAvatar on Android', () => {
     expect(await codeOf(pickAvatar())).toBe(code);
     expect(fileOps).toEqual(['delete file:///cache/ImagePicker/photo']);
   });
+
+  it.each(['content://media/external/images/1', 'file:///cache/ImagePicker/../files/pdfs/a.pdf'])(
+    "leaves %s alone: only the picker's own copies are deleted",
+    async (uri) => {
+      launch.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri, width: 10, height: 10, fileSize: PNG.length }],
+      });
+      readBytes.mockResolvedValue(PNG);
+      await expect(pickAvatar()).resolves.toMatchObject({ mime: 'image/png' });
+      expect(fileOps).toEqual([]);
+    },
+  );
 });
 
 describe('openPdf on Android', () => {
@@ -180,7 +193,10 @@ describe('openPdf on Android', () => {
     startActivity.mockReset();
     let pending = false;
     startActivity.mockImplementation(async (_action, params) => {
-      if (pending) throw Object.assign(new Error('IntentLauncher activity is already started.'), { code: 'E_ACTIVITY_ALREADY_STARTED' });
+      if (pending)
+        throw Object.assign(new Error('IntentLauncher activity is already started.'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        });
       if (((params?.flags ?? 0) & 0x10000000) !== 0) return { resultCode: 0 };
       pending = true;
       return new Promise<never>(() => undefined);
@@ -262,9 +278,9 @@ describe('clearCookies on Android', () => {
   beforeEach(() => {
     networking.clearCookies.mockReset();
     jest.mocked(clearWebStorage).mockClear();
-    jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) =>
-      name === 'Networking' ? (networking as never) : null,
-    );
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name) => (name === 'Networking' ? (networking as never) : null));
   });
   afterEach(() => jest.useRealTimers());
 
