@@ -2,9 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './plugins/releaseSettings';
 
-// Build settings; the defaults point at the local stand-in service, and a release build
-// (LUMO_RELEASE=1) refuses them.
-const { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey } = buildSettings(process.env);
+// Build settings; the defaults point at the local stand-in service, and a release or preview
+// build (LUMO_RELEASE=1, LUMO_PREVIEW=1) refuses them. EAS keeps the version code remotely
+// (eas.json), so the config names none.
+const { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey, easProjectId, ...identity } =
+  buildSettings(process.env);
 /** The social sign-in's return links on the service's site open the app. */
 const AUTH_RETURN_PATH = '/mobile/auth/return/';
 
@@ -13,17 +15,19 @@ const SPLASH_BACKGROUND = { light: '#FFF8EF', dark: '#171C2B' };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Лумотави',
+  // The development build loads any bundle it is pointed at: an app of its own, so it never
+  // shares data or links with the store app.
+  name: identity.name,
   slug: 'lumotavi',
-  scheme: 'lumotavi',
+  scheme: identity.scheme,
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'ru.lumotavi.app',
-    versionCode: 1,
-    // Children's accounts: nothing of the app's data leaves the phone in a backup.
+    package: identity.package,
+    // Children's accounts: no cloud backup. Android 12+ still transfers app data to a new
+    // phone unless the data-extraction rules say no: plugins/withoutDataExtraction.js.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
     // Only what a built feature needs; plugins/appConfig.test.ts holds the list with reasons.
@@ -59,7 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The development build's launcher; its own `exp+` link scheme would open any route in every
     // build, so it is left out (the launcher takes the server address from its screen or a QR code).
     ['expo-dev-client', { addGeneratedScheme: false }],
-    ['expo-secure-store', { configureAndroidBackup: true }],
+    // Its rules would let every other shared-preferences file go to a backup or a new phone;
+    // the app's own rules exclude everything.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-video',
     // The avatar comes from the system photo picker: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
@@ -76,9 +82,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withoutAdvertisingId',
+    './plugins/withoutDataExtraction',
     './plugins/withoutAppOpenTracking',
+    './plugins/withClosedGameViewDoors',
+    './plugins/withDevServerTrust',
     './plugins/withRussianOnly',
   ],
   experiments: { typedRoutes: true },
-  extra: { serviceOrigin, expectedOrigin, publicWebHost, appMetricaApiKey },
+  extra: {
+    serviceOrigin,
+    expectedOrigin,
+    publicWebHost,
+    appMetricaApiKey,
+    ...(easProjectId === null ? {} : { eas: { projectId: easProjectId } }),
+  },
 });

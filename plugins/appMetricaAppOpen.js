@@ -2,8 +2,10 @@
 // app-open switch, and the Android SDK tracks app opens by default: a cold start from the
 // sign-in return link would be reported with its one-time code. The JavaScript option only
 // skips the plugin's own JS listener. This patch makes the native config follow the option,
-// off unless asked for. Applied on install (scripts/postinstall.js) and again by the config
-// plugin before a prebuild; both are no-ops once applied.
+// off unless asked for. The SDK's identifiers module (a dependency of its analytics artifact)
+// also reads advertising ids, Google's and another vendor's, which no option of the plugin
+// reaches: the patch switches that off for good. Applied on install (scripts/postinstall.js)
+// and again by the config plugin before a prebuild; both are no-ops once applied.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -24,18 +26,28 @@ const ANCHOR =
 const SWITCH =
   'builder.withAppOpenTrackingEnabled(configMap.hasKey("appOpenTrackingEnabled") && configMap.getBoolean("appOpenTrackingEnabled"));';
 const MARKER = '// lumotavi: app-open tracking off unless asked for';
+const ADV_IDS_OFF = 'builder.withAdvIdentifiersTracking(false);';
+const ADV_IDS_MARKER = '// lumotavi: no advertising identifiers, ever';
 
-/** Utils.java with the switch in, or throws when the plugin's source no longer has the anchor. */
+/** Utils.java with both switches in, or throws when the plugin's source no longer has the anchor. */
 function patchUtilsSource(source) {
-  if (source.includes(SWITCH)) return source;
   const at = source.indexOf(ANCHOR);
   if (at < 0) {
     throw new Error(`${PACKAGE}: Utils.java changed, the app-open switch needs a new place`);
   }
   const lineStart = source.lastIndexOf('\n', at) + 1;
   const indent = source.slice(lineStart, at);
+  // Each switch goes right after the builder, so a copy patched by an older install gets the new one.
+  let out = source;
   const end = at + ANCHOR.length;
-  return `${source.slice(0, end)}\n${indent}${MARKER}\n${indent}${SWITCH}${source.slice(end)}`;
+  for (const [marker, line] of [
+    [ADV_IDS_MARKER, ADV_IDS_OFF],
+    [MARKER, SWITCH],
+  ]) {
+    if (out.includes(line)) continue;
+    out = `${out.slice(0, end)}\n${indent}${marker}\n${indent}${line}${out.slice(end)}`;
+  }
+  return out;
 }
 
 function utilsPath(projectRoot) {
@@ -57,4 +69,4 @@ function applyAppOpenPatch(projectRoot) {
   return true;
 }
 
-module.exports = { applyAppOpenPatch, patchUtilsSource, utilsPath, SWITCH };
+module.exports = { applyAppOpenPatch, patchUtilsSource, utilsPath, SWITCH, ADV_IDS_OFF };

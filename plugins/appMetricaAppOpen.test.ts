@@ -1,4 +1,4 @@
-import { patchUtilsSource, SWITCH } from './appMetricaAppOpen';
+import { ADV_IDS_OFF, patchUtilsSource, SWITCH } from './appMetricaAppOpen';
 
 // The shape of the plugin's Utils.java around the builder.
 const UTILS = [
@@ -23,6 +23,23 @@ describe('the app-open patch of the analytics plugin', () => {
     expect(SWITCH).toBe(
       'builder.withAppOpenTrackingEnabled(configMap.hasKey("appOpenTrackingEnabled") && configMap.getBoolean("appOpenTrackingEnabled"));',
     );
+  });
+
+  it('switches advertising-id tracking off before the config is built, whatever the config says', () => {
+    const patched = patchUtilsSource(UTILS);
+    expect(ADV_IDS_OFF).toBe('builder.withAdvIdentifiersTracking(false);');
+    expect(patched.indexOf(ADV_IDS_OFF)).toBeGreaterThan(patched.indexOf('newConfigBuilder'));
+    expect(patched.indexOf(ADV_IDS_OFF)).toBeLessThan(patched.indexOf('return builder.build();'));
+  });
+
+  it('adds the advertising-id switch to a copy an older install patched for app opens only', () => {
+    const older = UTILS.replace(
+      /(newConfigBuilder\(configMap\.getString\("apiKey"\)\);)/,
+      `$1\n        // lumotavi: app-open tracking off unless asked for\n        ${SWITCH}`,
+    );
+    const patched = patchUtilsSource(older);
+    expect(patched.split(SWITCH)).toHaveLength(2);
+    expect(patched.split(ADV_IDS_OFF)).toHaveLength(2);
   });
 
   it('changes nothing the second time', () => {

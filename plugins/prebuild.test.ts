@@ -1,10 +1,8 @@
 // The Android project as a release build would generate it: `expo prebuild` into a temporary
 // copy of the project, then what Android gets is read from the generated files.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { cssColor, DARK_OVERRIDES, LIGHT_OVERRIDES } from '../src/shell/theme/colorScheme';
 import {
   askedPermissions,
@@ -15,18 +13,21 @@ import {
   NEEDED,
   type XmlNode,
 } from './androidManifest';
-import { SWITCH } from './appMetricaAppOpen';
+import { ADV_IDS_OFF, SWITCH } from './appMetricaAppOpen';
 import { nativeProjects, type NativeProject } from './autolinking';
+import { prebuildProject, ROOT } from './prebuildProject';
+import { FILES as GAME_VIEW_FILES, patchSource as patchGameViewSource } from './gameViewDoors';
 import { readPng } from './png';
 import { localesConfigXml } from './withRussianOnly';
+import { ALL_DOMAINS } from './withoutDataExtraction';
 
-const ROOT = path.resolve(__dirname, '..');
 const RELEASE = {
   LUMO_RELEASE: '1',
   EXPO_PUBLIC_SERVICE_ORIGIN: 'https://lumotavi.example',
   EXPO_PUBLIC_EXPECTED_ORIGIN: 'https://lumotavi.example',
   EXPO_PUBLIC_WEB_HOST: 'lumotavi.example',
   EXPO_PUBLIC_APPMETRICA_API_KEY: '4b7f3c2e-9a1d-4e8f-b6c5-2d0a9e7f1c34',
+  EAS_PROJECT_ID: '0f3e1c52-7d4a-4b8e-9c21-5a6b7c8d9e0f',
 };
 
 let project: string;
@@ -37,19 +38,7 @@ const read = (...parts: string[]) => fs.readFileSync(path.join(android, ...parts
 const res = (...parts: string[]) => path.join(android, 'app', 'src', 'main', 'res', ...parts);
 
 beforeAll(async () => {
-  project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumotavi-prebuild-'));
-  // What the config and its plugins read; the packages come from the real install.
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins']) {
-    fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...env, ...RELEASE, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
+  project = await prebuildProject(RELEASE);
   android = path.join(project, 'android');
   const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -103,6 +92,37 @@ describe('the generated manifest', () => {
     // A network security config could allow cleartext again per domain.
     expect(application.$?.['android:networkSecurityConfig']).toBeUndefined();
   });
+
+  it('lets nothing go to a cloud backup or a new phone on Android 12+', async () => {
+    const application = children(manifest, 'application')[0]!;
+    expect(application.$?.['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    expect(application.$?.['android:fullBackupContent']).toBeUndefined();
+    const rules = (await XML.readXMLAsync({
+      path: res('xml', 'data_extraction_rules.xml'),
+    })) as unknown as { 'data-extraction-rules': XmlNode };
+    const root = rules['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rulesOf] = children(root, section);
+      expect(children(rulesOf!, 'include')).toEqual([]);
+      expect(children(rulesOf!, 'exclude').map((e) => e.$)).toEqual(
+        ALL_DOMAINS.map((domain) => ({ domain, path: '.' })),
+      );
+    }
+    // Every domain Android knows, each in its credential- and device-encrypted storage.
+    expect([...ALL_DOMAINS].sort()).toEqual(
+      [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ].sort(),
+    );
+  });
 });
 
 describe('language', () => {
@@ -123,6 +143,10 @@ describe('language', () => {
     );
     expect(body).toContain('AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("ru"))');
     expect(body).toContain('Locale.setDefault(Locale.forLanguageTag("ru"))');
+    // The change that reaches the first activity on Android 13+ is taken in place, not by a restart.
+    const changes = mainActivity(manifest).$?.['android:configChanges']?.split('|') ?? [];
+    expect(changes).toEqual(expect.arrayContaining(['locale', 'layoutDirection', 'uiMode', 'orientation']));
+    expect(new Set(changes).size).toBe(changes.length);
     // AppCompat's path reaches only AppCompat activities.
     expect(read('app', 'src', 'main', 'java', 'ru', 'lumotavi', 'app', 'MainActivity.kt')).toContain(
       'class MainActivity : ReactActivity()',
@@ -226,7 +250,21 @@ describe('the Gradle project', () => {
     expect(names).not.toContain('expo-web-browser');
   });
 
-  it('compiles the analytics plugin with its app-open tracking off', () => {
+  it("compiles the web view with the game view's doors closed", () => {
+    const webView = linked.find((p) => p.packageName === 'react-native-webview')!;
+    for (const name of GAME_VIEW_FILES) {
+      const file = path.join(
+        path.dirname(webView.buildFile),
+        'src/main/java/com/reactnativecommunity/webview',
+        name,
+      );
+      const source = fs.readFileSync(file, 'utf8');
+      expect(patchGameViewSource(name, source)).toBe(source);
+      expect(source).toContain('// lumotavi:');
+    }
+  });
+
+  it('compiles the analytics plugin with its app-open and advertising-id tracking off', () => {
     const analytics = linked.find((p) => p.packageName === '@appmetrica/react-native-analytics')!;
     const utils = fs.readFileSync(
       path.join(
@@ -239,5 +277,7 @@ describe('the Gradle project', () => {
     const built = toConfig.indexOf('return builder.build();');
     expect(toConfig.indexOf(SWITCH)).toBeGreaterThan(0);
     expect(toConfig.indexOf(SWITCH)).toBeLessThan(built);
+    expect(toConfig.indexOf(ADV_IDS_OFF)).toBeGreaterThan(0);
+    expect(toConfig.indexOf(ADV_IDS_OFF)).toBeLessThan(built);
   });
 });

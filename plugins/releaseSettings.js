@@ -1,6 +1,8 @@
-// The build settings (EXPO_PUBLIC_*) with their development defaults, and the release check:
-// with LUMO_RELEASE=1 a configuration that still points at a development default is refused,
-// one line per setting, before anything is built.
+// The build settings (EXPO_PUBLIC_*) with their development defaults, and the check of the
+// builds that leave a developer's desk: with LUMO_RELEASE=1 (the store build) or LUMO_PREVIEW=1
+// (testers' builds, which may name a staging service) a configuration that still points at a
+// development default is refused, one line per setting, before anything is built.
+// APP_VARIANT=development makes the development build, an app of its own beside the store one.
 
 const DEFAULTS = {
   EXPO_PUBLIC_SERVICE_ORIGIN: 'https://localhost:8443',
@@ -82,6 +84,16 @@ function releaseProblems(env) {
       problems.push(`EXPO_PUBLIC_WEB_HOST "${webHost}" is a development host`);
   }
 
+  if (!set('EAS_PROJECT_ID')) {
+    problems.push('EAS_PROJECT_ID is not set (EAS could not keep the version code)');
+  } else if (!UUID.test(env.EAS_PROJECT_ID)) {
+    problems.push('EAS_PROJECT_ID is not a UUID');
+  }
+
+  if (isDevelopmentVariant(env)) {
+    problems.push('APP_VARIANT is "development" (that build is for developers\' phones only)');
+  }
+
   const key = env.EXPO_PUBLIC_APPMETRICA_API_KEY;
   if (!set('EXPO_PUBLIC_APPMETRICA_API_KEY')) {
     problems.push('EXPO_PUBLIC_APPMETRICA_API_KEY is not set (analytics would use the placeholder key)');
@@ -93,19 +105,33 @@ function releaseProblems(env) {
   return problems;
 }
 
-const isRelease = (env) => env.LUMO_RELEASE === '1';
+const isDevelopmentVariant = (env) => env.APP_VARIANT === 'development';
 
-/** The settings for this build; throws, naming every unfit setting, for a release build. */
+/** The switch that asks for the check, or null for a developer's own build. */
+function guardOf(env) {
+  if (env.LUMO_RELEASE === '1') return 'LUMO_RELEASE=1';
+  if (env.LUMO_PREVIEW === '1') return 'LUMO_PREVIEW=1';
+  return null;
+}
+
+/** The store app, or the development build with its own application id and link scheme. */
+function appIdentity(env) {
+  return isDevelopmentVariant(env)
+    ? { name: 'Лумотави (разработка)', package: 'ru.lumotavi.app.dev', scheme: 'lumotavi-dev' }
+    : { name: 'Лумотави', package: 'ru.lumotavi.app', scheme: 'lumotavi' };
+}
+
+/** The settings for this build; throws, naming every unfit setting, for a release or preview build. */
 function buildSettings(env) {
-  if (isRelease(env)) {
+  const guard = guardOf(env);
+  if (guard !== null) {
     const problems = releaseProblems(env);
     if (problems.length > 0) {
-      throw new Error(
-        `LUMO_RELEASE=1 refuses this configuration:\n${problems.map((p) => `  ${p}`).join('\n')}`,
-      );
+      throw new Error(`${guard} refuses this configuration:\n${problems.map((p) => `  ${p}`).join('\n')}`);
     }
   }
-  return readSettings(env);
+  const projectId = (env.EAS_PROJECT_ID ?? '').trim();
+  return { ...readSettings(env), ...appIdentity(env), easProjectId: projectId === '' ? null : projectId };
 }
 
 module.exports = { buildSettings, releaseProblems, isDevelopmentHost, DEFAULTS };

@@ -64,11 +64,26 @@ function withLocaleStartup(source) {
   return `${out.slice(0, end).trimEnd()}\n${METHOD}}\n`;
 }
 
+// On Android 13+ the first start after install sets the locale once the first activity's launch
+// is already scheduled; the change then arrives as a configuration change, which would restart
+// that activity. The activity takes it in place instead: React Native's root keeps running and
+// what Android draws later reads the new configuration.
+const IN_PLACE_CHANGES = ['locale', 'layoutDirection'];
+
+/** The configChanges value with the locale changes in, once each. */
+function withLocaleChanges(configChanges) {
+  const tokens = (configChanges ?? '').split('|').filter((t) => t !== '');
+  return [...tokens, ...IN_PLACE_CHANGES.filter((t) => !tokens.includes(t))].join('|');
+}
+
 function withRussianOnly(config) {
   config = withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (application !== undefined) {
       application.$ = { ...application.$, 'android:localeConfig': '@xml/locales_config' };
+      const main = (application.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+      if (main === undefined) throw new Error('AndroidManifest.xml has no .MainActivity');
+      main.$ = { ...main.$, 'android:configChanges': withLocaleChanges(main.$['android:configChanges']) };
     }
     return mod;
   });

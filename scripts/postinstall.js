@@ -1,5 +1,8 @@
 // Runs after every `npm install` / `npm ci`: patches what an installed package gets wrong.
 const path = require('node:path');
 const { applyAppOpenPatch } = require('../plugins/appMetricaAppOpen');
+const { applyGameViewPatch } = require('../plugins/gameViewDoors');
 
-applyAppOpenPatch(path.dirname(require.resolve('../package.json')));
+const root = path.dirname(require.resolve('../package.json'));
+applyAppOpenPatch(root);
+applyGameViewPatch(root);

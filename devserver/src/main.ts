@@ -1,6 +1,7 @@
 // Starts the stand-in service from the command line; see devserver/README.md.
 import { writeFile } from 'node:fs/promises';
 
+import { CERTIFICATE_DIR } from './certificateFile';
 import { CliError, USAGE, parseArgs } from './cli';
 import { startDevServer } from './server';
 
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const server = await startDevServer(options);
+  // A development build trusts the certificate kept there for its host.
+  const server = await startDevServer({ ...options, certificateDir: CERTIFICATE_DIR });
   if (options.certFile) await writeFile(options.certFile, server.ca, { mode: 0o644 });
   process.stdout.write(`Stand-in service: ${server.origin}\n`);
   const stop = (): void => {

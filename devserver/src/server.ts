@@ -26,7 +26,7 @@ import { registerSupport } from './routes/support';
 import { registerWeb } from './routes/web';
 import { seedStore } from './state/seed';
 import type { UpdatePolicy } from './state/store';
-import { makeCertificate } from './tls';
+import { keptCertificate, makeCertificate } from './tls';
 
 export interface DevServerOptions {
   /** Enables /__dev/ (outbox, faults, clock, reset). Off by default. */
@@ -35,6 +35,8 @@ export interface DevServerOptions {
   readonly host?: string;
   /** 8443 by default; 0 picks a free port. */
   readonly port?: number;
+  /** Keeps the certificate for the host in this folder between starts; a fresh one each start without. */
+  readonly certificateDir?: string | null;
   /** A folder with the app's web export. */
   readonly web?: string | null;
   /** Access token lifetime in seconds; 900 by default. */
@@ -88,7 +90,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!info?.isDirectory()) throw new Error(`The web folder does not exist: ${resolved.web}`);
   }
 
-  const certificate = await makeCertificate(resolved.host);
+  const certificate = options.certificateDir
+    ? await keptCertificate(resolved.host, options.certificateDir)
+    : await makeCertificate(resolved.host);
   const app = Fastify({
     https: { key: certificate.key, cert: certificate.cert },
     // Never log: requests carry codes, tokens and PINs.

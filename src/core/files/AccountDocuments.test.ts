@@ -163,4 +163,20 @@ describe('AccountDocuments downloads', () => {
     expect(await documents.exists({ path: pdfDir })).toBe(false);
     expect(await documents.exists(file)).toBe(false);
   });
+
+  it.each([
+    ['after deleting the directory', () => pdfDir],
+    [
+      'when the directory cannot be named',
+      () => {
+        throw new Error('host gone');
+      },
+    ],
+  ])('on clear, has the host clear its caches %s', async (_name, directory) => {
+    const { host, documents } = setup(directory);
+    await documents.clear().catch(() => undefined);
+    expect(host.calls.filter((call) => call.method === 'clearCaches')).toEqual([
+      { channel: CHANNELS.accountFiles, method: 'clearCaches', argument: undefined },
+    ]);
+  });
 });

@@ -85,8 +85,14 @@ export class AccountDocuments implements AccountFileStore {
       for (const download of running) download.handle.cancel();
       await Promise.allSettled(running.map((download) => download.completion));
     }
-    const directory = await this._directory();
-    if (directory !== null && (await this._fs.exists(directory))) await this._fs.deleteDirectory(directory);
+    try {
+      const directory = await this._directory();
+      if (directory !== null && (await this._fs.exists(directory))) await this._fs.deleteDirectory(directory);
+    } finally {
+      // What the platform keeps beside the directory: its HTTP and image caches, picked
+      // pictures, the copy a PDF viewer was given.
+      await this._channels.channel(CHANNELS.accountFiles).invoke('clearCaches');
+    }
   }
 
   private async _directory(): Promise<string | null> {

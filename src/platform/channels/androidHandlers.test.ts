@@ -1,10 +1,12 @@
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
+import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { TurboModuleRegistry } from 'react-native';
 import { PlatformError } from '../../core/errors';
 import { clearWebStorage } from '../webview/webStorage';
 import { CLEAR_COOKIES_TIMEOUT_MS, createAndroidHandlers, PDF_VIEWER_START_MS } from './androidHandlers';
+import { viewerFileName } from './androidCaches';
 import { AVATAR_MAX_BYTES } from './avatar';
 import { createHostChannels } from './createHostChannels';
 import { CHANNELS } from '../../core/ports/MethodChannel';
@@ -13,7 +15,10 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({
   File: jest.fn(),
   Directory: jest.fn(),
-  Paths: {},
+  Paths: { cache: { uri: 'file:///cache' } },
+}));
+jest.mock('expo-image', () => ({
+  Image: { clearDiskCache: jest.fn(async () => true), clearMemoryCache: jest.fn(async () => true) },
 }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
@@ -23,14 +28,30 @@ jest.mock('../webview/webStorage', () => ({ clearWebStorage: jest.fn(async () =>
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const readBytes = jest.fn<Promise<Uint8Array>, [string]>();
-jest.mocked(File).mockImplementation(
-  (uri: unknown) =>
-    ({
-      bytes: () => readBytes(String(uri)),
-      exists: true,
-      contentUri: `content://files${String(uri).slice(7)}`,
-    }) as unknown as File,
-);
+/** What the handlers did to files and directories, by URI. */
+const fileOps: string[] = [];
+const uriOf = (parts: unknown[]): string =>
+  parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+jest.mocked(File).mockImplementation((...parts: unknown[]) => {
+  const uri = uriOf(parts);
+  return {
+    uri,
+    bytes: () => readBytes(uri),
+    exists: true,
+    contentUri: `content://files${uri.slice(7)}`,
+    copy: async (to: { uri: string }) => void fileOps.push(`copy ${uri} ${to.uri}`),
+    delete: () => void fileOps.push(`delete ${uri}`),
+  } as unknown as File;
+});
+jest.mocked(Directory).mockImplementation((...parts: unknown[]) => {
+  const uri = uriOf(parts);
+  return {
+    uri,
+    exists: true,
+    create: () => void fileOps.push(`create ${uri}`),
+    delete: () => void fileOps.push(`delete ${uri}`),
+  } as unknown as Directory;
+});
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -55,6 +76,7 @@ const codeOf = async (promise: Promise<unknown>): Promise<string | null> =>
 beforeEach(() => {
   launch.mockReset();
   readBytes.mockReset();
+  fileOps.length = 0;
 });
 
 describe('pickAvatar on Android', () => {
@@ -111,6 +133,29 @@ describe('pickAvatar on Android', () => {
     readBytes.mockRejectedValue(new Error('EACCES'));
     expect(await codeOf(pickAvatar())).toBe('avatar_unreadable');
   });
+
+  it.each([
+    ['taken', PNG, null],
+    ['refused', GIF, 'avatar_type'],
+  ])("deletes the picker's copy of a picture once it is %s", async (_, bytes, code) => {
+    launch.mockResolvedValue(picked({ fileSize: bytes.length }));
+    readBytes.mockResolvedValue(bytes);
+    expect(await codeOf(pickAvatar())).toBe(code);
+    expect(fileOps).toEqual(['delete file:///cache/ImagePicker/photo']);
+  });
+
+  it.each(['content://media/external/images/1', 'file:///cache/ImagePicker/../files/pdfs/a.pdf'])(
+    "leaves %s alone: only the picker's own copies are deleted",
+    async (uri) => {
+      launch.mockResolvedValue({
+        canceled: false,
+        assets: [{ uri, width: 10, height: 10, fileSize: PNG.length }],
+      });
+      readBytes.mockResolvedValue(PNG);
+      await expect(pickAvatar()).resolves.toMatchObject({ mime: 'image/png' });
+      expect(fileOps).toEqual([]);
+    },
+  );
 });
 
 describe('openPdf on Android', () => {
@@ -122,11 +167,17 @@ describe('openPdf on Android', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  it('opens the file in a task of its own through a content address that the viewer may read', async () => {
+  it('opens a copy named by the title in a task of its own through a content address the viewer may read', async () => {
     startActivity.mockResolvedValue({ resultCode: 0 });
     await openPdf();
+    // The viewer shows the file name: the previous copy goes, the stored file is copied under the title.
+    expect(fileOps).toEqual([
+      'delete file:///cache/pdf-viewer',
+      'create file:///cache/pdf-viewer',
+      'copy file:///data/files/pdfs/a%20b.pdf file:///cache/pdf-viewer/Звуки.pdf',
+    ]);
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://files/data/files/pdfs/a%20b.pdf',
+      data: 'content://files/cache/pdf-viewer/Звуки.pdf',
       type: 'application/pdf',
       // FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK
       flags: 0x10000001,
@@ -142,7 +193,10 @@ describe('openPdf on Android', () => {
     startActivity.mockReset();
     let pending = false;
     startActivity.mockImplementation(async (_action, params) => {
-      if (pending) throw Object.assign(new Error('IntentLauncher activity is already started.'), { code: 'E_ACTIVITY_ALREADY_STARTED' });
+      if (pending)
+        throw Object.assign(new Error('IntentLauncher activity is already started.'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        });
       if (((params?.flags ?? 0) & 0x10000000) !== 0) return { resultCode: 0 };
       pending = true;
       return new Promise<never>(() => undefined);
@@ -181,6 +235,41 @@ describe('openPdf on Android', () => {
   });
 });
 
+describe('clearCaches on Android', () => {
+  it("empties the HTTP cache, the picker's copies, the viewer's copy and the image caches", async () => {
+    await createHostChannels(createAndroidHandlers()).channel(CHANNELS.accountFiles).invoke('clearCaches');
+    expect([...fileOps].sort()).toEqual([
+      'delete file:///cache/ImagePicker',
+      'delete file:///cache/http-cache',
+      'delete file:///cache/pdf-viewer',
+    ]);
+    expect(Image.clearDiskCache).toHaveBeenCalled();
+    expect(Image.clearMemoryCache).toHaveBeenCalled();
+  });
+
+  it('clears the other caches when one cannot be cleared', async () => {
+    jest.mocked(Image.clearDiskCache).mockRejectedValueOnce(new Error('no activity'));
+    await expect(
+      createHostChannels(createAndroidHandlers()).channel(CHANNELS.accountFiles).invoke('clearCaches'),
+    ).resolves.toBeNull();
+    expect(fileOps).toHaveLength(3);
+    expect(Image.clearMemoryCache).toHaveBeenCalled();
+  });
+});
+
+describe('the file name a PDF viewer shows', () => {
+  it.each([
+    ['Звуки Р и Л', 'Звуки Р и Л.pdf'],
+    ['../../shared_prefs/x', 'shared_prefs x.pdf'],
+    ['a/b\\c:d\n', 'a b c d.pdf'],
+    ['...', 'Документ.pdf'],
+    ['', 'Документ.pdf'],
+    ['я'.repeat(150), `${'я'.repeat(100)}.pdf`],
+  ])('names %j as %j', (title, name) => {
+    expect(viewerFileName(title)).toBe(name);
+  });
+});
+
 describe('clearCookies on Android', () => {
   const clearCookies = () =>
     createHostChannels(createAndroidHandlers()).channel(CHANNELS.gameWindow).invoke('clearCookies', false);
@@ -189,9 +278,9 @@ describe('clearCookies on Android', () => {
   beforeEach(() => {
     networking.clearCookies.mockReset();
     jest.mocked(clearWebStorage).mockClear();
-    jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) =>
-      name === 'Networking' ? (networking as never) : null,
-    );
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name) => (name === 'Networking' ? (networking as never) : null));
   });
   afterEach(() => jest.useRealTimers());
 

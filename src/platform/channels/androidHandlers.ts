@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import * as NavigationBar from 'expo-navigation-bar';
 import { Share, StatusBar, TurboModuleRegistry, type TurboModule } from 'react-native';
 import { PlatformError } from '../../core/errors';
+import { clearPlatformCaches, discardPickedCopy, viewerCopy } from './androidCaches';
 import { pickAvatarWith } from './avatar';
 import { textArguments } from './channelArguments';
 import type { HostHandlers } from './createHostChannels';
@@ -35,11 +36,12 @@ function uriOf(path: string): string {
  * when the user comes back, so a result that never arrives holds nothing.
  */
 async function openPdf(argument: unknown): Promise<void> {
-  const { path } = textArguments(argument, 'path', 'title');
+  const { path, title } = textArguments(argument, 'path', 'title');
   const file = new File(uriOf(path));
   if (!file.exists) throw new PlatformError('pdf_missing');
+  const copy = await viewerCopy(file, title);
   const started = IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-    data: file.contentUri,
+    data: copy.contentUri,
     type: 'application/pdf',
     flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
   });
@@ -123,7 +125,9 @@ export function createAndroidHandlers(): HostHandlers {
                 quality: 1,
               }),
             (uri) => new File(uri).bytes(),
+            discardPickedCopy,
           ),
+        clearCaches: clearPlatformCaches,
       },
       [CHANNELS.appInfo]: {
         versionName: () => Application.nativeApplicationVersion,

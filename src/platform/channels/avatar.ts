@@ -51,16 +51,27 @@ export async function checkedAvatar(
   return { bytes, mime };
 }
 
-/** Runs the picker and checks its picture; null when cancelled. */
+/**
+ * Runs the picker and checks its picture; null when cancelled. The picker's copy of the picture
+ * is discarded once checked, taken or refused: the bytes travel in memory from here on.
+ */
 export async function pickAvatarWith(
   launch: () => Promise<AvatarPickResult>,
   readBytes: (uri: string) => Promise<Uint8Array>,
+  discard: (uri: string) => void | Promise<void>,
 ): Promise<PickedAvatar | null> {
   const result = await launch();
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (asset === undefined) return null;
-  return checkedAvatar(asset.fileSize, () => readBytes(asset.uri));
+  try {
+    return await checkedAvatar(asset.fileSize, () => readBytes(asset.uri));
+  } finally {
+    // A copy left behind goes with the caches at sign-out.
+    await Promise.resolve()
+      .then(() => discard(asset.uri))
+      .catch(() => undefined);
+  }
 }
 
 /** The part of a browser's `File` the check needs. */

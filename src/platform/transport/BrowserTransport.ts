@@ -11,7 +11,9 @@ export interface MemoryFiles {
   readFirstBytes(path: string, count: number): Promise<Uint8Array>;
 }
 
-const browserFetch: FetchLike = (url, init) => window.fetch(url, init);
+// The browser's own way to keep answers out of its HTTP cache: a header would make every
+// cross-origin request a preflighted one.
+const browserFetch: FetchLike = (url, init) => window.fetch(url, { ...init, cache: 'no-store' });
 
 function downloadFiles(files: MemoryFiles): DownloadFiles {
   return {

@@ -15,7 +15,9 @@ const fileUri = (path: string): string => (path.startsWith('/') ? `file://${path
 const nativeFetch: FetchLike = async (url, init) => {
   const response = await expoFetch(url, {
     method: init.method,
-    headers: init.headers,
+    // No answer is kept on disk, whatever the service says: expo/fetch shares React Native's
+    // OkHttp client, whose cache directory would outlive sign-out and deletion.
+    headers: { ...init.headers, 'cache-control': 'no-store' },
     body: init.body,
     signal: init.signal,
     redirect: init.redirect,

@@ -30,7 +30,12 @@ const bodies: [string, TransportBody][] = [
 ];
 
 describe.each([
-  ['ExpoTransport', () => new ExpoTransport(), () => jest.mocked(expoFetch) as unknown as jest.Mock],
+  [
+    'ExpoTransport',
+    () => new ExpoTransport(),
+    () => jest.mocked(expoFetch) as unknown as jest.Mock,
+    { headers: expect.objectContaining({ 'cache-control': 'no-store' }) },
+  ],
   [
     'BrowserTransport',
     () =>
@@ -40,8 +45,9 @@ describe.each([
       Object.assign(window, { fetch: spy });
       return spy;
     },
+    { cache: 'no-store' },
   ],
-])('%s', (_name, make, platformFetch) => {
+])('%s', (_name, make, platformFetch, noStore) => {
   const xhr = jest.fn();
   beforeEach(() => {
     Object.assign(globalThis, { XMLHttpRequest: xhr });
@@ -61,6 +67,26 @@ describe.each([
     expect(response.status).toBe(200);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][1]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
+    // Nothing of an answer may land in the platform's HTTP disk cache.
+    expect(spy.mock.calls[0][1]).toMatchObject(noStore);
     expect(xhr).not.toHaveBeenCalled();
+  });
+
+  it('asks that a download is not stored by any cache', async () => {
+    const spy = platformFetch();
+    spy.mockReset();
+    spy.mockImplementation(async () => ({ ...okAnswer(), status: 404 }));
+    await make().download({
+      method: 'GET',
+      url: 'https://lumo.example/media/sheet.pdf',
+      headers: { authorization: 'Bearer t' },
+      body: { kind: 'none' },
+      timeouts: { connectMs: 5_000, receiveMs: 8_000 },
+      targetPath: '/cache/sheet.pdf',
+      maxBytes: 1024,
+      onProgress: () => undefined,
+    });
+    expect(spy.mock.calls[0][1]).toMatchObject(noStore);
+    expect(spy.mock.calls[0][1].headers).toMatchObject({ authorization: 'Bearer t' });
   });
 });
