@@ -131,6 +131,13 @@ export const JOURNEYS = [
         // Back again leaves nothing of the sheet behind: it opens it no more and goes on as usual.
         expect(!(await dialog(page, 'Сортировка').isVisible()), 'the sort sheet came back');
       });
+      await j.step('sort-escape-at-once', async () => {
+        // Escape closes the sheet from the moment it shows, before it has finished opening.
+        await button(page, 'Сортировка: Рекомендуемые').click();
+        await visible(dialog(page, 'Сортировка'), 'the sort sheet once more');
+        await escapeBackTo(j, 'Сортировка', 'Сортировка:');
+        await atPath(page, '/games');
+      });
 
       await j.step('filter-sheet', async () => {
         await button(page, 'Все фильтры').click();
