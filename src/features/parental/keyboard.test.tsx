@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { parentalForms } from './testing/parentalForms';
 
