@@ -97,7 +97,7 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
   const { store, channels, clock, random, openUrl } = adapters;
   const api = withWarmAnswers(createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport));
   const documents = new AccountDocuments(channels, adapters.fileSystem);
-  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
+  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock, adapters.lock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
   const queryClient = createQueryClient();
   // An account's cached values go with its scope, so another account never sees them.
