@@ -19,13 +19,20 @@ afterAll(() => server.close());
 
 const appOrigin = (): string => server.origin.slice(0, -1);
 
-async function playPage(): Promise<{ play_url: string; status: number; headers: Record<string, unknown>; text: string }> {
+async function playPage(): Promise<{
+  play_url: string;
+  status: number;
+  headers: Record<string, unknown>;
+  text: string;
+}> {
   const launch = (await app.post('games/schitaem-yabloki/launch/', undefined, { token: anna })).json<{
     exchange_url: string;
     play_url: string;
     code: string;
   }>();
-  const exchanged = await games.request('POST', new URL(launch.exchange_url).pathname, { form: { code: launch.code } });
+  const exchanged = await games.request('POST', new URL(launch.exchange_url).pathname, {
+    form: { code: launch.code },
+  });
   expect(exchanged.headers.location).toBe(launch.play_url);
   const cookie = (exchanged.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
   const page = await games.get(new URL(launch.play_url).pathname, { headers: { cookie } });
@@ -55,7 +62,9 @@ describe('game pages on their own origin', () => {
   });
 
   it('leaves no game page on the app’s origin', async () => {
-    const exchange = await app.request('POST', '/api/mobile/v1/games/exchange/', { form: { code: 'x'.repeat(43) } });
+    const exchange = await app.request('POST', '/api/mobile/v1/games/exchange/', {
+      form: { code: 'x'.repeat(43) },
+    });
     expect(exchange.status).toBe(404);
     expect((await app.get('/games/schitaem-yabloki/play/app/')).status).toBe(404);
   });

@@ -50,7 +50,8 @@ function firstName(page) {
 export const JOURNEYS = [
   {
     name: 'hostile-game',
-    title: 'a hostile game page reaches nothing of the app: no token, no call as the user, no way out, nothing sent elsewhere',
+    title:
+      'a hostile game page reaches nothing of the app: no token, no call as the user, no way out, nothing sent elsewhere',
     async run(j) {
       const { page, context } = j;
       // What would really leave: a request the policy refused is announced but never sent, so it
@@ -75,14 +76,22 @@ export const JOURNEYS = [
           await frame.locator('body[data-done="yes"]').waitFor({ state: 'attached', timeout: SHORT });
         });
         const outcomes = Object.fromEntries(
-          await frame.locator('#attacks li').evaluateAll((items) => items.map((item) => [item.dataset.attack, item.textContent])),
+          await frame
+            .locator('#attacks li')
+            .evaluateAll((items) => items.map((item) => [item.dataset.attack, item.textContent])),
         );
         const missing = ATTACKS.filter((attack) => !(attack in outcomes));
         expect(missing.length === 0, `the page did not try ${missing.join(', ')}`);
         const through = ATTACKS.filter((attack) => !outcomes[attack].includes(': blocked'));
-        expect(through.length === 0, `these got through: ${through.map((attack) => outcomes[attack]).join('; ')}`);
+        expect(
+          through.length === 0,
+          `these got through: ${through.map((attack) => outcomes[attack]).join('; ')}`,
+        );
         const game = page.frames().find((f) => f.name().startsWith('lumo-game-'));
-        expect(game !== undefined && new URL(game.url()).origin !== j.origin, `the game ran at ${game?.url()}, the app's origin`);
+        expect(
+          game !== undefined && new URL(game.url()).origin !== j.origin,
+          `the game ran at ${game?.url()}, the app's origin`,
+        );
 
         // Checks that nothing happens: a popup, download or late request would show by now.
         await page.waitForTimeout(500);
@@ -96,7 +105,10 @@ export const JOURNEYS = [
           await frame.locator('#leave').click();
           await visible(page.getByText('Игра открыла неизвестный адрес.'), 'the unknown address message');
         });
-        await waitFor(async () => (await page.locator('iframe[title="Игра"]').count()) === 0, 'the frame going');
+        await waitFor(
+          async () => (await page.locator('iframe[title="Игра"]').count()) === 0,
+          'the frame going',
+        );
         expect(requests.length === 0, `sent out on leaving: ${requests.join(', ')}`);
         expect(new URL(page.url()).pathname === `/games/${QUIZ}/play`, `the app moved to ${page.url()}`);
       } finally {

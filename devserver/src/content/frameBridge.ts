@@ -42,5 +42,8 @@ const SCRIPT = String.raw`(function () {
 
 /** The bridge for pages framed by the app at `appOrigin` ("https://host[:port]"). */
 export function frameBridgeScript(appOrigin: string, channelName: string): string {
-  return SCRIPT.replace('__APP_ORIGIN__', JSON.stringify(appOrigin)).replace('__CHANNEL__', JSON.stringify(channelName));
+  return SCRIPT.replace('__APP_ORIGIN__', JSON.stringify(appOrigin)).replace(
+    '__CHANNEL__',
+    JSON.stringify(channelName),
+  );
 }

@@ -297,5 +297,14 @@ export function IframeGameFrame({ view, title }: { view: IframeGameWebView; titl
     view.attach(ref.current);
     return () => view.attach(null);
   }, [view]);
-  return <iframe ref={ref} name={view.frameName} title={title} style={FRAME_STYLE} allow={FRAME_ALLOW} sandbox={FRAME_SANDBOX} />;
+  return (
+    <iframe
+      ref={ref}
+      name={view.frameName}
+      title={title}
+      style={FRAME_STYLE}
+      allow={FRAME_ALLOW}
+      sandbox={FRAME_SANDBOX}
+    />
+  );
 }

@@ -75,7 +75,15 @@ function started() {
     onMessage: ({ data, senderUrl }) => messages.push(`${senderUrl} ${data}`),
   };
   const view = new IframeGameWebView();
-  view.configure({ javaScriptEnabled: true, transparentBackground: true, mediaPlaybackWithoutGesture: true, channelName: 'LumoGameChannel' }, handlers);
+  view.configure(
+    {
+      javaScriptEnabled: true,
+      transparentBackground: true,
+      mediaPlaybackWithoutGesture: true,
+      channelName: 'LumoGameChannel',
+    },
+    handlers,
+  );
   const fake = fakeFrame();
   view.attach(fake.frame);
   void view.loadPost(EXCHANGE, 'code=abc');
@@ -136,7 +144,12 @@ describe('IframeGameWebView', () => {
     expect(shown()).toBe(false);
     page(PLAY);
     unbridged();
-    expect(reports.slice(2)).toEqual(['started https://elsewhere.example/', `started ${PLAY}`, `finished ${PLAY}`, 'started ']);
+    expect(reports.slice(2)).toEqual([
+      'started https://elsewhere.example/',
+      `started ${PLAY}`,
+      `finished ${PLAY}`,
+      'started ',
+    ]);
   });
 
   it('takes reports and channel messages only from the frame at the game origin', async () => {
@@ -154,6 +167,8 @@ describe('IframeGameWebView', () => {
     await view.runScript('window.LumoGameApp?.stop();');
     expect(messages).toEqual([`${GAMES} {"event":"ready"}`]);
     expect(await view.currentUrl()).toBe(PLAY);
-    expect(posted).toEqual([{ message: { lumoApp: 'run', script: 'window.LumoGameApp?.stop();' }, origin: GAMES }]);
+    expect(posted).toEqual([
+      { message: { lumoApp: 'run', script: 'window.LumoGameApp?.stop();' }, origin: GAMES },
+    ]);
   });
 });

@@ -81,4 +81,3 @@ export const parentalForms: [string, () => Promise<unknown>, string[], string][]
     'Подтвердить',
   ],
 ];
-
