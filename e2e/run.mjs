@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { findChromium, INSTALL_HINT, launchChromium } from './lib/browser.mjs';
 import { openJourney } from './lib/journey.mjs';
 import { choosePort, originFor, startStandIn } from '../scripts/lib/standIn.mjs';
-import { ensureWebBuild, ROOT } from '../scripts/lib/webBuild.mjs';
+import { ensureWebBuild, gameOriginFor, ROOT } from '../scripts/lib/webBuild.mjs';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const say = (line) => process.stdout.write(`${line}\n`);
@@ -55,7 +55,7 @@ async function main() {
       const started = Date.now();
       let journey = null;
       try {
-        journey = await openJourney(browser, { name: spec.name, origin, artifacts: ARTIFACTS, setUpPage: spec.setUpPage, contextOptions: spec.contextOptions });
+        journey = await openJourney(browser, { name: spec.name, origin, gameOrigin: gameOriginFor(origin), artifacts: ARTIFACTS, setUpPage: spec.setUpPage, contextOptions: spec.contextOptions });
         // Every journey starts from the seed: no codes, faults, clock moves or policies of the last one.
         const reset = await journey.api.post('/__dev/reset', {});
         if (reset.status !== 200) throw new Error(`the stand-in's reset answered ${reset.status}`);

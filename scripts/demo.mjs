@@ -1,6 +1,6 @@
 // npm run demo: the app in the browser against the local stand-in of the service.
 //   npm run demo [-- --port 10443]   without --port: 443 where it may be bound, else 8443
-import { canListen, choosePort, originFor, startStandIn } from './lib/standIn.mjs';
+import { canServe, choosePort, gamePortFor, originFor, startStandIn } from './lib/standIn.mjs';
 import { buildEnv, ensureWebBuild } from './lib/webBuild.mjs';
 
 const say = (line) => process.stdout.write(`${line}\n`);
@@ -24,18 +24,21 @@ function requestedPort(args) {
 
 async function main() {
   const asked = requestedPort(process.argv.slice(2));
-  if (asked !== null && !(await canListen(asked))) {
+  if (asked !== null && !(await canServe(asked))) {
+    const ports = `Port ${asked} or ${gamePortFor(asked)} (the game pages)`;
     throw new Error(
       asked < 1024
-        ? `Port ${asked} cannot be used: it is taken, or below 1024 and this user may not bind it.`
-        : `Port ${asked} is taken: pick another with --port.`,
+        ? `${ports} cannot be used: taken, or below 1024 and this user may not bind it.`
+        : `${ports} is taken: pick another with --port.`,
     );
   }
   const port = asked ?? (await choosePort([8443]));
   const origin = originFor(port);
   const env = buildEnv(origin);
   // The web export fixes its service origin at build time: it works only at this address.
-  say(`Web export for ${env.EXPO_PUBLIC_SERVICE_ORIGIN} (EXPO_PUBLIC_WEB_HOST=${env.EXPO_PUBLIC_WEB_HOST}).`);
+  say(
+    `Web export for ${env.EXPO_PUBLIC_SERVICE_ORIGIN} (EXPO_PUBLIC_WEB_HOST=${env.EXPO_PUBLIC_WEB_HOST}, game pages at ${env.EXPO_PUBLIC_GAME_ORIGIN}).`,
+  );
   await ensureWebBuild(origin, { log: say });
   say('Starting the stand-in service…');
   const standIn = await startStandIn(port, { onOutput: (text) => process.stdout.write(text) });

@@ -8,7 +8,8 @@ export interface CliOptions extends DevServerOptions {
 }
 
 export const USAGE = `Usage: npx tsx devserver/src/main.ts [--dev] [--host 127.0.0.1] [--port 8443] [--web <folder>]
-                                   [--token-lifetime <seconds>] [--cert-file <path>]`;
+                                   [--token-lifetime <seconds>] [--cert-file <path>]
+                                   [--game-port <port>]   game pages on their own origin (the preview)`;
 
 export class CliError extends Error {}
 
@@ -27,6 +28,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   let web: string | null = null;
   let tokenLifetimeS: number | undefined;
   let certFile: string | null = null;
+  let gamePort: number | null = null;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] =
@@ -61,9 +63,12 @@ export function parseArgs(argv: readonly string[]): CliOptions {
       case '--cert-file':
         certFile = value();
         break;
+      case '--game-port':
+        gamePort = integer(flag, value(), 0, 65535);
+        break;
       default:
         throw new CliError(`Unknown option: ${arg}`);
     }
   }
-  return { dev, help, host, port, web, tokenLifetimeS, certFile };
+  return { dev, help, host, port, web, tokenLifetimeS, certFile, gamePort };
 }

@@ -13,6 +13,7 @@ export interface ResolvedOptions {
   readonly tokenLifetimeS: number;
   readonly staffReplyMs: number;
   readonly updatePolicy: UpdatePolicy;
+  readonly gamePort: number | null;
 }
 
 export interface Ctx {
@@ -23,6 +24,8 @@ export interface Ctx {
   readonly options: ResolvedOptions;
   /** "https://host:port/" as configured; filled in once listening. */
   origin: string;
+  /** The port of the game pages' own origin, once listening; null when they share ours. */
+  gamePort: number | null;
   /** Runs `task` later unless the server is reset or closed first. */
   later(ms: number, task: () => void): void;
   reset(): void;
@@ -54,4 +57,17 @@ export function bearer(request: FastifyRequest): string | undefined {
 
 export function signedIn(ctx: Ctx, request: FastifyRequest): { account: Account; sessionId: string } {
   return ctx.store.accountForToken(bearer(request));
+}
+
+/** `origin` ("https://host[:port]/") on another port of the same host. */
+export function withPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.href;
+}
+
+/** Where the client is to find the game exchange and play pages. */
+export function gameOriginOf(ctx: Ctx, request: FastifyRequest): string {
+  const origin = originOf(ctx, request);
+  return ctx.gamePort === null ? origin : withPort(origin, ctx.gamePort);
 }

@@ -8,15 +8,16 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ServerClock } from './clock';
-import type { Ctx, ResolvedOptions } from './context';
+import { type Ctx, type ResolvedOptions, withPort } from './context';
 import { Faults, faultFailure, throttle } from './faults';
 import { ApiError, escapeHtml, sendFailure } from './http';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
 import { registerDev, STORE_URL } from './routes/dev';
+import { registerGameOrigin } from './gameOrigin';
 import { registerGamePages } from './routes/gamePages';
 import { registerGames } from './routes/games';
 import { registerParental } from './routes/parental';
@@ -46,12 +47,19 @@ export interface DevServerOptions {
   readonly updatePolicy?: UpdatePolicy;
   /** The clock the stand-in starts from (tests). */
   readonly now?: () => number;
+  /**
+   * Serves the game exchange and play pages on this port of the same host instead, so that
+   * the preview's game frame is of another origin than the app (0 picks a free port).
+   */
+  readonly gamePort?: number | null;
 }
 
 export interface DevServer {
   /** "https://host:port/" */
   readonly origin: string;
   readonly port: number;
+  /** Where the game pages are served: the origin itself unless a game port was given. */
+  readonly gameOrigin: string;
   /** The self-signed certificate in PEM form, to trust in clients. */
   readonly ca: string;
   close(): Promise<void>;
@@ -75,24 +83,9 @@ const isApiPath = (path: string): boolean => path.startsWith('/api/') || path.st
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '/';
 
-export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const resolved: ResolvedOptions = {
-    dev: options.dev ?? false,
-    host: options.host ?? 'localhost',
-    port: options.port ?? 8443,
-    web: options.web ? resolve(options.web) : null,
-    tokenLifetimeS: options.tokenLifetimeS ?? 900,
-    staffReplyMs: options.staffReplyMs ?? 4000,
-    updatePolicy: options.updatePolicy ?? DEFAULT_UPDATE_POLICY,
-  };
-  if (resolved.web) {
-    const info = await stat(resolved.web).catch(() => null);
-    if (!info?.isDirectory()) throw new Error(`The web folder does not exist: ${resolved.web}`);
-  }
-
-  const certificate = options.certificateDir
-    ? await keptCertificate(resolved.host, options.certificateDir)
-    : await makeCertificate(resolved.host);
+/** A server with the service's body parsers, faults, failure format and not-found pages. */
+async function createApp(certificate: { key: string; cert: string }, ctx: Ctx): Promise<FastifyInstance> {
+  const resolved = ctx.options;
   const app = Fastify({
     https: { key: certificate.key, cert: certificate.cert },
     // Never log: requests carry codes, tokens and PINs.
@@ -100,37 +93,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     bodyLimit: 8 * 1024 * 1024,
     forceCloseConnections: true,
   });
-
-  const clock = new ServerClock(options.now);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const clearTimers = (): void => {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
-  };
-  const storeOptions = { tokenLifetimeS: resolved.tokenLifetimeS, updatePolicy: resolved.updatePolicy };
-  const hostForUrl = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
-  const ctx: Ctx = {
-    store: seedStore(clock, storeOptions, `https://${hostForUrl}:${resolved.port}/`),
-    clock,
-    faults: new Faults(),
-    options: resolved,
-    origin: `https://${hostForUrl}:${resolved.port}/`,
-    later(ms, task) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        task();
-      }, ms);
-      // A pending reply never keeps the process alive.
-      (timer as unknown as { unref?: () => void }).unref?.();
-      timers.add(timer);
-    },
-    reset() {
-      clearTimers();
-      ctx.faults.clear();
-      clock.reset();
-      ctx.store = seedStore(clock, storeOptions, ctx.origin);
-    },
-  };
 
   // Bodies: JSON (an empty body counts as none), forms, multipart, and anything else as bytes
   // so that the handlers, not the framework, refuse it in the service's failure format.
@@ -220,11 +182,69 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       );
   });
 
+  return app;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const resolved: ResolvedOptions = {
+    dev: options.dev ?? false,
+    host: options.host ?? 'localhost',
+    port: options.port ?? 8443,
+    web: options.web ? resolve(options.web) : null,
+    tokenLifetimeS: options.tokenLifetimeS ?? 900,
+    staffReplyMs: options.staffReplyMs ?? 4000,
+    updatePolicy: options.updatePolicy ?? DEFAULT_UPDATE_POLICY,
+    gamePort: options.gamePort ?? null,
+  };
+  if (resolved.web) {
+    const info = await stat(resolved.web).catch(() => null);
+    if (!info?.isDirectory()) throw new Error(`The web folder does not exist: ${resolved.web}`);
+  }
+
+  const certificate = options.certificateDir
+    ? await keptCertificate(resolved.host, options.certificateDir)
+    : await makeCertificate(resolved.host);
+  const clock = new ServerClock(options.now);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const clearTimers = (): void => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
+  const storeOptions = { tokenLifetimeS: resolved.tokenLifetimeS, updatePolicy: resolved.updatePolicy };
+  const hostForUrl = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
+  const ctx: Ctx = {
+    store: seedStore(clock, storeOptions, `https://${hostForUrl}:${resolved.port}/`),
+    clock,
+    faults: new Faults(),
+    options: resolved,
+    origin: `https://${hostForUrl}:${resolved.port}/`,
+    gamePort: resolved.gamePort,
+    later(ms, task) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        task();
+      }, ms);
+      // A pending reply never keeps the process alive.
+      (timer as unknown as { unref?: () => void }).unref?.();
+      timers.add(timer);
+    },
+    reset() {
+      clearTimers();
+      ctx.faults.clear();
+      clock.reset();
+      ctx.store = seedStore(clock, storeOptions, ctx.origin);
+    },
+  };
+
+  const app = await createApp(certificate, ctx);
+
   registerAuth(app, ctx);
   registerAccount(app, ctx);
   registerParental(app, ctx);
   registerGames(app, ctx);
-  registerGamePages(app, ctx);
+  const games = resolved.gamePort === null ? null : await createApp(certificate, ctx);
+  if (games === null) registerGamePages(app, ctx);
+  else registerGameOrigin(games, ctx);
   registerResources(app, ctx);
   registerSupport(app, ctx);
   registerPublic(app, ctx);
@@ -234,16 +254,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.listen({ host: resolved.host, port: resolved.port });
   const port = (app.server.address() as AddressInfo).port;
   ctx.origin = `https://${hostForUrl}:${port}/`;
+  if (games !== null) {
+    await games.listen({ host: resolved.host, port: resolved.gamePort ?? 0 }).catch(async (error: unknown) => {
+      await app.close();
+      throw error;
+    });
+    ctx.gamePort = (games.server.address() as AddressInfo).port;
+  }
   // Seeded texts name the origin; make them name the real port.
   if (resolved.port === 0) ctx.store = seedStore(clock, storeOptions, ctx.origin);
 
   return {
     origin: ctx.origin,
     port,
+    gameOrigin: ctx.gamePort === null ? ctx.origin : withPort(ctx.origin, ctx.gamePort),
     ca: certificate.cert,
     async close() {
       clearTimers();
-      await app.close();
+      await Promise.all([app.close(), games?.close()]);
     },
   };
 }

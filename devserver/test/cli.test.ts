@@ -14,6 +14,7 @@ describe('command line', () => {
       ['--port=9443', '--web', 'dist', '--token-lifetime', '30'],
       { port: 9443, web: 'dist', tokenLifetimeS: 30 },
     ],
+    [['--port', '9443', '--game-port', '9444'], { port: 9443, gamePort: 9444 }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv)).toMatchObject(expected);
   });
@@ -21,6 +22,7 @@ describe('command line', () => {
   it.each([
     [['--port', 'abc']],
     [['--port', '70000']],
+    [['--game-port', '-1']],
     [['--token-lifetime', '0']],
     [['--web']],
     [['--verbose']],
@@ -56,6 +58,7 @@ describe('command line', () => {
       const client = new TestClient({
         origin: match![1]!,
         port: Number(match![2]),
+        gameOrigin: match![1]!,
         ca,
         close: async () => {},
       });

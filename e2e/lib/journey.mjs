@@ -12,7 +12,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 export { expect, JourneyFailure } from './failure.mjs';
 
-export async function openJourney(browser, { name, origin, artifacts, setUpPage, contextOptions = {} }) {
+export async function openJourney(browser, { name, origin, gameOrigin, artifacts, setUpPage, contextOptions = {} }) {
   const dir = join(artifacts, name);
   mkdirSync(dir, { recursive: true });
   // The stand-in's certificate is made at start and signed by nobody; only this context accepts it.
@@ -23,10 +23,11 @@ export async function openJourney(browser, { name, origin, artifacts, setUpPage,
     serviceWorkers: 'block',
     ...contextOptions,
   });
-  // Nothing leaves the machine: every request to another origin is refused.
+  // Nothing leaves the machine: every request to another origin than the app's and its game
+  // pages' is refused.
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    return url.origin === origin ? route.continue() : route.abort('blockedbyclient');
+    return url.origin === origin || url.origin === gameOrigin ? route.continue() : route.abort('blockedbyclient');
   });
   const page = await context.newPage();
   const problems = [];

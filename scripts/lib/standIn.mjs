@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { ROOT } from './webBuild.mjs';
+import { gameOriginFor, ROOT } from './webBuild.mjs';
 
 const READY = /^Stand-in service: (https:\/\/\S+)$/m;
 
@@ -27,25 +27,34 @@ export function freePort(host = 'localhost') {
   });
 }
 
+export const originFor = (port) => (port === 443 ? 'https://localhost' : `https://localhost:${port}`);
+
+/** The port of the game pages beside the stand-in on `port`. */
+export const gamePortFor = (port) => Number(new URL(gameOriginFor(originFor(port))).port);
+
+/** Whether the stand-in may listen on `port` and its game pages beside it. */
+export async function canServe(port) {
+  return (await canListen(port)) && (await canListen(gamePortFor(port)));
+}
+
 /**
  * 443 where this process may bind it (social sign-in return links count only there), else
  * the first of `fallbacks` that is free, else any free port.
  */
 export async function choosePort(fallbacks = [8443]) {
-  if (await canListen(443)) return 443;
-  for (const port of fallbacks) if (await canListen(port)) return port;
+  if (await canServe(443)) return 443;
+  for (const port of fallbacks) if (await canServe(port)) return port;
   return freePort();
 }
 
-export const originFor = (port) => (port === 443 ? 'https://localhost' : `https://localhost:${port}`);
-
 /**
- * Runs `npx tsx devserver/src/main.ts --dev --port <port> --web dist`. Resolves with its
+ * Runs `npx tsx devserver/src/main.ts --dev --port <port> --game-port <port + 1> --web dist`. Resolves with its
  * origin and a stop function; rejects when it exits or stays silent for `timeoutMs`.
  */
 export function startStandIn(port, { timeoutMs = 60_000, onOutput = () => {} } = {}) {
   const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, 'devserver/src/main.ts', '--dev', '--port', String(port), '--web', 'dist'], {
+  const args = ['devserver/src/main.ts', '--dev', '--port', String(port), '--game-port', String(gamePortFor(port)), '--web', 'dist'];
+  const child = spawn(process.execPath, [tsx, ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

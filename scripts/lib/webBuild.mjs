@@ -27,6 +27,18 @@ function builtFor() {
   }
 }
 
+/**
+ * Where the stand-in at `origin` serves the game pages: the next port of the same host, so that
+ * the preview's game frame is of another origin than the app.
+ */
+export function gameOriginFor(origin) {
+  const url = new URL(origin);
+  const port = Number(url.port || 443);
+  if (port >= 65535) throw new Error(`No port is left above ${port} for the game pages.`);
+  url.port = String(port + 1);
+  return url.origin;
+}
+
 /** The build settings of a web export served by the stand-in at `origin` ("https://host[:port]"). */
 export function buildEnv(origin) {
   const url = new URL(origin);
@@ -34,6 +46,7 @@ export function buildEnv(origin) {
     EXPO_PUBLIC_SERVICE_ORIGIN: url.origin,
     EXPO_PUBLIC_EXPECTED_ORIGIN: url.origin,
     EXPO_PUBLIC_WEB_HOST: url.host,
+    EXPO_PUBLIC_GAME_ORIGIN: gameOriginFor(url.origin),
   };
 }
 
@@ -45,7 +58,8 @@ export async function ensureWebBuild(origin, { log = () => {}, force = false } =
   const index = join(DIST, 'index.html');
   // An export made by hand since then (for another server, maybe) no longer counts.
   const untouched = existsSync(index) && statSync(index).mtimeMs === info?.indexTime;
-  if (!force && info?.origin === wanted && untouched && info.builtAt > sourcesChanged) {
+  const gameOrigin = gameOriginFor(wanted);
+  if (!force && info?.origin === wanted && info.gameOrigin === gameOrigin && untouched && info.builtAt > sourcesChanged) {
     log(`Web export for ${wanted} is up to date.`);
     return;
   }
@@ -58,7 +72,7 @@ export async function ensureWebBuild(origin, { log = () => {}, force = false } =
     CI: '1',
   });
   mkdirSync(dirname(INFO), { recursive: true });
-  writeFileSync(INFO, JSON.stringify({ origin: wanted, builtAt: started, indexTime: statSync(index).mtimeMs }));
+  writeFileSync(INFO, JSON.stringify({ origin: wanted, gameOrigin, builtAt: started, indexTime: statSync(index).mtimeMs }));
   log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 

@@ -5,6 +5,7 @@ import type { HostChannels } from '../core/ports/MethodChannel';
 import type { ErrorHooks } from '../core/ports/ErrorHooks';
 import type { FileSystem } from '../core/ports/FileSystem';
 import type { KeyValueStore } from '../core/ports/KeyValueStore';
+import type { SharedLock } from '../core/ports/SharedLock';
 import type { Transport } from '../core/ports/Transport';
 
 /** Opens an address outside the app; false (or a rejection) when nothing could open it. */
@@ -21,4 +22,6 @@ export interface Adapters {
   readonly openUrl: OpenUrl;
   readonly analytics: AnalyticsSdk;
   readonly errorHooks: ErrorHooks;
+  /** Held while the session is renewed, across every copy of the app that shares the store. */
+  readonly lock: SharedLock;
 }

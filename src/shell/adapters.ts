@@ -1,5 +1,6 @@
 // The Android adapters; the browser preview's build takes `adapters.web.ts` instead.
 import { systemClock } from '../core/clock';
+import { noSharedLock } from '../core/ports/SharedLock';
 import { createAnalyticsSdk } from '../platform/analytics/platformAnalyticsSdk';
 import { createAndroidHandlers } from '../platform/channels/androidHandlers';
 import { createHostChannels } from '../platform/channels/createHostChannels';
@@ -22,5 +23,7 @@ export function createAdapters(): Adapters {
     openUrl: openWithSystem,
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
+    // One app, one store and one event loop: the renewal's single flight is enough.
+    lock: noSharedLock,
   };
 }

@@ -7,6 +7,7 @@ import { createWebHandlers } from '../platform/channels/webHandlers';
 import { WebRandomSource } from '../platform/crypto/WebRandomSource';
 import { createErrorHooks } from '../platform/errorHooks/platformErrorHooks.web';
 import { indexedDbKeeper, KeptMemoryFileSystem } from '../platform/files/KeptMemoryFileSystem';
+import { WebSharedLock } from '../platform/locks/WebSharedLock';
 import { WebKeyValueStore } from '../platform/store/WebKeyValueStore';
 import { BrowserTransport } from '../platform/transport/BrowserTransport';
 import type { Adapters } from './adapterTypes';
@@ -32,5 +33,6 @@ export function createAdapters(): Adapters {
     openUrl: openInNewTab,
     analytics: createAnalyticsSdk(),
     errorHooks: createErrorHooks(),
+    lock: new WebSharedLock(window.navigator.locks),
   };
 }

@@ -95,9 +95,14 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
 
 export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
   const { store, channels, clock, random, openUrl } = adapters;
-  const api = withWarmAnswers(createMobileApi(settings.serviceOrigin, settings.expectedOrigin, adapters.transport));
+  const api = withWarmAnswers(createMobileApi(
+      settings.serviceOrigin,
+      settings.expectedOrigin,
+      adapters.transport,
+      settings.gameOrigin === null ? {} : { gameOrigin: settings.gameOrigin },
+    ));
   const documents = new AccountDocuments(channels, adapters.fileSystem);
-  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock);
+  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock, adapters.lock);
   const session = new SessionViewModel(sessionRepository, reportEvent);
   const queryClient = createQueryClient();
   // An account's cached values go with its scope, so another account never sees them.

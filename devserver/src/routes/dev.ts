@@ -6,7 +6,7 @@ import { setCatalogueSize } from '../content/games';
 import type { Ctx } from '../context';
 import { describeFault } from '../faults';
 import { Fields, objectBody } from '../http';
-import { setPlayPageLeaveTo } from './gamePages';
+import { setHostilePlayPage, setPlayPageLeaveTo } from './gamePages';
 import { setToldGrantLifetime } from './parental';
 
 const SEMVER =
@@ -106,6 +106,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     ctx.reset();
     setCatalogueSize(null);
     setPlayPageLeaveTo(null);
+    setHostilePlayPage(false);
     return { ok: true };
   });
 
@@ -133,5 +134,17 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     }
     setPlayPageLeaveTo(target as string | null);
     return { navigate_to: target ?? null };
+  });
+
+  // Play pages become one that attacks the app framing it (`hostile`: true), or the game again.
+  app.post('/__dev/hostile-game', async (request) => {
+    const body = objectBody(request.body);
+    if (typeof body.hostile !== 'boolean') {
+      const fields = new Fields(body);
+      fields.add('hostile', 'true или false.');
+      fields.done();
+    }
+    setHostilePlayPage(body.hostile === true);
+    return { hostile: body.hostile };
   });
 }

@@ -3,6 +3,7 @@ import { parse as parseForm } from 'node:querystring';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { hostilePlayPageHtml } from '../content/hostilePlayPage';
 import { gameErrorHtml, playPageHtml } from '../content/playPage';
 import { type Ctx, originOf } from '../context';
 import { API_BASE } from '../faults';
@@ -18,6 +19,13 @@ let leaveTo: string | null = null;
 
 export function setPlayPageLeaveTo(target: string | null): void {
   leaveTo = target;
+}
+
+/** Whether play pages are the hostile one (a dev control). */
+let hostile = false;
+
+export function setHostilePlayPage(on: boolean): void {
+  hostile = on;
 }
 
 function cookie(request: FastifyRequest, name: string): string | undefined {
@@ -77,6 +85,7 @@ export function registerGamePages(app: FastifyInstance, ctx: Ctx): void {
     if (!ctx.store.play(cookie(request, COOKIE), game.slug)) {
       return page(reply, 401, gameErrorHtml('Срок запуска истёк', 'Откройте игру снова из приложения.'));
     }
+    if (hostile) return page(reply, 200, hostilePlayPageHtml(ctx.origin.slice(0, -1)));
     return page(reply, 200, playPageHtml(game, { leaveTo }));
   });
 

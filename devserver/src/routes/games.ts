@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AGES, CATEGORIES, GAMES, type Game, SUBCATEGORIES, TAGS } from '../content/games';
-import { type Ctx, originOf, signedIn } from '../context';
+import { type Ctx, gameOriginOf, originOf, signedIn } from '../context';
 import { API_BASE } from '../faults';
 import { Fields, fail, notFound, objectBody, parsePositiveInt, queryValue } from '../http';
 import { SLUG_PATTERN } from '../ids';
@@ -170,7 +170,7 @@ export function registerGames(app: FastifyInstance, ctx: Ctx): void {
     if (game.premium && !account.subscribed) {
       throw fail(403, 'Эта игра доступна по подписке. Оформить её можно на сайте.', 'subscription_required');
     }
-    const origin = originOf(ctx, request);
+    const origin = gameOriginOf(ctx, request);
     return {
       exchange_url: `${origin}api/mobile/v1/games/exchange/`,
       play_url: `${origin}games/${encodeURIComponent(game.slug)}/play/app/`,

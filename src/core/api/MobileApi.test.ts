@@ -420,6 +420,26 @@ describe('requests', () => {
     await expect(api.launchGame('tok', 'other')).rejects.toThrow(FormatError);
   });
 
+  it('takes a launch only on the game origin when it is given one', async () => {
+    const games = createMobileApi(server.origin, server.origin, transport, { ...SHORT, gameOrigin: 'https://games.lumo.example:8444' })!;
+    const code = 'c'.repeat(43);
+    const answer = (origin: string) => (_r: RecordedRequest, response: ServerResponse) =>
+      sendJson(response, 200, {
+        exchange_url: `${origin}api/mobile/v1/games/exchange/`,
+        play_url: `${origin}games/zvuk-r/play/app/`,
+        code,
+      });
+    handler = answer('https://games.lumo.example:8444/');
+    await expect(games.launchGame('tok', 'zvuk-r')).resolves.toEqual({
+      exchangeUrl: 'https://games.lumo.example:8444/api/mobile/v1/games/exchange/',
+      playUrl: 'https://games.lumo.example:8444/games/zvuk-r/play/app/',
+      code,
+      gameSlug: 'zvuk-r',
+    });
+    handler = answer(api.origin);
+    await expect(games.launchGame('tok', 'zvuk-r')).rejects.toThrow(FormatError);
+  });
+
   it('lets a record reject a success body that is not JSON', async () => {
     handler = (_r, response) => {
       response.writeHead(200, { 'content-type': 'text/html' });

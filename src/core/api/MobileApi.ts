@@ -41,6 +41,12 @@ export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 5_000, receiveMs: 8_000 }
 /** The client's settings: its time-outs and the largest PDF it takes. */
 export interface MobileApiSettings extends Timeouts {
   readonly maxDownloadBytes: number;
+  /**
+   * Where the game exchange and play pages live ("https://host[:port]"): the API's own origin
+   * unless given. Only the browser preview gives another, so that its game frame is not of
+   * the app's origin.
+   */
+  readonly gameOrigin: string;
 }
 
 // Printable sheets are a few megabytes; this only keeps a runaway answer off the disk.
@@ -133,6 +139,8 @@ export class MobileApi {
   readonly baseUrl: string;
   /** "https://host[:port]/" */
   readonly origin: string;
+  /** "https://host[:port]/" of the game pages. */
+  readonly gameOrigin: string;
 
   private readonly _transport: Transport;
   private readonly _timeouts: Timeouts;
@@ -141,6 +149,7 @@ export class MobileApi {
   constructor(baseUrl: string, transport: Transport, settings: Partial<MobileApiSettings> = {}) {
     this.baseUrl = baseUrl;
     this.origin = new URL('/', baseUrl).href;
+    this.gameOrigin = settings.gameOrigin === undefined ? this.origin : new URL('/', settings.gameOrigin).href;
     this._transport = transport;
     this._timeouts = {
       connectMs: settings.connectMs ?? DEFAULT_TIMEOUTS.connectMs,
@@ -296,10 +305,10 @@ export class MobileApi {
     return GameDetail.fromJson(await this._request('GET', `games/${segment(slug)}/`, { token }));
   }
 
-  /** The answer's addresses must be the ones derived from this client's origin. */
+  /** The answer's addresses must be the ones derived from the game pages' origin. */
   async launchGame(token: string, slug: string): Promise<GameLaunch> {
     const answer = await this._request('POST', `games/${segment(slug)}/launch/`, { token });
-    return GameLaunch.fromJson(answer, this.origin, slug);
+    return GameLaunch.fromJson(answer, this.gameOrigin, slug);
   }
 
   async progress(token: string): Promise<GameProgress> {

@@ -6,6 +6,8 @@ import { CHANNELS } from '../ports/MethodChannel';
 import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import type { KeyValueStore } from '../ports/KeyValueStore';
+import type { SharedLock } from '../ports/SharedLock';
+import { MemorySharedLock } from '../../platform/testing/MemorySharedLock';
 import { decodeStoredSession, encodeStoredSession, SessionRepository } from './SessionRepository';
 import {
   credentials,
@@ -29,7 +31,7 @@ const ATTEMPT_KEY = `social_attempt:${ORIGIN}`;
 const unauthorized = () => new MobileApiFailure({ status: 401, code: 'token_invalid' });
 const offline = () => new MobileApiFailure({});
 
-function setup(options: { store?: KeyValueStore; withoutApi?: boolean } = {}) {
+function setup(options: { store?: KeyValueStore; withoutApi?: boolean; lock?: SharedLock } = {}) {
   const api = new ScriptedApi();
   const store = options.store ?? new FlakyStore();
   const host = new FakeHostChannels().answer(CHANNELS.accountFiles, 'pdfDirectory', () => PDF_DIR);
@@ -43,6 +45,7 @@ function setup(options: { store?: KeyValueStore; withoutApi?: boolean } = {}) {
     host,
     nodeRandom,
     clock,
+    options.lock,
   );
   const storeSession = (value: string) => store.set(SESSION_KEY, value);
   const stored = () => store.get(SESSION_KEY);
@@ -267,6 +270,41 @@ describe('rotation', () => {
     expect(first).toEqual(['refresh-old', pending.requestId]);
     expect(second).toEqual(first);
     expect(decodeStoredSession((await stored())!).requestId).toBeNull();
+  });
+
+  it('renews once for two tabs asking at the same instant, the other tab taking the stored result', async () => {
+    const lock = new MemorySharedLock();
+    const first = setup({ lock });
+    const host = new FakeHostChannels();
+    // The other tab: its own repository over the same store, service and lock.
+    const other = new SessionRepository(
+      first.api.asApi(),
+      first.store,
+      new AccountDocuments(host, new MemoryFileSystem()),
+      host,
+      nodeRandom,
+      first.clock,
+      lock,
+    );
+    const { api, storeSession, stored } = first;
+    await storeSession(encodeStoredSession(credentials('old', NOW - HOUR), null));
+    // As the service does: a refresh token works once.
+    const used = new Set<string>();
+    const answer = deferred<void>();
+    api.onRefresh = async (refreshToken) => {
+      if (used.has(refreshToken)) throw new MobileApiFailure({ status: 401, code: 'refresh_invalid' });
+      used.add(refreshToken);
+      await answer.promise;
+      return credentials('new', NOW + HOUR);
+    };
+
+    const results = Promise.all([first.repository, other].map((tab) => tab.authenticated(call(api))));
+    await settle();
+    answer.resolve();
+
+    expect(await results).toEqual(['ran with new', 'ran with new']);
+    expect(api.callsOf('refresh')).toHaveLength(1);
+    expect(decodeStoredSession((await stored())!).token).toBe('new');
   });
 
   it('does not call the service when its pending write fails, and leaves the stored value', async () => {

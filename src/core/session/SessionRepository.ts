@@ -16,6 +16,7 @@ import { randomToken } from '../random';
 import type { HostChannels } from '../ports/MethodChannel';
 import { CHANNELS } from '../ports/MethodChannel';
 import type { KeyValueStore } from '../ports/KeyValueStore';
+import { noSharedLock, type SharedLock } from '../ports/SharedLock';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
 import { deletionProofKey, ONBOARDING_SEEN_KEY, parentalSetupSeenKey, sessionKey, socialAttemptKey } from './storageKeys';
 
@@ -80,6 +81,7 @@ export class SessionRepository implements Authenticator {
   private readonly _channels: HostChannels;
   private readonly _random: RandomSource;
   private readonly _clock: Clock;
+  private readonly _lock: SharedLock;
   private _renewal: { readonly generation: number; readonly token: Promise<string> } | null = null;
   /** Raised whenever this object replaces or clears the stored session, never on renewal. */
   private _generation = 0;
@@ -91,6 +93,7 @@ export class SessionRepository implements Authenticator {
     channels: HostChannels,
     random: RandomSource,
     clock: Clock,
+    lock: SharedLock = noSharedLock,
   ) {
     this._api = api;
     this._store = store;
@@ -98,6 +101,7 @@ export class SessionRepository implements Authenticator {
     this._channels = channels;
     this._random = random;
     this._clock = clock;
+    this._lock = lock;
   }
 
   /** The stored session's profile, or null when signed out. */
@@ -211,8 +215,16 @@ export class SessionRepository implements Authenticator {
     return renewed;
   }
 
+  /**
+   * Under the shared lock, so that another tab's renewal with the same refresh token (which
+   * the service would refuse) is waited for, and its stored result taken.
+   */
   private async _rotate(callerToken: string, generation: number): Promise<string> {
     const api = this._requireApi();
+    return this._lock.run(`renewal:${sessionKey(api)}`, () => this._rotateAlone(api, callerToken, generation));
+  }
+
+  private async _rotateAlone(api: MobileApi, callerToken: string, generation: number): Promise<string> {
     const session = await this._readSession(api);
     if (session === null || session.credentials === null || generation !== this._generation) {
       throw loginRequiredFailure();

@@ -5,6 +5,7 @@ import type { EmailChallenge } from '../../core/api/records';
 import type { Clock } from '../../core/clock';
 import { isShownFailure } from '../../core/failures';
 import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
+import { keepDigits } from '../../core/digits';
 import { StateStore } from '../../core/observable';
 import { secondsLeft } from './countdown';
 
@@ -66,10 +67,8 @@ export interface EmailLoginDeps {
 /** The address as sent: trimmed and in lower case. */
 export const normalizedAddress = (text: string): string => text.trim().toLowerCase();
 
-/** Digits only, at most six. */
-/** The digits of whatever was typed or pasted (full-width ones too), at most six. */
-export const codeFieldText = (text: string): string =>
-  text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
+/** The digits of whatever was typed or pasted, at most six. */
+export const codeFieldText = (text: string): string => keepDigits(text, CODE_LENGTH);
 
 /** What the screen shows, read from the state. */
 export interface EmailLoginView {

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { OutlinedField } from '../../shell/theme/components';
-import { onlyDigits } from './digits';
+import { keepDigits } from '../../core/digits';
 
 export interface DigitsFieldProps {
   readonly value: string;
@@ -48,10 +48,9 @@ function DigitsField({
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChangeText(onlyDigits(text, maxDigits))}
+        onChangeText={(text) => onChangeText(keepDigits(text, maxDigits))}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={maxDigits}
         secureTextEntry={obscured}
         autoCorrect={false}
         spellCheck={false}

@@ -4,7 +4,8 @@ import { StateStore } from '../../core/observable';
 import type { ParentalRepository } from '../../core/parental/ParentalRepository';
 import { parentalError } from '../../core/parental/parentalError';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
-import { digitsFieldError, onlyDigits, PIN_LENGTH } from './digits';
+import { keepDigits } from '../../core/digits';
+import { digitsFieldError, PIN_LENGTH } from './digits';
 import { timerUntil } from './longTimeout';
 
 export interface EmailDialogState {
@@ -49,7 +50,7 @@ export class ParentEmailController extends StateStore<EmailDialogState> {
   }
 
   setCode(text: string): void {
-    this._patch({ code: onlyDigits(text, PIN_LENGTH), fieldError: null });
+    this._patch({ code: keepDigits(text, PIN_LENGTH), fieldError: null });
   }
 
   async send(): Promise<void> {

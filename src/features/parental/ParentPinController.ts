@@ -2,7 +2,8 @@ import { StateStore } from '../../core/observable';
 import type { ParentalRepository } from '../../core/parental/ParentalRepository';
 import { parentalError } from '../../core/parental/parentalError';
 import type { ParentGrant } from '../../core/parental/records';
-import { digitsFieldError, onlyDigits, PIN_LENGTH, sameAs } from './digits';
+import { keepDigits } from '../../core/digits';
+import { digitsFieldError, PIN_LENGTH, sameAs } from './digits';
 
 export interface PinSettingsState {
   readonly pin: string;
@@ -41,11 +42,11 @@ export class ParentPinController extends StateStore<PinSettingsState> {
   }
 
   setPin(text: string): void {
-    this._patch({ pin: onlyDigits(text, PIN_LENGTH), pinError: null });
+    this._patch({ pin: keepDigits(text, PIN_LENGTH), pinError: null });
   }
 
   setRepeat(text: string): void {
-    this._patch({ repeat: onlyDigits(text, PIN_LENGTH), repeatError: null });
+    this._patch({ repeat: keepDigits(text, PIN_LENGTH), repeatError: null });
   }
 
   /** "Сохранить PIN" (with the new PIN) or the confirmed switch-off (null). */

@@ -5,7 +5,8 @@ import type { ParentalRepository } from '../../core/parental/ParentalRepository'
 import { parentalError } from '../../core/parental/parentalError';
 import type { ParentalPurpose } from '../../core/parental/records';
 import { ParentAction, ParentChallenge, ParentGrant, resetPurpose } from '../../core/parental/records';
-import { digitsFieldError, onlyDigits, PIN_LENGTH, TASK_ANSWER_DIGITS } from './digits';
+import { keepDigits } from '../../core/digits';
+import { digitsFieldError, PIN_LENGTH, TASK_ANSWER_DIGITS } from './digits';
 
 export interface VerificationState {
   readonly challenge: ParentChallenge | null;
@@ -69,7 +70,7 @@ export class ParentVerificationController extends StateStore<VerificationState> 
   }
 
   setAnswer(text: string): void {
-    this._patch({ answer: onlyDigits(text, this.maxDigits()), fieldError: null });
+    this._patch({ answer: keepDigits(text, this.maxDigits()), fieldError: null });
   }
 
   async load(feedback: string | null = null): Promise<void> {

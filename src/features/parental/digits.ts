@@ -1,8 +1,3 @@
-/** Keeps the digits of what was typed or pasted, at most `max` of them. */
-export function onlyDigits(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
-}
-
 /** A numeric field's check: the exact length first, then not empty, then the field's own rule. */
 export function digitsFieldError(
   text: string,

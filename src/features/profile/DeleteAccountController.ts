@@ -1,5 +1,6 @@
 import { failureDetail } from '../../core/api/catalogError';
 import type { EmailChallenge, MobileProfile } from '../../core/api/records';
+import { keepDigits } from '../../core/digits';
 import { StateStore } from '../../core/observable';
 
 export interface DeleteAccountState {
@@ -29,7 +30,7 @@ export const DELETE_MESSAGES = {
 const detailOr = (error: unknown, fallback: string): string => failureDetail(error) ?? fallback;
 
 /** What the code field accepts of a typed or pasted text. */
-export const deletionCodeText = (text: string): string => text.replace(/\D/g, '').slice(0, 6);
+export const deletionCodeText = (text: string): string => keepDigits(text, 6);
 
 /**
  * Deleting the account: after a confirmation, by an e-mailed code, or at once by the

@@ -41,6 +41,22 @@ describe('DeleteAccountScreen', () => {
     expect(store.values.has(SESSION_KEY)).toBe(false);
   });
 
+  // Cut first to the field's own length limit, if it sets one, as the platform would.
+  it.each([
+    [' 123 456 ', '123456'],
+    ['123-456', '123456'],
+    ['Код: 123456', '123456'],
+    ['1234567', '123456'],
+  ])('keeps the digits of the pasted %j in the code field', async (pasted, kept) => {
+    await show();
+    press('Удалить аккаунт');
+    press('Удалить');
+    const field = await screen.findByLabelText('Код удаления из письма');
+    const limit: unknown = field.props.maxLength;
+    fireEvent.changeText(field, typeof limit === 'number' ? pasted.slice(0, limit) : pasted);
+    expect(screen.getByLabelText('Код удаления из письма').props.value).toBe(kept);
+  });
+
   it('"Отмена" sends nothing', async () => {
     const { transport } = await show();
     press('Удалить аккаунт');

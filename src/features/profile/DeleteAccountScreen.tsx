@@ -67,7 +67,6 @@ export function DeleteAccountView({
             onChangeText={onCode}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             disabled={state.busy}

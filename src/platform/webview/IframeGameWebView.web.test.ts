@@ -1,36 +1,26 @@
-// The preview's frame as the browser leaves it after a load, read back into the phone's reports.
+// The preview's frame as the browser and the page's bridge report it, read back into the
+// phone's reports.
 import type { GameWebViewHandlers } from '../../core/ports/GameWebView';
 import { IframeGameWebView } from './IframeGameWebView';
 
-const ORIGIN = 'https://lumo.example:8443';
-const EXCHANGE = `${ORIGIN}/api/mobile/v1/games/exchange/`;
-const PLAY = `${ORIGIN}/games/zmeyka/play/app/`;
+const GAMES = 'https://lumo.example:8444';
+const EXCHANGE = `${GAMES}/api/mobile/v1/games/exchange/`;
+const PLAY = `${GAMES}/games/zmeyka/play/app/`;
 
-type Loaded =
-  | { readonly kind: 'page'; readonly url: string; readonly status?: number }
-  /** The browser's error page, or a page of another site: neither can be read. */
-  | { readonly kind: 'opaque' };
-
-/** A frame whose document is whatever the test loads last. */
+/** A frame of another origin: its document cannot be read, only posted to. */
 function fakeFrame() {
   let onLoad: (() => void) | null = null;
-  let loaded: Loaded = { kind: 'page', url: 'about:blank' };
-  const navigation = new EventTarget();
+  let blank = true;
+  const posted: { message: unknown; origin: string }[] = [];
   const blanked: string[] = [];
   const win = {
     get location() {
-      if (loaded.kind === 'opaque') throw new DOMException('Blocked a frame', 'SecurityError');
-      return {
-        href: loaded.url,
-        origin: new URL(loaded.url).origin,
-        replace: (to: string) => blanked.push(to),
-      };
+      if (!blank) throw new DOMException('Blocked a frame', 'SecurityError');
+      return { href: 'about:blank', replace: (to: string) => blanked.push(to) };
     },
-    performance: {
-      getEntriesByType: () => (loaded.kind === 'page' && loaded.status !== undefined ? [{ responseStatus: loaded.status }] : []),
-    },
-    navigation,
+    postMessage: (message: unknown, origin: string) => posted.push({ message, origin }),
   };
+  const attributes = new Map<string, string>();
   const frame = {
     style: { visibility: '' },
     ownerDocument: document,
@@ -39,89 +29,146 @@ function fakeFrame() {
     },
     set src(to: string) {
       blanked.push(to);
+      blank = true;
     },
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
     addEventListener: (_type: string, listener: () => void) => (onLoad = listener),
     removeEventListener: () => undefined,
   };
+  /** What the page's bridge posts, from `source` at `origin` (the frame at the game origin by default). */
+  const report = (data: unknown, { origin = GAMES, source = win as unknown } = {}) => {
+    const event = new MessageEvent('message', { data, origin });
+    Object.defineProperty(event, 'source', { value: source });
+    window.dispatchEvent(event);
+  };
   return {
     frame: frame as unknown as HTMLIFrameElement,
-    shown: () => frame.style.visibility === 'visible',
+    attributes,
+    posted,
     blanked,
-    load(next: Loaded) {
-      loaded = next;
+    shown: () => frame.style.visibility === 'visible',
+    report,
+    /** A page of the bridge: its report, then the frame's load event. */
+    page(url: string, status = 200) {
+      blank = false;
+      report({ lumoFrame: 'loaded', url, status });
       onLoad?.();
     },
-    navigate(url: string, sameDocument = false) {
-      navigation.dispatchEvent(Object.assign(new Event('navigate'), { destination: { url, sameDocument } }));
+    /** A document without the bridge: an error page or another site. */
+    unbridged() {
+      blank = false;
+      onLoad?.();
+      jest.advanceTimersByTime(1000);
     },
   };
 }
 
 function started() {
   const reports: string[] = [];
+  const messages: string[] = [];
   const handlers: GameWebViewHandlers = {
     shouldStartLoad: ({ url }) => url === PLAY,
     onPageStarted: ({ url }) => reports.push(`started ${url}`),
     onPageFinished: ({ url }) => reports.push(`finished ${url}`),
     onHttpError: ({ url, status }) => reports.push(`http ${status} ${url}`),
     onLoadError: ({ url }) => reports.push(`load error ${url}`),
-    onMessage: () => undefined,
+    onMessage: ({ data, senderUrl }) => messages.push(`${senderUrl} ${data}`),
   };
   const view = new IframeGameWebView();
-  view.configure({ javaScriptEnabled: true, transparentBackground: true, mediaPlaybackWithoutGesture: true, channelName: 'LumoGameChannel' }, handlers);
+  view.configure(
+    {
+      javaScriptEnabled: true,
+      transparentBackground: true,
+      mediaPlaybackWithoutGesture: true,
+      channelName: 'LumoGameChannel',
+    },
+    handlers,
+  );
   const fake = fakeFrame();
   view.attach(fake.frame);
   void view.loadPost(EXCHANGE, 'code=abc');
-  return { reports, ...fake };
+  return { view, reports, messages, ...fake };
 }
 
+let submitted: string[] = [];
+
 beforeAll(() => {
-  jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+  jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+    submitted.push(this.action);
+  });
 });
 
+beforeEach(() => {
+  jest.useFakeTimers();
+  submitted = [];
+});
+
+afterEach(() => jest.useRealTimers());
+
 describe('IframeGameWebView', () => {
+  it('posts the code to the exchange with the frame held to the game origin by its policy', () => {
+    const { attributes } = started();
+    expect(submitted).toEqual([EXCHANGE]);
+    expect(attributes.get('csp')).toContain(`default-src ${GAMES} `);
+    expect(attributes.get('csp')).toContain("form-action 'none'");
+  });
+
   it.each([
     ['the exchange answering 401', EXCHANGE, 401],
     ['the play page answering 403', PLAY, 403],
     ['the play page answering 404', PLAY, 404],
     ['the play page answering 500', PLAY, 500],
   ])('reports %s as an HTTP error and never shows the page', (_label, url, status) => {
-    const { reports, load, blanked, shown } = started();
-    load({ kind: 'page', url, status });
+    const { reports, page, blanked, shown } = started();
+    page(url, status);
     expect(reports).toEqual([`started ${url}`, `http ${status} ${url}`]);
     expect(blanked).toEqual(['about:blank']);
     expect(shown()).toBe(false);
   });
 
   it('reports a load aimed at the exchange that ends on the browser’s error page as a load error', () => {
-    const { reports, load } = started();
-    load({ kind: 'opaque' });
+    const { reports, unbridged } = started();
+    unbridged();
     expect(reports).toEqual([`started ${EXCHANGE}`, `load error ${EXCHANGE}`]);
   });
 
-  it('tells a lost connection of the play page from a page of another site by where the page was going', () => {
-    const { reports, load, navigate, shown } = started();
-    expect(shown()).toBe(false);
-    load({ kind: 'page', url: PLAY, status: 200 });
+  it('ends the run at a navigation the bridge refused, and at a page without the bridge', () => {
+    const { reports, page, report, unbridged, shown } = started();
+    page(PLAY);
     expect(reports).toEqual([`started ${PLAY}`, `finished ${PLAY}`]);
     expect(shown()).toBe(true);
-    // A change within the page keeps it; then the game reloads and the connection is lost,
-    // and nothing of the browser's error page is seen meanwhile.
-    navigate(`${PLAY}#question-2`, true);
+    // A change within the page keeps it.
+    report({ lumoFrame: 'moved', url: `${PLAY}#question-2` });
     expect(shown()).toBe(true);
-    navigate(PLAY);
+    report({ lumoFrame: 'refused', url: 'https://elsewhere.example/' });
     expect(shown()).toBe(false);
-    load({ kind: 'opaque' });
-    // Then it is opened again and leaves for another site.
-    load({ kind: 'page', url: PLAY, status: 200 });
-    navigate('https://elsewhere.example/');
-    load({ kind: 'opaque' });
-    expect(reports.slice(2)).toEqual([`started ${PLAY}`, `load error ${PLAY}`, `started ${PLAY}`, `finished ${PLAY}`, 'started ']);
+    page(PLAY);
+    unbridged();
+    expect(reports.slice(2)).toEqual([
+      'started https://elsewhere.example/',
+      `started ${PLAY}`,
+      `finished ${PLAY}`,
+      'started ',
+    ]);
   });
 
-  it('passes a page whose status the browser does not tell', () => {
-    const { reports, load } = started();
-    load({ kind: 'page', url: PLAY });
-    expect(reports).toEqual([`started ${PLAY}`, `finished ${PLAY}`]);
+  it('takes reports and channel messages only from the frame at the game origin', async () => {
+    const { view, report, reports, messages, posted } = started();
+    const ready = { lumoFrame: 'message', data: '{"event":"ready"}' };
+    report(ready, { origin: 'https://lumo.example:8443' });
+    report(ready, { source: window });
+    report({ lumoFrame: 'loaded', url: PLAY, status: 200 }, { origin: 'https://elsewhere.example' });
+    expect([reports, messages]).toEqual([[], []]);
+    await view.runScript('window.LumoGameApp?.stop();');
+    expect(posted).toEqual([]);
+
+    report({ lumoFrame: 'loaded', url: PLAY, status: 200 });
+    report(ready);
+    await view.runScript('window.LumoGameApp?.stop();');
+    expect(messages).toEqual([`${GAMES} {"event":"ready"}`]);
+    expect(await view.currentUrl()).toBe(PLAY);
+    expect(posted).toEqual([
+      { message: { lumoApp: 'run', script: 'window.LumoGameApp?.stop();' }, origin: GAMES },
+    ]);
   });
 });

@@ -33,7 +33,9 @@ export const GAME_WEB_VIEW_LOCKDOWN = {
   // Nothing cached for the next account to find; the session's cookies go on sign-out.
   cacheEnabled: false,
   cacheMode: 'LOAD_NO_CACHE',
-  // No location, saved form data or payment sheet for a game page.
+  // No location, saved form data or payment sheet for a game page. Camera and microphone need
+  // no setting: the library grants a page's request only for what the app itself holds, and
+  // the manifest asks for the internet alone (plugins/appConfig.test.ts).
   geolocationEnabled: false,
   saveFormDataDisabled: true,
   paymentRequestEnabled: false,

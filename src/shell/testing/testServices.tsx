@@ -17,6 +17,7 @@ import { AccountScopeProvider, useCurrentAccountScope } from '../accountScope';
 import { readBuildSettings } from '../buildSettings';
 import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
+import { noSharedLock } from '../../core/ports/SharedLock';
 import { createServices, settledSession } from '../services';
 import type { ConfirmExternalAction } from '../exits/exits';
 import { ParentGateProvider } from '../exits/ParentGate';
@@ -50,6 +51,7 @@ export function testAdapters(overrides: Partial<Adapters> = {}): Adapters {
       reportUnhandledException: () => Promise.resolve(),
     },
     errorHooks: { setCaughtErrorHandler: () => undefined, setUncaughtErrorHandler: () => undefined },
+    lock: noSharedLock,
     ...overrides,
   };
 }
