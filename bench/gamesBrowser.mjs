@@ -3,9 +3,12 @@
 // API request, a fling to the end of the list (the gap between a page arriving and the next
 // request, long tasks, heap, card elements held), and how long a card tap takes to paint the
 // game's page and Play takes to the game's "ready", each next to the bare stand-in page
-// opened directly. Prints figures, with the aim of each beside it; nothing fails on a number.
+// opened directly; then fast touch flings over the loaded list (slow frames, blank bands) and
+// the catalogue's sheets. Prints figures, with the aim of each beside it; nothing fails on a number.
 //   node bench/gamesBrowser.mjs            (BENCH_PORT=9514 picks the stand-in's port)
+//   BENCH_CPU=4 node bench/gamesBrowser.mjs   (at a phone's pace, see phonePace.mjs)
 import { findChromium, launchChromium } from '../e2e/lib/browser.mjs';
+import { CPU_RATE, paceContextOptions, pacePage, paceLabel } from './phonePace.mjs';
 import { startStandIn, originFor } from '../scripts/lib/standIn.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 
@@ -121,13 +124,16 @@ async function setDelay(context, origin, delayMs) {
 async function coldStarts(browser, origin, storageState, delayMs) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU', storageState });
+    const context = await browser.newContext(
+      paceContextOptions({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU', storageState }),
+    );
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
     );
     await context.addInitScript({ content: WATCH_PAGE });
     await setDelay(context, origin, delayMs);
     const page = await context.newPage();
+    await pacePage(context, page);
     try {
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
       runs.push(await firstCardFigures(page));
@@ -223,6 +229,104 @@ async function fling(page, cdp) {
   return { ...result, heapGrowth: heapAfter - heapBefore };
 }
 
+/** Fast touch flings, one after another, as a finger flicks through a long list. */
+const FLINGS = 12;
+/** A band this tall with no card in it, inside the list, is blank (cards sit closer). */
+const BLANK_PX = 48;
+
+/**
+ * Touch flings over the list already loaded (CDP's synthesized touch scroll, momentum left
+ * on), down and then back up. Every frame is timed; a frame whose list shows a band of
+ * `BLANK_PX` or more with no card in it (away from the list's header and end) is blank.
+ */
+async function fastFlings(page, cdp) {
+  await page.evaluate((blankPx) => {
+    const list = [...document.querySelectorAll('div')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.querySelector('[role="link"]'),
+    );
+    if (!list) throw new Error('no scrolling list of cards');
+    list.scrollTop = 0;
+    const watch = { frames: 0, slow: [], blank: 0, widestBand: 0, tasks: [], stop: false };
+    window.__flings = watch;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) watch.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (now) => {
+      if (watch.stop) return;
+      watch.frames += 1;
+      if (now - last > 34) watch.slow.push(now - last);
+      last = now;
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      // The header above the first card and the end of the list hold no cards by design.
+      const inside = list.scrollTop > 1500 && list.scrollHeight - list.scrollTop - list.clientHeight > 1500;
+      if (inside) {
+        const spans = [...list.querySelectorAll('[role="link"]')]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.bottom > top && r.top < bottom)
+          .map((r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)])
+          .sort((a, b) => a[0] - b[0]);
+        let cursor = top;
+        let widest = 0;
+        for (const [a, b] of spans) {
+          widest = Math.max(widest, a - cursor);
+          cursor = Math.max(cursor, b);
+        }
+        widest = Math.max(widest, bottom - cursor);
+        if (widest >= blankPx) watch.blank += 1;
+        watch.widestBand = Math.max(watch.widestBand, widest);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, BLANK_PX);
+  const { width, height } = page.viewportSize();
+  for (let i = 0; i < FLINGS; i += 1) {
+    const down = i < FLINGS / 2;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(width / 2),
+      y: Math.round(height * (down ? 0.75 : 0.3)),
+      yDistance: down ? -2400 : 2400,
+      speed: 6000,
+      gestureSourceType: 'touch',
+    });
+  }
+  // Momentum after the last fling.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  return page.evaluate(() => {
+    const watch = window.__flings;
+    watch.stop = true;
+    return { frames: watch.frames, slow: watch.slow, blank: watch.blank, widestBand: watch.widestBand, tasks: watch.tasks };
+  });
+}
+
+/** Tap on the sheet's button → its heading painted inside the window, once per fresh catalogue. */
+async function sheetTaps(page, origin, button, heading) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await page.goto(`${origin}/games`);
+    await page.getByRole('link').first().waitFor();
+    // As long as a user takes to reach for the button; the catalogue has settled by then.
+    await page.waitForTimeout(1500);
+    times.push(
+      await timeInPage(
+        page,
+        new Function(
+          `return () => [...document.querySelectorAll('[role="heading"]')].some((h) => {
+            if (h.textContent !== ${JSON.stringify(heading)}) return false;
+            const box = h.getBoundingClientRect();
+            return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+          })`,
+        )(),
+        () => page.getByRole('button', { name: button }).click(),
+      ),
+    );
+  }
+  return times;
+}
+
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const verdict = (ok) => (ok ? 'within' : 'over');
 
@@ -235,7 +339,7 @@ async function main() {
   const standIn = await startStandIn(port);
   const browser = await launchChromium(executable);
   try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+    const context = await browser.newContext(paceContextOptions({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU' }));
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
     );
@@ -265,6 +369,10 @@ async function main() {
       throw error;
     }
 
+    say(`Pace: ${paceLabel}`);
+    // Slowed only once signed in: the sign-in is the bench's set-up, not a figure.
+    const cdp = await pacePage(context, page);
+
     // 1. Signed-in cold starts with the stored session, as is and with every request delayed.
     const storageState = await context.storageState();
     const quick = await coldStarts(browser, origin, storageState, 0);
@@ -275,7 +383,6 @@ async function main() {
     // 2. A fling to the end of 1,000 games.
     await page.goto(`${origin}/games`);
     await page.getByRole('link').first().waitFor();
-    const cdp = await context.newCDPSession(page);
     const lastPageSeen = { next: undefined };
     const onPage = async (response) => {
       if (new URL(response.url()).pathname !== `${API}games/`) return;
@@ -290,20 +397,48 @@ async function main() {
     say(`  stalls (paging stopped with the end in view until the list was moved): ${flung.stalls}`);
     say(`  long tasks ${flung.tasks.length}${flung.tasks.length ? ` (longest ${Math.max(...flung.tasks).toFixed(0)} ms)` : ''}; heap ${flung.heapGrowth >= 0 ? '+' : ''}${mib(flung.heapGrowth)} after a forced collection; card elements at most ${flung.maxCards}, DOM elements at most ${flung.maxNodes}`);
 
-    // 3. Card tap → the game page's first paint.
+    // 2b. Fast touch flings over the loaded list.
+    const flicks = await fastFlings(page, cdp);
+    say(`Fast touch flings (${FLINGS}): ${flicks.frames} frames, ${flicks.slow.length} over 34 ms${flicks.slow.length ? ` (worst ${Math.max(...flicks.slow).toFixed(0)} ms)` : ''}`);
+    say(`  blank frames (a band of ${BLANK_PX} px or more with no card): ${flicks.blank}, widest band ${flicks.widestBand.toFixed(0)} px; long tasks ${flicks.tasks.length}${flicks.tasks.length ? ` (longest ${Math.max(...flicks.tasks).toFixed(0)} ms)` : ''}`);
+
+    // 3. Card tap → the game page: its title first, then Play ready to be pressed.
+    const titled = [];
     const tap = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.goto(`${origin}/games`);
-      await page.getByRole('link').first().waitFor();
+      const card = page.getByRole('link').first();
+      await card.waitFor();
+      const title = (await card.innerText()).split('\n')[0].trim();
+      await page.evaluate(() => {
+        window.__cardTap = { titled: null };
+      });
       tap.push(
         await timeInPage(
           page,
-          () => [...document.querySelectorAll('[role="button"]')].some((b) => b.getAttribute('aria-label') === 'Играть' && b.offsetParent !== null),
-          () => page.getByRole('link').first().click(),
+          new Function(
+            `return () => {
+              const headings = [...document.querySelectorAll('[role="heading"][aria-level="1"]')];
+              if (window.__cardTap.titled === null && headings.some((h) => h.textContent === ${JSON.stringify(title)} && h.offsetParent !== null))
+                window.__cardTap.titled = performance.now() - window.__bench.start;
+              return [...document.querySelectorAll('[role="button"]')].some(
+                (b) => b.getAttribute('aria-label') === 'Играть' && b.offsetParent !== null && b.getAttribute('aria-disabled') !== 'true',
+              );
+            }`,
+          )(),
+          () => card.click(),
         ),
       );
+      titled.push(await page.evaluate(() => window.__cardTap.titled ?? Number.NaN));
     }
-    say(`Card tap → game page painted (Play shown): ${ms(tap)}`);
+    say(`Card tap → game page with its title: ${ms(titled)}`);
+    say(`Card tap → Play ready to be pressed: ${ms(tap)}`);
+
+    // 3b. The catalogue's sheets.
+    const filterSheet = await sheetTaps(page, origin, /^Все фильтры/, 'Все фильтры');
+    say(`Tap "Все фильтры" → the sheet's heading painted: ${ms(filterSheet)}`);
+    const sortSheet = await sheetTaps(page, origin, /^Сортировка:/, 'Сортировка');
+    say(`Tap "Сортировка" → the sheet's heading painted: ${ms(sortSheet)}`);
 
     // 4. Play → the game's "ready".
     const play = [];
@@ -360,6 +495,16 @@ async function main() {
     say(`fling: stalls with the end in view                       ${String(flung.stalls).padStart(8)}  0          ${verdict(flung.stalls === 0)}`);
     say(`fling: long tasks                                        ${String(flung.tasks.length).padStart(8)}  0          ${verdict(flung.tasks.length === 0)}`);
     say(`fling: heap growth after a forced collection             ${mib(flung.heapGrowth).padStart(8)}  ≤ 10 MiB   ${verdict(flung.heapGrowth <= 10 * 1024 * 1024)}`);
+    const longestFlick = Math.max(0, ...flicks.tasks);
+    say(`fast flings: frames over 34 ms                           ${String(flicks.slow.length).padStart(8)}  ≤ 2        ${verdict(flicks.slow.length <= 2)}`);
+    say(`fast flings: longest task                                ${`${longestFlick.toFixed(0)} ms`.padStart(8)}  ≤ 50 ms    ${verdict(longestFlick <= 50)}`);
+    say(`fast flings: blank frames                                ${String(flicks.blank).padStart(8)}  0          ${verdict(flicks.blank === 0)}`);
+    say(`card tap → page with its title (median)                  ${`${median(titled).toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(median(titled) <= 100)}`);
+    for (const [name, times] of [['filter', filterSheet], ['sort', sortSheet]]) {
+      const value = median(times);
+      say(`tap → ${name} sheet's heading painted (median)${' '.repeat(12 - name.length)}${`${value.toFixed(0)} ms`.padStart(8)}  ≤ 150 ms   ${verdict(value <= 150)}`);
+    }
+    if (CPU_RATE === 1) say('(the aims of the flings, the card tap and the sheets are set at BENCH_CPU=4)');
   } finally {
     await browser.close().catch(() => {});
     await standIn.stop();
