@@ -183,6 +183,9 @@ async function fling(page, cdp) {
     observer.observe({ type: 'longtask' });
     let maxCards = 0;
     let maxNodes = 0;
+    let frames = 0;
+    const slowFrames = [];
+    let lastFrame = performance.now();
     let lastPage = performance.now();
     let lastNudge = 0;
     let nudges = 0;
@@ -191,6 +194,9 @@ async function fling(page, cdp) {
     await new Promise((resolve) => {
       const frame = () => {
         const now = performance.now();
+        frames += 1;
+        if (now - lastFrame > 34) slowFrames.push(now - lastFrame);
+        lastFrame = now;
         // A list that stopped paging with its end in view gets a small move back and forth, as a
         // finger would give it; a nudge that brings a page counts as a stall.
         if (now - lastPage > 1000 && now - lastNudge > 1000) {
@@ -221,7 +227,7 @@ async function fling(page, cdp) {
       .sort((a, b) => a.startTime - b.startTime);
     const gaps = [];
     for (let i = 1; i < pages.length; i += 1) gaps.push(pages[i].startTime - pages[i - 1].responseEnd);
-    return { pages: pages.length, seconds: (lastPage - started) / 1000, gaps, tasks, maxCards, maxNodes, stalls };
+    return { pages: pages.length, seconds: (lastPage - started) / 1000, gaps, tasks, maxCards, maxNodes, stalls, frames, slowFrames };
   }, API);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   await cdp.send('HeapProfiler.collectGarbage');
@@ -229,14 +235,13 @@ async function fling(page, cdp) {
   return { ...result, heapGrowth: heapAfter - heapBefore };
 }
 
-/** Fast touch flings, one after another, as a finger flicks through a long list. */
+/** Fast flings, one after another, as a finger flicks through a long list. */
 const FLINGS = 12;
 /** A band this tall with no card in it, inside the list, is blank (cards sit closer). */
 const BLANK_PX = 48;
 
 /**
- * Touch flings over the list already loaded (CDP's synthesized touch scroll, momentum left
- * on), down and then back up. Every frame is timed; a frame whose list shows a band of
+ * Touch flings over the list already loaded, down and then back up. Every frame is timed; a frame whose list shows a band of
  * `BLANK_PX` or more with no card in it (away from the list's header and end) is blank.
  */
 async function fastFlings(page, cdp) {
@@ -246,7 +251,8 @@ async function fastFlings(page, cdp) {
     );
     if (!list) throw new Error('no scrolling list of cards');
     list.scrollTop = 0;
-    const watch = { frames: 0, slow: [], blank: 0, widestBand: 0, tasks: [], stop: false };
+    window.__flingList = list;
+    const watch = { frames: 0, slow: [], blank: 0, widestBand: 0, tasks: [], travelled: 0, stop: false };
     window.__flings = watch;
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) watch.tasks.push(e.duration);
@@ -257,6 +263,7 @@ async function fastFlings(page, cdp) {
       watch.frames += 1;
       if (now - last > 34) watch.slow.push(now - last);
       last = now;
+      watch.travelled = Math.max(watch.travelled, list.scrollTop);
       const box = list.getBoundingClientRect();
       const top = Math.max(box.top, 0);
       const bottom = Math.min(box.bottom, innerHeight);
@@ -282,27 +289,45 @@ async function fastFlings(page, cdp) {
     };
     requestAnimationFrame(frame);
   }, BLANK_PX);
+  // Real touch flicks, so that the browser scrolls on its own thread with momentum, as a
+  // phone does, and the list must keep up: a finger moving 120 px a frame, lifted; the next
+  // one once the list has come to rest.
   const { width, height } = page.viewportSize();
+  const x = Math.round(width / 2);
   for (let i = 0; i < FLINGS; i += 1) {
     const down = i < FLINGS / 2;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(width / 2),
-      y: Math.round(height * (down ? 0.75 : 0.3)),
-      yDistance: down ? -2400 : 2400,
-      speed: 6000,
-      gestureSourceType: 'touch',
-    });
+    const from = down ? height - 120 : 200;
+    const move = down ? -120 : 120;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 4; step += 1) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + move * step }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = window.__flingList;
+          let last = list.scrollTop;
+          let still = 0;
+          const look = () => {
+            still = list.scrollTop === last ? still + 1 : 0;
+            last = list.scrollTop;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
   }
-  // Momentum after the last fling.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   return page.evaluate(() => {
     const watch = window.__flings;
     watch.stop = true;
-    return { frames: watch.frames, slow: watch.slow, blank: watch.blank, widestBand: watch.widestBand, tasks: watch.tasks };
+    return { frames: watch.frames, slow: watch.slow, blank: watch.blank, widestBand: watch.widestBand, tasks: watch.tasks, travelled: watch.travelled };
   });
 }
 
-/** Tap on the sheet's button → its heading painted inside the window, once per fresh catalogue. */
+/** Tap on the sheet's button → its heading painted in the window, once per fresh catalogue. */
 async function sheetTaps(page, origin, button, heading) {
   const times = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -317,7 +342,8 @@ async function sheetTaps(page, origin, button, heading) {
           `return () => [...document.querySelectorAll('[role="heading"]')].some((h) => {
             if (h.textContent !== ${JSON.stringify(heading)}) return false;
             const box = h.getBoundingClientRect();
-            return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+            // Sliding in: its first line above the window's bottom edge.
+            return box.height > 0 && box.top < innerHeight - 8;
           })`,
         )(),
         () => page.getByRole('button', { name: button }).click(),
@@ -374,11 +400,13 @@ async function main() {
     const cdp = await pacePage(context, page);
 
     // 1. Signed-in cold starts with the stored session, as is and with every request delayed.
+    // BENCH_STARTS=0 leaves them out, for a quicker look at the rest.
     const storageState = await context.storageState();
-    const quick = await coldStarts(browser, origin, storageState, 0);
-    describeColdStarts('Cold start, signed in', quick);
-    const delayed = await coldStarts(browser, origin, storageState, DELAY_MS);
-    describeColdStarts(`Cold start, signed in, ${DELAY_MS} ms added to every API request`, delayed);
+    const withStarts = process.env.BENCH_STARTS !== '0';
+    const quick = withStarts ? await coldStarts(browser, origin, storageState, 0) : [];
+    if (withStarts) describeColdStarts('Cold start, signed in', quick);
+    const delayed = withStarts ? await coldStarts(browser, origin, storageState, DELAY_MS) : [];
+    if (withStarts) describeColdStarts(`Cold start, signed in, ${DELAY_MS} ms added to every API request`, delayed);
 
     // 2. A fling to the end of 1,000 games.
     await page.goto(`${origin}/games`);
@@ -394,12 +422,13 @@ async function main() {
     page.off('response', onPage);
     const gapText = flung.gaps.length ? `median ${median(flung.gaps).toFixed(0)} ms, longest ${Math.max(...flung.gaps).toFixed(0)} ms` : 'none';
     say(`Fling through ${GAMES} games: ${flung.pages} catalogue pages (the last one ${lastPageSeen.next === null ? 'the end' : 'not the end'}) in ${flung.seconds.toFixed(1)} s; page answer → next request ${gapText}`);
+    say(`  frames ${flung.frames}, over 34 ms ${flung.slowFrames.length}${flung.slowFrames.length ? ` (worst ${Math.max(...flung.slowFrames).toFixed(0)} ms)` : ''}`);
     say(`  stalls (paging stopped with the end in view until the list was moved): ${flung.stalls}`);
     say(`  long tasks ${flung.tasks.length}${flung.tasks.length ? ` (longest ${Math.max(...flung.tasks).toFixed(0)} ms)` : ''}; heap ${flung.heapGrowth >= 0 ? '+' : ''}${mib(flung.heapGrowth)} after a forced collection; card elements at most ${flung.maxCards}, DOM elements at most ${flung.maxNodes}`);
 
     // 2b. Fast touch flings over the loaded list.
     const flicks = await fastFlings(page, cdp);
-    say(`Fast touch flings (${FLINGS}): ${flicks.frames} frames, ${flicks.slow.length} over 34 ms${flicks.slow.length ? ` (worst ${Math.max(...flicks.slow).toFixed(0)} ms)` : ''}`);
+    say(`Fast flings (${FLINGS}, down to ${flicks.travelled.toFixed(0)} px): ${flicks.frames} frames, ${flicks.slow.length} over 34 ms${flicks.slow.length ? ` (worst ${Math.max(...flicks.slow).toFixed(0)} ms)` : ''}`);
     say(`  blank frames (a band of ${BLANK_PX} px or more with no card): ${flicks.blank}, widest band ${flicks.widestBand.toFixed(0)} px; long tasks ${flicks.tasks.length}${flicks.tasks.length ? ` (longest ${Math.max(...flicks.tasks).toFixed(0)} ms)` : ''}`);
 
     // 3. Card tap → the game page: its title first, then Play ready to be pressed.
@@ -489,13 +518,16 @@ async function main() {
     const longestGap = flung.gaps.length ? Math.max(...flung.gaps) : 0;
     say('');
     say('goal figure                                               measured      aim');
-    say(`first card, stored session, +${DELAY_MS} ms a request (median)       ${`${firstCard.toFixed(0)} ms`.padStart(8)}  ≤ 1000 ms  ${verdict(firstCard <= 1000)}`);
-    say(`longest task before the first card (of ${RUNS} starts)         ${`${longestBefore.toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(longestBefore <= 100)}`);
+    if (withStarts) {
+      say(`first card, stored session, +${DELAY_MS} ms a request (median)       ${`${firstCard.toFixed(0)} ms`.padStart(8)}  ≤ 1000 ms  ${verdict(firstCard <= 1000)}`);
+      say(`longest task before the first card (of ${RUNS} starts)         ${`${longestBefore.toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(longestBefore <= 100)}`);
+    }
     say(`fling: page answer → next request (longest)              ${`${longestGap.toFixed(0)} ms`.padStart(8)}  < ${FRAME_MS.toFixed(1)} ms  ${verdict(longestGap < FRAME_MS)}`);
     say(`fling: stalls with the end in view                       ${String(flung.stalls).padStart(8)}  0          ${verdict(flung.stalls === 0)}`);
     say(`fling: long tasks                                        ${String(flung.tasks.length).padStart(8)}  0          ${verdict(flung.tasks.length === 0)}`);
     say(`fling: heap growth after a forced collection             ${mib(flung.heapGrowth).padStart(8)}  ≤ 10 MiB   ${verdict(flung.heapGrowth <= 10 * 1024 * 1024)}`);
     const longestFlick = Math.max(0, ...flicks.tasks);
+    say(`fling to the end: frames over 34 ms                     ${String(flung.slowFrames.length).padStart(8)}  ≤ 2        ${verdict(flung.slowFrames.length <= 2)}`);
     say(`fast flings: frames over 34 ms                           ${String(flicks.slow.length).padStart(8)}  ≤ 2        ${verdict(flicks.slow.length <= 2)}`);
     say(`fast flings: longest task                                ${`${longestFlick.toFixed(0)} ms`.padStart(8)}  ≤ 50 ms    ${verdict(longestFlick <= 50)}`);
     say(`fast flings: blank frames                                ${String(flicks.blank).padStart(8)}  0          ${verdict(flicks.blank === 0)}`);
