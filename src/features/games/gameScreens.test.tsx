@@ -126,10 +126,8 @@ describe('the game page before its answer', () => {
 
   it('draws the title, cover and age at once, with Play waiting and nothing the answer alone holds', () => {
     const handlers = { onBack: jest.fn(), onRetry: jest.fn(), onPlay: jest.fn(), onShare: jest.fn(), onTag: jest.fn(), onRelated: jest.fn() };
-    const view = (load: DetailLoad) => (
-      <GameDetailView load={load} launching={false} launchError={null} {...handlers} />
-    );
-    const rendered = renderInApp(view({ status: 'preview', detail: gameDetailPreview(listedCard) }));
+    const page = (load: DetailLoad) => <GameDetailView load={load} launching={false} launchError={null} {...handlers} />;
+    const { rerender } = renderInApp(page({ status: 'preview', detail: gameDetailPreview(listedCard) }));
     expect(screen.getByRole('header', { name: 'Змейка' })).toBeOnTheScreen();
     expect(screen.getByText('5+')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Играть' })).toBeDisabled();
@@ -137,7 +135,7 @@ describe('the game page before its answer', () => {
     expect(screen.queryByText('Об игре')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Дома' })).toBeNull();
 
-    rendered.rerender(view({ status: 'loaded', detail: answer }));
+    rerender(page({ status: 'loaded', detail: answer }));
     fireEvent.press(screen.getByRole('button', { name: 'Играть' }));
     expect(handlers.onPlay).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Про змейку.')).toBeOnTheScreen();
