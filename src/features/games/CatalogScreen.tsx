@@ -1,8 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import type { Ref, RefObject } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
@@ -24,6 +23,7 @@ type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const scope = useAccountScope();
   const model = scope.catalog;
   const state = useObservable(model);
@@ -97,11 +97,20 @@ export function CatalogScreen() {
 
   const chips = useMemo(() => quickFilterChips(state.query, filters.data ?? null), [state.query, filters.data]);
 
-  const sheets = useRef<SheetOpener>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
   const openSheet = (kind: 'filters' | 'sort') => {
     search.runNow();
     Keyboard.dismiss();
-    sheets.current?.open({ kind, opened: model.getState().query });
+    setSheet({ kind, opened: model.getState().query });
+  };
+  const closeFilters = (query: CatalogQuery | null) => {
+    setSheet(null);
+    if (query !== null && mounted.current) search.apply(query);
+  };
+  const closeSort = (sort: CatalogSort | null) => {
+    const opened = sheet?.opened;
+    setSheet(null);
+    if (sort !== null && opened !== undefined && mounted.current) search.apply(withSort(opened, sort));
   };
 
   const resetFilters = (clearSearch: boolean) => {
@@ -146,58 +155,21 @@ export function CatalogScreen() {
         onMore={onMore}
         shown={shown}
       />
-      <CatalogSheets ref={sheets} search={search} mounted={mounted} />
-    </>
-  );
-}
-
-interface SheetOpener {
-  open(sheet: NonNullable<Sheet>): void;
-}
-
-/**
- * The filter and sort sheets, with their own state: opening one draws only the sheet, not the
- * catalogue beneath it again (at a phone's pace that was most of a sheet's first frame).
- */
-function CatalogSheets({
-  ref,
-  search,
-  mounted,
-}: {
-  readonly ref: Ref<SheetOpener>;
-  readonly search: CatalogSearchBox;
-  readonly mounted: RefObject<boolean>;
-}) {
-  const queryClient = useQueryClient();
-  const scope = useAccountScope();
-  const filtersQuery = catalogFiltersQuery(scope);
-  const filters = useQuery(filtersQuery);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  useImperativeHandle(ref, () => ({ open: setSheet }), []);
-  const closeFilters = (query: CatalogQuery | null) => {
-    setSheet(null);
-    if (query !== null && mounted.current) search.apply(query);
-  };
-  const closeSort = (sort: CatalogSort | null) => {
-    const opened = sheet?.opened;
-    setSheet(null);
-    if (sort !== null && opened !== undefined && mounted.current) search.apply(withSort(opened, sort));
-  };
-  return (
-    <>
-      {sheet?.kind === 'filters' ? (
-        <CatalogFilterSheet
-          opened={sheet.opened}
-          filters={{
-            data: filters.data,
-            loading: filters.isPending && filters.fetchStatus !== 'idle',
-            error: filters.isError ? catalogError(filters.error) : null,
-          }}
-          onRetryFilters={() => void queryClient.invalidateQueries({ queryKey: filtersQuery.queryKey })}
-          onClose={closeFilters}
-        />
-      ) : null}
-      {sheet?.kind === 'sort' ? <CatalogSortSheet current={sheet.opened.sort} onClose={closeSort} /> : null}
+      <>
+        {sheet?.kind === 'filters' ? (
+          <CatalogFilterSheet
+            opened={sheet.opened}
+            filters={{
+              data: filters.data,
+              loading: filters.isPending && filters.fetchStatus !== 'idle',
+              error: filters.isError ? catalogError(filters.error) : null,
+            }}
+            onRetryFilters={() => void queryClient.invalidateQueries({ queryKey: filtersQuery.queryKey })}
+            onClose={closeFilters}
+          />
+        ) : null}
+        {sheet?.kind === 'sort' ? <CatalogSortSheet current={sheet.opened.sort} onClose={closeSort} /> : null}
+      </>
     </>
   );
 }
