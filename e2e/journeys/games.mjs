@@ -192,9 +192,8 @@ export const JOURNEYS = [
       await j.step('game-page-at-once', async () => {
         // The game's own answer held back: its page draws from the card meanwhile, Play waits.
         const [cardTitle] = await cardTitles(page);
-        const slug = (await cards(page).first().getAttribute('href'))?.split('/').filter(Boolean).at(-1);
-        expect(slug !== undefined, 'a card without its address');
-        const added = await j.api.post('/__dev/faults', { path: `games/${slug}/`, delay_ms: 2500 });
+        // Any game's own path (games/<slug>/), not the catalogue's games/.
+        const added = await j.api.post('/__dev/faults', { path: 'games/*/', delay_ms: 2500 });
         expect(added.status === 201, `the fault answered ${added.status}`);
         try {
           await cards(page).first().click();
