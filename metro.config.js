@@ -26,6 +26,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the phone all the JS is one bundle that runs whole at start-up: each import runs where it
+// is first used instead, so the welcome evaluates only what it draws. The web bundle has the
+// same through the Babel preset's lazy imports (babel.config.js).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...upstream,
+    transform: { ...upstream?.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 // The build settings are inlined into the transformed files, so they belong to the cache key:
 // otherwise a build for another server reuses files that name the previous one.
 const settings = Object.keys(process.env)

@@ -3,9 +3,12 @@
 // API request, a fling to the end of the list (the gap between a page arriving and the next
 // request, long tasks, heap, card elements held), and how long a card tap takes to paint the
 // game's page and Play takes to the game's "ready", each next to the bare stand-in page
-// opened directly. Prints figures, with the aim of each beside it; nothing fails on a number.
+// opened directly; then fast touch flings over the loaded list (slow frames, blank bands) and
+// the catalogue's sheets. Prints figures, with the aim of each beside it; nothing fails on a number.
 //   node bench/gamesBrowser.mjs            (BENCH_PORT=9514 picks the stand-in's port)
+//   BENCH_CPU=4 node bench/gamesBrowser.mjs   (at a phone's pace, see phonePace.mjs)
 import { findChromium, launchChromium } from '../e2e/lib/browser.mjs';
+import { CPU_RATE, paceContextOptions, pacePage, paceLabel } from './phonePace.mjs';
 import { startStandIn, originFor } from '../scripts/lib/standIn.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 
@@ -121,13 +124,16 @@ async function setDelay(context, origin, delayMs) {
 async function coldStarts(browser, origin, storageState, delayMs) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU', storageState });
+    const context = await browser.newContext(
+      paceContextOptions({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU', storageState }),
+    );
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
     );
     await context.addInitScript({ content: WATCH_PAGE });
     await setDelay(context, origin, delayMs);
     const page = await context.newPage();
+    await pacePage(context, page);
     try {
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
       runs.push(await firstCardFigures(page));
@@ -177,6 +183,9 @@ async function fling(page, cdp) {
     observer.observe({ type: 'longtask' });
     let maxCards = 0;
     let maxNodes = 0;
+    let frames = 0;
+    const slowFrames = [];
+    let lastFrame = performance.now();
     let lastPage = performance.now();
     let lastNudge = 0;
     let nudges = 0;
@@ -185,6 +194,9 @@ async function fling(page, cdp) {
     await new Promise((resolve) => {
       const frame = () => {
         const now = performance.now();
+        frames += 1;
+        if (now - lastFrame > 34) slowFrames.push(now - lastFrame);
+        lastFrame = now;
         // A list that stopped paging with its end in view gets a small move back and forth, as a
         // finger would give it; a nudge that brings a page counts as a stall.
         if (now - lastPage > 1000 && now - lastNudge > 1000) {
@@ -215,12 +227,130 @@ async function fling(page, cdp) {
       .sort((a, b) => a.startTime - b.startTime);
     const gaps = [];
     for (let i = 1; i < pages.length; i += 1) gaps.push(pages[i].startTime - pages[i - 1].responseEnd);
-    return { pages: pages.length, seconds: (lastPage - started) / 1000, gaps, tasks, maxCards, maxNodes, stalls };
+    return { pages: pages.length, seconds: (lastPage - started) / 1000, gaps, tasks, maxCards, maxNodes, stalls, frames, slowFrames };
   }, API);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   await cdp.send('HeapProfiler.collectGarbage');
   const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   return { ...result, heapGrowth: heapAfter - heapBefore };
+}
+
+/** Fast flings, one after another, as a finger flicks through a long list. */
+const FLINGS = 12;
+/** A band this tall with no card in it, inside the list, is blank (cards sit closer). */
+const BLANK_PX = 48;
+
+/**
+ * Touch flings over the list already loaded, down and then back up. Every frame is timed; a frame whose list shows a band of
+ * `BLANK_PX` or more with no card in it (away from the list's header and end) is blank.
+ */
+async function fastFlings(page, cdp) {
+  await page.evaluate((blankPx) => {
+    const list = [...document.querySelectorAll('div')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.querySelector('[role="link"]'),
+    );
+    if (!list) throw new Error('no scrolling list of cards');
+    list.scrollTop = 0;
+    window.__flingList = list;
+    const watch = { frames: 0, slow: [], blank: 0, widestBand: 0, tasks: [], travelled: 0, stop: false };
+    window.__flings = watch;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) watch.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (now) => {
+      if (watch.stop) return;
+      watch.frames += 1;
+      if (now - last > 34) watch.slow.push(now - last);
+      last = now;
+      watch.travelled = Math.max(watch.travelled, list.scrollTop);
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      // The header above the first card and the end of the list hold no cards by design.
+      const inside = list.scrollTop > 1500 && list.scrollHeight - list.scrollTop - list.clientHeight > 1500;
+      if (inside) {
+        const spans = [...list.querySelectorAll('[role="link"]')]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.bottom > top && r.top < bottom)
+          .map((r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)])
+          .sort((a, b) => a[0] - b[0]);
+        let cursor = top;
+        let widest = 0;
+        for (const [a, b] of spans) {
+          widest = Math.max(widest, a - cursor);
+          cursor = Math.max(cursor, b);
+        }
+        widest = Math.max(widest, bottom - cursor);
+        if (widest >= blankPx) watch.blank += 1;
+        watch.widestBand = Math.max(watch.widestBand, widest);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, BLANK_PX);
+  // Real touch flicks, so that the browser scrolls on its own thread with momentum, as a
+  // phone does, and the list must keep up: a finger moving 120 px a frame, lifted; the next
+  // one once the list has come to rest.
+  const { width, height } = page.viewportSize();
+  const x = Math.round(width / 2);
+  for (let i = 0; i < FLINGS; i += 1) {
+    const down = i < FLINGS / 2;
+    const from = down ? height - 120 : 200;
+    const move = down ? -120 : 120;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 4; step += 1) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + move * step }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = window.__flingList;
+          let last = list.scrollTop;
+          let still = 0;
+          const look = () => {
+            still = list.scrollTop === last ? still + 1 : 0;
+            last = list.scrollTop;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
+  return page.evaluate(() => {
+    const watch = window.__flings;
+    watch.stop = true;
+    return { frames: watch.frames, slow: watch.slow, blank: watch.blank, widestBand: watch.widestBand, tasks: watch.tasks, travelled: watch.travelled };
+  });
+}
+
+/** Tap on the sheet's button → its heading painted in the window, once per fresh catalogue. */
+async function sheetTaps(page, origin, button, heading) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await page.goto(`${origin}/games`);
+    await page.getByRole('link').first().waitFor();
+    // As long as a user takes to reach for the button; the catalogue has settled by then.
+    await page.waitForTimeout(1500);
+    times.push(
+      await timeInPage(
+        page,
+        new Function(
+          `return () => [...document.querySelectorAll('[role="heading"]')].some((h) => {
+            if (h.textContent !== ${JSON.stringify(heading)}) return false;
+            const box = h.getBoundingClientRect();
+            // Sliding in: its first line above the window's bottom edge.
+            return box.height > 0 && box.top < innerHeight - 8;
+          })`,
+        )(),
+        () => page.getByRole('button', { name: button }).click(),
+      ),
+    );
+  }
+  return times;
 }
 
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -235,7 +365,7 @@ async function main() {
   const standIn = await startStandIn(port);
   const browser = await launchChromium(executable);
   try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+    const context = await browser.newContext(paceContextOptions({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, locale: 'ru-RU' }));
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
     );
@@ -265,17 +395,22 @@ async function main() {
       throw error;
     }
 
+    say(`Pace: ${paceLabel}`);
+    // Slowed only once signed in: the sign-in is the bench's set-up, not a figure.
+    const cdp = await pacePage(context, page);
+
     // 1. Signed-in cold starts with the stored session, as is and with every request delayed.
+    // BENCH_STARTS=0 leaves them out, for a quicker look at the rest.
     const storageState = await context.storageState();
-    const quick = await coldStarts(browser, origin, storageState, 0);
-    describeColdStarts('Cold start, signed in', quick);
-    const delayed = await coldStarts(browser, origin, storageState, DELAY_MS);
-    describeColdStarts(`Cold start, signed in, ${DELAY_MS} ms added to every API request`, delayed);
+    const withStarts = process.env.BENCH_STARTS !== '0';
+    const quick = withStarts ? await coldStarts(browser, origin, storageState, 0) : [];
+    if (withStarts) describeColdStarts('Cold start, signed in', quick);
+    const delayed = withStarts ? await coldStarts(browser, origin, storageState, DELAY_MS) : [];
+    if (withStarts) describeColdStarts(`Cold start, signed in, ${DELAY_MS} ms added to every API request`, delayed);
 
     // 2. A fling to the end of 1,000 games.
     await page.goto(`${origin}/games`);
     await page.getByRole('link').first().waitFor();
-    const cdp = await context.newCDPSession(page);
     const lastPageSeen = { next: undefined };
     const onPage = async (response) => {
       if (new URL(response.url()).pathname !== `${API}games/`) return;
@@ -287,23 +422,52 @@ async function main() {
     page.off('response', onPage);
     const gapText = flung.gaps.length ? `median ${median(flung.gaps).toFixed(0)} ms, longest ${Math.max(...flung.gaps).toFixed(0)} ms` : 'none';
     say(`Fling through ${GAMES} games: ${flung.pages} catalogue pages (the last one ${lastPageSeen.next === null ? 'the end' : 'not the end'}) in ${flung.seconds.toFixed(1)} s; page answer → next request ${gapText}`);
+    say(`  frames ${flung.frames}, over 34 ms ${flung.slowFrames.length}${flung.slowFrames.length ? ` (worst ${Math.max(...flung.slowFrames).toFixed(0)} ms)` : ''}`);
     say(`  stalls (paging stopped with the end in view until the list was moved): ${flung.stalls}`);
     say(`  long tasks ${flung.tasks.length}${flung.tasks.length ? ` (longest ${Math.max(...flung.tasks).toFixed(0)} ms)` : ''}; heap ${flung.heapGrowth >= 0 ? '+' : ''}${mib(flung.heapGrowth)} after a forced collection; card elements at most ${flung.maxCards}, DOM elements at most ${flung.maxNodes}`);
 
-    // 3. Card tap → the game page's first paint.
+    // 2b. Fast touch flings over the loaded list.
+    const flicks = await fastFlings(page, cdp);
+    say(`Fast flings (${FLINGS}, down to ${flicks.travelled.toFixed(0)} px): ${flicks.frames} frames, ${flicks.slow.length} over 34 ms${flicks.slow.length ? ` (worst ${Math.max(...flicks.slow).toFixed(0)} ms)` : ''}`);
+    say(`  blank frames (a band of ${BLANK_PX} px or more with no card): ${flicks.blank}, widest band ${flicks.widestBand.toFixed(0)} px; long tasks ${flicks.tasks.length}${flicks.tasks.length ? ` (longest ${Math.max(...flicks.tasks).toFixed(0)} ms)` : ''}`);
+
+    // 3. Card tap → the game page: its title first, then Play ready to be pressed.
+    const titled = [];
     const tap = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.goto(`${origin}/games`);
-      await page.getByRole('link').first().waitFor();
+      const card = page.getByRole('link').first();
+      await card.waitFor();
+      const title = (await card.innerText()).split('\n')[0].trim();
+      await page.evaluate(() => {
+        window.__cardTap = { titled: null };
+      });
       tap.push(
         await timeInPage(
           page,
-          () => [...document.querySelectorAll('[role="button"]')].some((b) => b.getAttribute('aria-label') === 'Играть' && b.offsetParent !== null),
-          () => page.getByRole('link').first().click(),
+          new Function(
+            `return () => {
+              const headings = [...document.querySelectorAll('[role="heading"][aria-level="1"]')];
+              if (window.__cardTap.titled === null && headings.some((h) => h.textContent === ${JSON.stringify(title)} && h.offsetParent !== null))
+                window.__cardTap.titled = performance.now() - window.__bench.start;
+              return [...document.querySelectorAll('[role="button"]')].some(
+                (b) => b.getAttribute('aria-label') === 'Играть' && b.offsetParent !== null && b.getAttribute('aria-disabled') !== 'true',
+              );
+            }`,
+          )(),
+          () => card.click(),
         ),
       );
+      titled.push(await page.evaluate(() => window.__cardTap.titled ?? Number.NaN));
     }
-    say(`Card tap → game page painted (Play shown): ${ms(tap)}`);
+    say(`Card tap → game page with its title: ${ms(titled)}`);
+    say(`Card tap → Play ready to be pressed: ${ms(tap)}`);
+
+    // 3b. The catalogue's sheets.
+    const filterSheet = await sheetTaps(page, origin, /^Все фильтры/, 'Все фильтры');
+    say(`Tap "Все фильтры" → the sheet's heading painted: ${ms(filterSheet)}`);
+    const sortSheet = await sheetTaps(page, origin, /^Сортировка:/, 'Сортировка');
+    say(`Tap "Сортировка" → the sheet's heading painted: ${ms(sortSheet)}`);
 
     // 4. Play → the game's "ready".
     const play = [];
@@ -354,12 +518,25 @@ async function main() {
     const longestGap = flung.gaps.length ? Math.max(...flung.gaps) : 0;
     say('');
     say('goal figure                                               measured      aim');
-    say(`first card, stored session, +${DELAY_MS} ms a request (median)       ${`${firstCard.toFixed(0)} ms`.padStart(8)}  ≤ 1000 ms  ${verdict(firstCard <= 1000)}`);
-    say(`longest task before the first card (of ${RUNS} starts)         ${`${longestBefore.toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(longestBefore <= 100)}`);
+    if (withStarts) {
+      say(`first card, stored session, +${DELAY_MS} ms a request (median)       ${`${firstCard.toFixed(0)} ms`.padStart(8)}  ≤ 1000 ms  ${verdict(firstCard <= 1000)}`);
+      say(`longest task before the first card (of ${RUNS} starts)         ${`${longestBefore.toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(longestBefore <= 100)}`);
+    }
     say(`fling: page answer → next request (longest)              ${`${longestGap.toFixed(0)} ms`.padStart(8)}  < ${FRAME_MS.toFixed(1)} ms  ${verdict(longestGap < FRAME_MS)}`);
     say(`fling: stalls with the end in view                       ${String(flung.stalls).padStart(8)}  0          ${verdict(flung.stalls === 0)}`);
     say(`fling: long tasks                                        ${String(flung.tasks.length).padStart(8)}  0          ${verdict(flung.tasks.length === 0)}`);
     say(`fling: heap growth after a forced collection             ${mib(flung.heapGrowth).padStart(8)}  ≤ 10 MiB   ${verdict(flung.heapGrowth <= 10 * 1024 * 1024)}`);
+    const longestFlick = Math.max(0, ...flicks.tasks);
+    say(`fling to the end: frames over 34 ms                     ${String(flung.slowFrames.length).padStart(8)}  ≤ 2        ${verdict(flung.slowFrames.length <= 2)}`);
+    say(`fast flings: frames over 34 ms                           ${String(flicks.slow.length).padStart(8)}  ≤ 2        ${verdict(flicks.slow.length <= 2)}`);
+    say(`fast flings: longest task                                ${`${longestFlick.toFixed(0)} ms`.padStart(8)}  ≤ 50 ms    ${verdict(longestFlick <= 50)}`);
+    say(`fast flings: blank frames                                ${String(flicks.blank).padStart(8)}  0          ${verdict(flicks.blank === 0)}`);
+    say(`card tap → page with its title (median)                  ${`${median(titled).toFixed(0)} ms`.padStart(8)}  ≤ 100 ms   ${verdict(median(titled) <= 100)}`);
+    for (const [name, times] of [['filter', filterSheet], ['sort', sortSheet]]) {
+      const value = median(times);
+      say(`tap → ${name} sheet's heading painted (median)${' '.repeat(12 - name.length)}${`${value.toFixed(0)} ms`.padStart(8)}  ≤ 150 ms   ${verdict(value <= 150)}`);
+    }
+    if (CPU_RATE === 1) say('(the aims of the flings, the card tap and the sheets are set at BENCH_CPU=4)');
   } finally {
     await browser.close().catch(() => {});
     await standIn.stop();

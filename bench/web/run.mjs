@@ -12,6 +12,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { paceContextOptions, pacePage, paceLabel } from '../phonePace.mjs';
+
 const TEMPLATE = 'expo-template-default@56.0.36';
 const SERVICE_ORIGIN = 'https://localhost:8443';
 // More loads narrow the median on a busy machine (BENCH_LOADS=11).
@@ -20,9 +22,9 @@ const LOADS = Number.parseInt(process.env.BENCH_LOADS ?? '5', 10) || 5;
 const STABLE_MS = 1500;
 const LOAD_TIMEOUT_MS = 60_000;
 // The first screen's script time and gzipped script: at most 1.1× the template's; the
-// Android Hermes bundle: at most 1.6×.
+// Android Hermes bundle: at most 1.5×.
 const AIM = 1.1;
-const HERMES_AIM = 1.6;
+const HERMES_AIM = 1.5;
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cacheRoot = path.join(os.tmpdir(), 'lumotavi-bench');
@@ -330,7 +332,7 @@ const COUNT_MODULES = `(() => {
 // One fresh load in a new context (empty cache). Returns the script time and the wall time
 // (from navigation start) at the last text change before the text settled.
 async function measureLoad(browser, origin, isFirstScreen, { countModules = false } = {}) {
-  const context = await browser.newContext();
+  const context = await browser.newContext(paceContextOptions());
   let blocked = 0;
   // Only the export's own server is reachable from the page.
   await context.route('**/*', (route) => {
@@ -356,7 +358,7 @@ async function measureLoad(browser, origin, isFirstScreen, { countModules = fals
   page.on('pageerror', () => {
     pageErrors += 1;
   });
-  const cdp = await context.newCDPSession(page);
+  const cdp = await pacePage(context, page);
   const changes = [];
   cdp.on('Runtime.bindingCalled', async ({ name, payload }) => {
     if (name !== MARK) return;
@@ -501,6 +503,7 @@ async function main() {
       isFirstScreen: (text) => text.length > 0,
     });
   }
+  say(`pace: ${paceLabel}`);
   say(`web output: ${output}; expo ${sides.map((s) => `${s.name} ${s.expo}`).join(', ')}`);
 
   for (const side of sides) {

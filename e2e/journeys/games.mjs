@@ -1,6 +1,6 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect } from '../lib/journey.mjs';
-import { button, field, heading, visible, atPath, pressBrowserBack, settled, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
+import { button, eventually, field, heading, visible, atPath, pressBrowserBack, settled, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -209,6 +209,24 @@ export const JOURNEYS = [
       const { page } = j;
       await signIn(j, ANNA);
       let title = '';
+      await j.step('game-page-at-once', async () => {
+        // The game's own answer held back: its page draws from the card meanwhile, Play waits.
+        const [cardTitle] = await cardTitles(page);
+        // Any game's own path (games/<slug>/), not the catalogue's games/.
+        const added = await j.api.post('/__dev/faults', { path: 'games/*/', delay_ms: 2500 });
+        expect(added.status === 201, `the fault answered ${added.status}`);
+        try {
+          await cards(page).first().click();
+          await visible(heading(page, cardTitle), 'the card’s title on its page before the answer', 2000);
+          expect(await button(page, 'Играть').isDisabled(), 'Play pressable before the game’s answer');
+          await visible(page.getByRole('progressbar', { name: 'Загружаем карточку' }), 'the loading bar under Play');
+          await eventually(async () => !(await button(page, 'Играть').isDisabled()), 'Play ready after the answer');
+        } finally {
+          await j.api.delete('/__dev/faults');
+        }
+        await page.goBack();
+        await visible(cards(page).first(), 'the catalogue again');
+      });
       await j.step('game-page', async () => {
         title = (await cardNames(page))[0];
         await cards(page).first().click();

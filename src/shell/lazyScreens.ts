@@ -33,6 +33,8 @@ export const GamePlayerScreen = deferred(() =>
 /** The catalogue's sheets bring the bottom-sheet library. */
 export const CatalogFilterSheet = deferred(() => gestureParts().then((m) => m.CatalogFilterSheet));
 export const CatalogSortSheet = deferred(() => gestureParts().then((m) => m.CatalogSortSheet));
+/** Not a screen: the sheets' libraries run ahead of the first tap on a sheet's button. */
+const sheetLibraries = { preload: () => void gestureParts().then((m) => m.prepareSheets(), () => undefined) };
 /** The zoom viewer brings the gesture and animation libraries. */
 export const ZoomableImage = deferred(() => gestureParts().then((m) => m.ZoomableImage));
 
@@ -45,7 +47,7 @@ const PRELOADS = {
   },
   // The welcome's legal links open site documents.
   welcome: { afterMs: 1000, parts: [SiteDocumentScreen] },
-  catalogue: { afterMs: 1000, parts: [CatalogFilterSheet, CatalogSortSheet] },
+  catalogue: { afterMs: 1000, parts: [CatalogFilterSheet, CatalogSortSheet, sheetLibraries] },
   gamePage: { afterMs: 0, parts: [GamePlayerScreen] },
   resourcePage: { afterMs: 0, parts: [ZoomableImage] },
 } as const;

@@ -1,9 +1,10 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { catalogError } from '../../core/api/catalogError';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
-import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
+import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { useSystemBack } from '../../shell/back/useBack';
 import { useExits } from '../../shell/exits/useExits';
@@ -31,6 +32,16 @@ export function detailFailureMessage(error: unknown): string {
   return error instanceof MobileApiFailure && error.status === 404 ? GAME_MISSING_MESSAGE : catalogError(error);
 }
 
+/** The page's body for the state of its query; the catalogue's card stands in until the answer. */
+export function detailLoad(
+  detail: Pick<UseQueryResult<GameDetail>, 'isSuccess' | 'isError' | 'isPlaceholderData' | 'data' | 'error'>,
+): DetailLoad {
+  if (detail.isSuccess && detail.data !== undefined)
+    return detail.isPlaceholderData ? { status: 'preview', detail: detail.data } : { status: 'loaded', detail: detail.data };
+  if (detail.isError) return { status: 'failed', message: detailFailureMessage(detail.error) };
+  return { status: 'loading' };
+}
+
 /** `/games/:slug`: a game's page with Play, its tags, share and related games. */
 export function GameDetailScreen({ slug }: { slug: string }) {
   const services = useServices();
@@ -42,7 +53,9 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const exits = useExits();
   const showMessage = useTransientMessage();
   const topMost = useTopMost();
-  const query = gameDetailQuery(scope, slug);
+  // The catalogue's records as they were when the page opened.
+  const [listed] = useState(() => catalog.getState().games);
+  const query = gameDetailQuery(scope, slug, listed);
   const detail = useQuery(query);
 
   const shown = useRef(true);
@@ -78,11 +91,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   }, [navigation, router]);
   useSystemBack(true, back);
 
-  const load: DetailLoad = detail.isSuccess
-    ? { status: 'loaded', detail: detail.data }
-    : detail.isError
-      ? { status: 'failed', message: detailFailureMessage(detail.error) }
-      : { status: 'loading' };
+  const load = detailLoad(detail);
 
   const share = async () => {
     if (!detail.isSuccess) return;

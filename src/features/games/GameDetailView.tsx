@@ -21,6 +21,8 @@ import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 export type DetailLoad =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly message: string }
+  /** Drawn from the catalogue's card while the page's own answer is on its way. */
+  | { readonly status: 'preview'; readonly detail: GameDetail }
   | { readonly status: 'loaded'; readonly detail: GameDetail };
 
 export interface GameDetailViewProps {
@@ -38,23 +40,37 @@ export interface GameDetailViewProps {
 /** A game's page from plain props. */
 export function GameDetailView(props: GameDetailViewProps) {
   const { load } = props;
-  const title = load.status === 'loaded' ? load.detail.card.title : 'Об игре';
+  const title = load.status === 'loaded' || load.status === 'preview' ? load.detail.card.title : 'Об игре';
   return (
     <DetailPage title={title} onBack={props.onBack}>
       {load.status === 'loading' ? <View style={styles.progress}>
           <BusyBar busy label="Загружаем карточку" />
         </View> : null}
       {load.status === 'failed' ? <CatalogNotice message={load.message} onRetry={props.onRetry} /> : null}
-      {load.status === 'loaded' ? <GameContent {...props} detail={load.detail} /> : null}
+      {load.status === 'loaded' || load.status === 'preview' ? (
+        <GameContent {...props} detail={load.detail} preview={load.status === 'preview'} />
+      ) : null}
     </DetailPage>
   );
 }
 
-function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, onRelated }: GameDetailViewProps & { detail: GameDetail }) {
+/**
+ * The cover card and Play keep their place from the preview to the answer; what only the answer
+ * holds comes below them, so nothing drawn moves when it lands.
+ */
+function GameContent({
+  detail,
+  preview,
+  launching,
+  launchError,
+  onPlay,
+  onShare,
+  onTag,
+  onRelated,
+}: GameDetailViewProps & { detail: GameDetail; preview: boolean }) {
   const theme = useLumoTheme();
   const { card } = detail;
   const shareInk = theme.dark ? theme.colors.onSecondaryContainer : '#2F6956';
-  const about = detailAbout(card.description, card.shortDescription);
   const footer = (
     <View style={styles.footer}>
       <View style={card.ageLabel !== '' ? styles.shareSpace : styles.shareWhole}>
@@ -80,12 +96,27 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
     <View>
       <DetailMediaCard media={<GameCover uri={card.coverUrl} fit="contain" />} ratio={16 / 9} footer={footer} />
       <View style={styles.gap16} />
-      <DetailActionButton label={launching ? 'Открываем игру…' : 'Играть'} icon="play" onPress={launching ? null : onPlay} pulse />
+      {/* Play waits for the answer: only it tells that the game can be opened. */}
+      <DetailActionButton label={launching ? 'Открываем игру…' : 'Играть'} icon="play" onPress={launching || preview ? null : onPlay} pulse />
+      {preview ? (
+        <View style={styles.progress}>
+          <BusyBar busy label="Загружаем карточку" />
+        </View>
+      ) : null}
       {launchError !== null ? (
         <Text variant="bodyMedium" style={[styles.gap12, { color: theme.colors.error }]} accessibilityLiveRegion="polite" role="alert">
           {launchError}
         </Text>
       ) : null}
+      {preview ? null : <GameDetails detail={detail} onTag={onTag} onRelated={onRelated} />}
+    </View>
+  );
+}
+
+function GameDetails({ detail, onTag, onRelated }: Pick<GameDetailViewProps, 'onTag' | 'onRelated'> & { detail: GameDetail }) {
+  const about = detailAbout(detail.card.description, detail.card.shortDescription);
+  return (
+    <>
       {detail.tags.length > 0 ? (
         <View style={[styles.tags, styles.gap12]} role="group" aria-label="Теги игры">
           {detail.tags.map((tag) => (
@@ -104,7 +135,7 @@ function GameContent({ detail, launching, launchError, onPlay, onShare, onTag, o
         </View>
       ) : null}
       {detail.relatedGames.length > 0 ? <DetailRelatedGames heading="Похожие игры" games={detail.relatedGames} onPress={onRelated} /> : null}
-    </View>
+    </>
   );
 }
 

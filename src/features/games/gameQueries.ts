@@ -2,6 +2,7 @@
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { GameProgressLoader } from '../../core/games/progress';
+import type { GameCard, GameDetail } from '../../core/games/records';
 import type { AccountScope } from '../../core/session/AccountScope';
 
 export const gameKeys = {
@@ -10,12 +11,22 @@ export const gameKeys = {
   progress: (scope: AccountScope) => [...scope.key, 'game_progress'] as const,
 };
 
-/** A game's page: dropped as soon as no page shows it. */
-export const gameDetailQuery = (scope: AccountScope, slug: string) =>
+/** What the catalogue's card already tells of its game, to draw its page before the answer. */
+export const gameDetailPreview = (card: GameCard): GameDetail => ({ card, trainingText: '', tags: [], relatedGames: [] });
+
+/**
+ * A game's page: dropped as soon as no page shows it. Until it loads, the game's card from
+ * `listed` (the catalogue's records) stands in as placeholder data.
+ */
+export const gameDetailQuery = (scope: AccountScope, slug: string, listed: readonly GameCard[] = []) =>
   queryOptions({
     queryKey: gameKeys.detail(scope, slug),
     queryFn: () => scope.games.game(slug),
     gcTime: 0,
+    placeholderData: () => {
+      const card = listed.find((game) => game.slug === slug);
+      return card === undefined ? undefined : gameDetailPreview(card);
+    },
   });
 
 /** The catalogue's filter choices. */

@@ -1,13 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AccountScope } from '../../core/session/AccountScope';
 import { initialCatalogState } from '../../core/games/CatalogViewModel';
 import type { GameCard, GameDetail } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { renderInApp } from '../../shell/testing/testServices';
 import { CatalogView, type CatalogViewProps } from './CatalogView';
-import { GameDetailView, type GameDetailViewProps } from './GameDetailView';
+import { GameDetailView, type DetailLoad, type GameDetailViewProps } from './GameDetailView';
+import { gameDetailPreview, gameDetailQuery } from './gameQueries';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { GENERIC_LOAD_MESSAGE, NO_CONNECTION_MESSAGE } from '../../core/api/catalogError';
-import { detailFailureMessage, gameShareUrl } from './GameDetailScreen';
+import { detailFailureMessage, detailLoad, gameShareUrl } from './GameDetailScreen';
 import { ProfileProgressView, resultLine, russianDate } from './ProfileProgressScreen';
 
 const card: GameCard = {
@@ -90,6 +93,54 @@ describe('the game page', () => {
     expect(screen.getByRole('header', { name: 'Об игре' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('the game page before its answer', () => {
+  const listedCard: GameCard = { ...card, coverUrl: 'https://cdn.test/zmeyka.png', ageLabel: '5+', description: 'Про змейку.' };
+  const answer: GameDetail = { card: listedCard, trainingText: 'Звук Ш', tags: [{ slug: 'doma', title: 'Дома', category: null }], relatedGames: [] };
+  const scopeWith = (game: () => Promise<GameDetail>) => ({ key: ['account', 7], games: { game } }) as unknown as AccountScope;
+
+  it('shows the listed card as placeholder data until the answer, then the answer', async () => {
+    let answerWith: (detail: GameDetail) => void = () => undefined;
+    const client = new QueryClient();
+    const observer = new QueryObserver(
+      client,
+      gameDetailQuery(scopeWith(() => new Promise((resolve) => (answerWith = resolve))), 'zmeyka', [{ ...card, slug: 'sova' }, listedCard]),
+    );
+    const results: DetailLoad[] = [];
+    const unsubscribe = observer.subscribe((result) => results.push(detailLoad(result)));
+    expect(detailLoad(observer.getCurrentResult())).toEqual({ status: 'preview', detail: gameDetailPreview(listedCard) });
+    answerWith(answer);
+    await waitFor(() => expect(results.at(-1)).toEqual({ status: 'loaded', detail: answer }));
+    unsubscribe();
+    client.clear();
+  });
+
+  it('without the game among the listed cards it loads as before', () => {
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, gameDetailQuery(scopeWith(() => new Promise(() => undefined)), 'zmeyka', [{ ...card, slug: 'sova' }]));
+    expect(detailLoad(observer.getCurrentResult())).toEqual({ status: 'loading' });
+    client.clear();
+  });
+
+  it('draws the title, cover and age at once, with Play waiting and nothing the answer alone holds', () => {
+    const handlers = { onBack: jest.fn(), onRetry: jest.fn(), onPlay: jest.fn(), onShare: jest.fn(), onTag: jest.fn(), onRelated: jest.fn() };
+    const page = (load: DetailLoad) => <GameDetailView load={load} launching={false} launchError={null} {...handlers} />;
+    const { rerender } = renderInApp(page({ status: 'preview', detail: gameDetailPreview(listedCard) }));
+    expect(screen.getByRole('header', { name: 'Змейка' })).toBeOnTheScreen();
+    expect(screen.getByText('5+')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Играть' })).toBeDisabled();
+    expect(screen.getByLabelText('Загружаем карточку')).toBeOnTheScreen();
+    expect(screen.queryByText('Об игре')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Дома' })).toBeNull();
+
+    rerender(page({ status: 'loaded', detail: answer }));
+    fireEvent.press(screen.getByRole('button', { name: 'Играть' }));
+    expect(handlers.onPlay).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Про змейку.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Дома' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Загружаем карточку')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ReactElement, Ref } from 'react';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { gridRows } from './useGrid';
 
 type ListProps = Omit<FlashListProps<readonly number[]>, 'data' | 'renderItem' | 'keyExtractor' | 'getItemType' | 'ref'>;
@@ -23,9 +23,14 @@ export interface CatalogCardListProps<T> extends ListProps {
  */
 export function CatalogCardList<T>({ grid, items, keyOf, renderItem, listRef, ...list }: CatalogCardListProps<T>) {
   const rows = useMemo(() => (grid ? gridRows(items.length) : items.map((_, i) => [i])), [grid, items]);
+  // Half a window's height of cards drawn beyond each edge, more than a card: with the library's
+  // 250 px, less than one card, a fast fling outran the drawing and showed a blank band. A whole
+  // window's height cost slow frames at a phone's pace.
+  const { height } = useWindowDimensions();
   return (
     <FlashList
       ref={listRef}
+      drawDistance={Math.round(height / 2)}
       {...list}
       data={rows}
       keyExtractor={(row) => row.map((i) => keyOf(items[i]!)).join('\n')}
