@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { catalogError } from '../../core/api/catalogError';
-import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import { LOAD_TEXTS } from '../../core/api/catalogError';
+import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
@@ -27,9 +27,7 @@ export const LINK_COPIED_MESSAGE = 'Ссылка скопирована.';
 /** The address a game is shared with: its page on the public web host. */
 export const gameShareUrl = (webHost: string, slug: string): string => `https://${webHost}/games/${encodeURIComponent(slug)}/`;
 
-export function detailFailureMessage(error: unknown): string {
-  return error instanceof MobileApiFailure && error.status === 404 ? GAME_MISSING_MESSAGE : catalogError(error);
-}
+export const GAME_DETAIL_TEXTS: FailureTexts = { ...LOAD_TEXTS, statuses: { 404: GAME_MISSING_MESSAGE } };
 
 /** `/games/:slug`: a game's page with Play, its tags, share and related games. */
 export function GameDetailScreen({ slug }: { slug: string }) {
@@ -89,7 +87,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const load: DetailLoad = detail.isSuccess
     ? { status: 'loaded', detail: detail.data }
     : detail.isError
-      ? { status: 'failed', message: detailFailureMessage(detail.error) }
+      ? { status: 'failed', message: failureMessage(detail.error, GAME_DETAIL_TEXTS) }
       : { status: 'loading' };
 
   const share = async () => {

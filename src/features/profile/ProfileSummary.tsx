@@ -7,6 +7,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MobileProfile } from '../../core/api/records';
 import { SiteDocument } from '../../core/documents/SiteDocument';
+import { failureMessage } from '../../core/failureMessage';
 import { sessionProfile } from '../../core/session/SessionViewModel';
 import { useSession } from '../../shell/hooks';
 import { locations } from '../../shell/routing/locations';
@@ -20,7 +21,7 @@ import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 import { ProfileGroup } from './ProfileGroup';
 import { appVersionQuery } from '../../shell/update/updateQueries';
-import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
+import { HeadingTapCounter, SIGN_OUT_TEXTS, websiteHostName } from './profileSummary';
 import { ProfileThemeTile } from './ProfileThemeTile';
 import { useOpenWebsite } from './useOpenWebsite';
 import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
@@ -197,7 +198,7 @@ export function ProfileSummary() {
       try {
         await services.session.signOut(allDevices);
       } catch (error) {
-        if (mounted.current) showMessage(signOutFailureMessage(error));
+        if (mounted.current) showMessage(failureMessage(error, SIGN_OUT_TEXTS));
       } finally {
         signOutRunning.current = false;
         if (mounted.current) setSigningOut(false);
