@@ -1,5 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { GENERIC_LOAD_MESSAGE } from '../../core/api/catalogError';
+import { RootFrame } from '../RootFrame';
+import { ServicesProvider } from '../ServicesContext';
+import { testServices } from '../testing/testServices';
+import { RouteErrorBoundary } from '../routing/RouteErrorBoundary';
 import { deferred } from './deferred';
 
 function Hello({ name }: { name: string }) {
@@ -38,6 +44,29 @@ describe('deferred code', () => {
     await act(async () => undefined);
     render(<Screen name="Вера" fallback={<Text>Ждём</Text>} />);
     expect(await screen.findByText('Привет, Вера')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a route whose code fails to arrive', () => {
+  it('shows the generic failure, and loads the code again on "Повторить"', async () => {
+    const dropped = new Error('chunk dropped');
+    const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(dropped).mockResolvedValue(Hello);
+    const Screen = deferred(load);
+    renderRouter(
+      { index: { default: () => <Screen name="Гоша" />, ErrorBoundary: RouteErrorBoundary } },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }) => (
+          <ServicesProvider services={testServices()}>
+            <RootFrame>{children}</RootFrame>
+          </ServicesProvider>
+        ),
+      },
+    );
+    expect(await screen.findByText(GENERIC_LOAD_MESSAGE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Привет, Гоша')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
