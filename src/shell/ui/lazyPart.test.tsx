@@ -6,16 +6,16 @@ import { RootFrame } from '../RootFrame';
 import { ServicesProvider } from '../ServicesContext';
 import { testServices } from '../testing/testServices';
 import { RouteErrorBoundary } from '../routing/RouteErrorBoundary';
-import { deferred } from './deferred';
+import { lazyPart } from './lazyPart';
 
 function Hello({ name }: { name: string }) {
   return <Text>{`Привет, ${name}`}</Text>;
 }
 
-describe('deferred code', () => {
+describe('code loaded later', () => {
   it('shows the fallback until the code arrives, then the screen', async () => {
     let arrive: (component: typeof Hello) => void = () => undefined;
-    const Screen = deferred(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
+    const Screen = lazyPart(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
     render(<Screen name="Аня" fallback={<Text>Ждём</Text>} />);
     expect(screen.getByText('Ждём')).toBeOnTheScreen();
     await act(async () => arrive(Hello));
@@ -24,7 +24,7 @@ describe('deferred code', () => {
 
   it('renders at once, without suspending, once preloaded; loads only once', async () => {
     const load = jest.fn(() => Promise.resolve(Hello));
-    const Screen = deferred(load);
+    const Screen = lazyPart(load);
     Screen.preload();
     Screen.preload();
     await act(async () => undefined);
@@ -39,7 +39,7 @@ describe('deferred code', () => {
       .fn<Promise<typeof Hello>, []>()
       .mockRejectedValueOnce(new Error('dropped'))
       .mockResolvedValue(Hello);
-    const Screen = deferred(load);
+    const Screen = lazyPart(load);
     Screen.preload();
     await act(async () => undefined);
     render(<Screen name="Вера" fallback={<Text>Ждём</Text>} />);
@@ -52,7 +52,7 @@ describe('a route whose code fails to arrive', () => {
   it('shows the generic failure, and loads the code again on "Повторить"', async () => {
     const dropped = new Error('chunk dropped');
     const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(dropped).mockResolvedValue(Hello);
-    const Screen = deferred(load);
+    const Screen = lazyPart(load);
     renderRouter(
       { index: { default: () => <Screen name="Гоша" />, ErrorBoundary: RouteErrorBoundary } },
       {

@@ -4,13 +4,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense, useState } from 'react';
 
-export interface Deferred<P extends object> {
+export interface LazyPart<P extends object> {
   (props: P & { readonly fallback?: ReactNode }): ReactNode;
   /** Starts loading the code; later calls reuse the first. */
   preload(): void;
 }
 
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   let failed = false;
@@ -37,7 +37,7 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return current;
   };
-  function DeferredComponent({ fallback = null, ...props }: P & { readonly fallback?: ReactNode }) {
+  function LazyPartComponent({ fallback = null, ...props }: P & { readonly fallback?: ReactNode }) {
     // Chosen once per mount, so a screen never switches components under its own state.
     const [Ready] = useState(() => loaded);
     const [Waiting] = useState(lazyForMount);
@@ -50,5 +50,5 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   // A failed preload is only early: the screen's own load asks again and shows the failure.
-  return Object.assign(DeferredComponent, { preload: () => void start().catch(() => undefined) });
+  return Object.assign(LazyPartComponent, { preload: () => void start().catch(() => undefined) });
 }
