@@ -6,7 +6,8 @@ import { renderInApp } from '../../shell/testing/testServices';
 import { CatalogView, type CatalogViewProps } from './CatalogView';
 import { GameDetailView, type GameDetailViewProps } from './GameDetailView';
 import { gameShareUrl } from './GameDetailScreen';
-import { ProfileProgressView, resultLine, russianDate } from './ProfileProgressScreen';
+import { russianDate } from '../../core/russianFormat';
+import { ProfileProgressView, resultLine } from './ProfileProgressScreen';
 
 const card: GameCard = {
   slug: 'zmeyka',
