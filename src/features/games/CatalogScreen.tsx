@@ -6,7 +6,7 @@ import type { ScrollView } from 'react-native';
 import { AppState, BackHandler, Keyboard, useWindowDimensions } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
-import { useObservable } from '../../shell/hooks';
+import { useObservable, useStillMounted } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
 import { useGrid } from '../../shell/ui/useGrid';
@@ -78,13 +78,7 @@ export function CatalogScreen() {
     }, [box.searching, search]),
   );
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
   // Covered by a game's page, the list keeps its place and asks for nothing.
   const shown = useIsFocused();
   const onMore = useCallback(() => void modelRef.current.more(), []);
@@ -92,8 +86,8 @@ export function CatalogScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void model.refresh().finally(() => mounted.current && setRefreshing(false));
-  }, [model]);
+    void model.refresh().finally(() => stillMounted() && setRefreshing(false));
+  }, [model, stillMounted]);
 
   const chips = useMemo(() => quickFilterChips(state.query, filters.data ?? null), [state.query, filters.data]);
 
@@ -105,12 +99,12 @@ export function CatalogScreen() {
   };
   const closeFilters = (query: CatalogQuery | null) => {
     setSheet(null);
-    if (query !== null && mounted.current) search.apply(query);
+    if (query !== null && stillMounted()) search.apply(query);
   };
   const closeSort = (sort: CatalogSort | null) => {
     const opened = sheet?.opened;
     setSheet(null);
-    if (sort !== null && opened !== undefined && mounted.current) search.apply(withSort(opened, sort));
+    if (sort !== null && opened !== undefined && stillMounted()) search.apply(withSort(opened, sort));
   };
 
   const resetFilters = (clearSearch: boolean) => {

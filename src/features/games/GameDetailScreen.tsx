@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { LOAD_TEXTS } from '../../core/api/catalogError';
 import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import type { CatalogFilterChoice, GameCard } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { useExits } from '../../shell/exits/useExits';
-import { useObservable } from '../../shell/hooks';
+import { useObservable, useStillMounted } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
@@ -43,19 +43,17 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const query = gameDetailQuery(scope, slug);
   const detail = useQuery(query);
 
-  const shown = useRef(true);
+  const stillMounted = useStillMounted();
   const [launcher] = useState(() => new GameLaunchController(slug));
   const { reportEvent, gameLaunches } = services;
   const { games } = scope;
   useEffect(() => {
-    shown.current = true;
     launcher.attach({
       launch: (s) => games.launch(s),
       open: (launch) =>
         router.push(locations.gamePlay(slug, gameLaunches.put(launch))),
     });
     return () => {
-      shown.current = false;
       launcher.close();
     };
   }, [launcher, games, gameLaunches, router, slug]);
@@ -94,10 +92,10 @@ export function GameDetailScreen({ slug }: { slug: string }) {
     if (!detail.isSuccess) return;
     const link = { url: gameShareUrl(services.settings.webHost, slug), title: detail.data.card.title };
     try {
-      const result = await exits.shareLink(link, () => shown.current);
-      if (result === 'copied' && shown.current) showMessage(LINK_COPIED_MESSAGE);
+      const result = await exits.shareLink(link, stillMounted);
+      if (result === 'copied' && stillMounted()) showMessage(LINK_COPIED_MESSAGE);
     } catch {
-      if (shown.current) showMessage(SHARE_FAILED_MESSAGE);
+      if (stillMounted()) showMessage(SHARE_FAILED_MESSAGE);
     }
   };
 
