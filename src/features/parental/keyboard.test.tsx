@@ -17,8 +17,11 @@ import {
   pinChallenge,
   taskChallenge,
 } from './testing/parentalDoubles';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/parental'));
 
 afterEach(() => hideKeyboard());
 
