@@ -381,7 +381,7 @@ export class MobileApi {
   }
 
   // Raw on purpose: the update check caches the answer exactly as received, which a record cannot give back.
-  /** `signal` gives the request up (a deadline of the caller's). */
+  /** The caller's signal gives the request up (a deadline of its own). */
   async androidUpdatePolicy(signal?: AbortSignal): Promise<unknown> {
     return this._request('GET', 'android/update/', { signal });
   }

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
@@ -16,6 +16,7 @@ import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalo
 import { CatalogSearchBox } from './CatalogSearchBox';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 
 type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
@@ -23,7 +24,6 @@ type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const scope = useAccountScope();
   const model = scope.catalog;
   const state = useObservable(model);
@@ -33,6 +33,7 @@ export function CatalogScreen() {
 
   const filtersQuery = catalogFiltersQuery(scope);
   const filters = useQuery(filtersQuery);
+  const retryFilters = useRetryQuery(filtersQuery.queryKey);
 
   const modelRef = useRef(model);
   const [search] = useState(() => new CatalogSearchBox());
@@ -158,7 +159,7 @@ export function CatalogScreen() {
               loading: filters.isPending && filters.fetchStatus !== 'idle',
               error: filters.isError ? catalogError(filters.error) : null,
             }}
-            onRetryFilters={() => void queryClient.invalidateQueries({ queryKey: filtersQuery.queryKey })}
+            onRetryFilters={retryFilters}
             onClose={closeFilters}
           />
         ) : null}

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
@@ -18,6 +18,7 @@ import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
 import { gameDetailQuery } from './gameQueries';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
@@ -34,7 +35,6 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const services = useServices();
   const router = useRouter();
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
   const scope = useAccountScope();
   const catalog = scope.catalog;
   const exits = useExits();
@@ -42,6 +42,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const topMost = useTopMost();
   const query = gameDetailQuery(scope, slug);
   const detail = useQuery(query);
+  const retry = useRetryQuery(query.queryKey);
 
   const stillMounted = useStillMounted();
   const [launcher] = useState(() => new GameLaunchController(slug));
@@ -110,7 +111,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
       launching={launch.launching}
       launchError={launch.error}
       onBack={back}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      onRetry={retry}
       onPlay={() => void launcher.play()}
       onShare={() => void share()}
       onTag={openTag}
