@@ -22,6 +22,8 @@ module.exports = {
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        // Adapters tried against real local servers, with Node's own fetch and timers.
+        '<rootDir>/src/platform/**/*.node.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|node-html-parser|semver)/)'],
@@ -32,7 +34,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       testMatch: ['<rootDir>/src/{features,shell,platform,app}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
     },
     {
       ...components,

@@ -8,3 +8,4 @@ export default function Index() {
   const signedIn = sessionPhase(useSession()) === 'signedIn';
   return signedIn ? <Redirect href="/games" /> : null;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/routing/RouteErrorBoundary';

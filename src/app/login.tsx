@@ -5,3 +5,4 @@ export default function LoginRoute() {
   usePreloads('welcome');
   return <LoginFlowScreen />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/routing/RouteErrorBoundary';

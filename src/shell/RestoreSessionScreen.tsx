@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { failureDetail, NO_CONNECTION_MESSAGE } from '../core/api/catalogError';
-import { MobileApiFailure } from '../core/api/MobileApiFailure';
+import { NO_CONNECTION_MESSAGE } from '../core/api/catalogError';
+import { failureMessage, type FailureTexts } from '../core/failureMessage';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { useSession } from './hooks';
 import { useServices } from './ServicesContext';
@@ -9,13 +9,8 @@ import { FilledButton } from './theme/components';
 import { BusyBar } from './ui/BusyBar';
 import { EntryScaffold } from './ui/EntryScaffold';
 
-const TRY_AGAIN = 'Попробуйте проверить вход ещё раз.';
-
 /** What the session-check screen says about a failed check. */
-export function restoreErrorMessage(error: unknown): string {
-  if (error instanceof MobileApiFailure) return failureDetail(error) ?? NO_CONNECTION_MESSAGE;
-  return TRY_AGAIN;
-}
+export const RESTORE_TEXTS: FailureTexts = { failed: NO_CONNECTION_MESSAGE, other: 'Попробуйте проверить вход ещё раз.' };
 
 export interface RestoreSessionViewProps {
   readonly state: SessionState;
@@ -40,7 +35,7 @@ export function RestoreSessionView({ state, onRetry }: RestoreSessionViewProps) 
                 Не удалось проверить вход
               </Text>
               <Text variant="bodyLarge" style={styles.message} accessibilityLiveRegion="polite">
-                {restoreErrorMessage(state.error)}
+                {failureMessage(state.error, RESTORE_TEXTS)}
               </Text>
               <FilledButton onPress={onRetry}>Повторить</FilledButton>
             </>

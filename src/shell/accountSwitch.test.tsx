@@ -13,14 +13,14 @@ import { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { RouteGuard } from './routing/RouteGuard';
 import { settledSession } from './services';
 import { renderInApp, signInForTest, testProfile, testServices } from './testing/testServices';
+import { resetTestRouter, testRouter } from './testing/routerDouble';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-  useFocusEffect: () => undefined,
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => {
+  resetTestRouter('/games');
+  testRouter.canGoBack.mockReturnValue(false);
+});
 
 const json = (body: unknown): TransportResponse => ({
   status: 200,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from '../core/observable';
 import type { SessionState } from '../core/session/SessionViewModel';
 import type { SocialLoginSnapshot } from '../core/social/SocialLoginViewModel';
@@ -23,4 +23,19 @@ export function useSocialLogin(): SocialLoginSnapshot {
 /** The stored theme mode. */
 export function useThemePreference(): ThemePreferenceState {
   return useObservable(useServices().themePreference);
+}
+
+/**
+ * Whether the component is still mounted, as a function that keeps its identity: every async
+ * step asks it before it sets state or shows anything.
+ */
+export function useStillMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }

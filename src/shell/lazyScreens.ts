@@ -3,40 +3,40 @@
 // the modules behind them.
 import { useEffect } from 'react';
 import { loadSiteDocuments } from '../features/profile/profileQueries';
-import { deferred } from './ui/deferred';
+import { lazyPart } from './ui/lazyPart';
 
 const gestureParts = () => import('./gestureScreens');
 
-export const ProfileEditScreen = deferred(() =>
+export const ProfileEditScreen = lazyPart(() =>
   import('../features/profile/ProfileEditScreen').then((m) => m.ProfileEditScreen),
 );
-export const DeleteAccountScreen = deferred(() =>
+export const DeleteAccountScreen = lazyPart(() =>
   import('../features/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
 );
-export const ServerConnectionPage = deferred(() =>
+export const ServerConnectionPage = lazyPart(() =>
   import('../features/profile/ServerConnection').then((m) => m.ServerConnectionPage),
 );
 /** Loads with the HTML parser, so that the page's query does not wait for it. */
-export const SiteDocumentScreen = deferred(() =>
+export const SiteDocumentScreen = lazyPart(() =>
   Promise.all([import('../features/profile/documents/SiteDocumentScreen'), loadSiteDocuments()]).then(
     ([m]) => m.SiteDocumentScreen,
   ),
 );
-export const SupportScreen = deferred(() => import('../features/support/SupportScreen').then((m) => m.SupportScreen));
-export const ParentalSettingsScreen = deferred(() =>
+export const SupportScreen = lazyPart(() => import('../features/support/SupportScreen').then((m) => m.SupportScreen));
+export const ParentalSettingsScreen = lazyPart(() =>
   import('../features/parental/ParentalSettingsScreen').then((m) => m.ParentalSettingsScreen),
 );
 /** The player and its web view. */
-export const GamePlayerScreen = deferred(() =>
+export const GamePlayerScreen = lazyPart(() =>
   import('../features/games/GamePlayerScreen').then((m) => m.GamePlayerScreen),
 );
 /** The catalogue's sheets bring the bottom-sheet library. */
-export const CatalogFilterSheet = deferred(() => gestureParts().then((m) => m.CatalogFilterSheet));
-export const CatalogSortSheet = deferred(() => gestureParts().then((m) => m.CatalogSortSheet));
+export const CatalogFilterSheet = lazyPart(() => gestureParts().then((m) => m.CatalogFilterSheet));
+export const CatalogSortSheet = lazyPart(() => gestureParts().then((m) => m.CatalogSortSheet));
 /** Not a screen: the sheets' libraries run ahead of the first tap on a sheet's button. */
 const sheetLibraries = { preload: () => void gestureParts().then((m) => m.prepareSheets(), () => undefined) };
 /** The zoom viewer brings the gesture and animation libraries. */
-export const ZoomableImage = deferred(() => gestureParts().then((m) => m.ZoomableImage));
+export const ZoomableImage = lazyPart(() => gestureParts().then((m) => m.ZoomableImage));
 
 /** A screen's showing, and what starts loading then (after `afterMs`, once it has settled). */
 const PRELOADS = {

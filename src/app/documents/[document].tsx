@@ -8,3 +8,4 @@ export default function SiteDocumentRoute() {
   const known = SiteDocument.fromName(document);
   return known === null ? <NotFoundScreen /> : <SiteDocumentScreen document={known} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/routing/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { DeleteAccountScreen as default } from '../../shell/lazyScreens';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/routing/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { ServerConnectionPage as default } from '../../shell/lazyScreens';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/routing/RouteErrorBoundary';

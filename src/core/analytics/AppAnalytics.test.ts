@@ -3,6 +3,7 @@ import type { AnalyticsSdk, ErrorDescription } from '../ports/AnalyticsSdk';
 import type { ErrorHandler, ErrorHooks } from '../ports/ErrorHooks';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { AppAnalytics } from './AppAnalytics';
+import { failureMessage } from '../failureMessage';
 import { deferred } from '../testing/deferred';
 
 const FLAG = 'appmetrica_first_launch_reported';
@@ -119,6 +120,16 @@ describe('error reporting', () => {
     expect(description?.type).toBe('MobileApiFailure');
     expect(description?.stack).toContain('at verifyCode (MobileApi.ts:10:3)');
     expect(JSON.stringify(sdk.sent)).not.toContain(secret);
+  });
+
+  it('sends a bug behind a failure message as a handled error, once', async () => {
+    const { sdk, activation } = setUp('true');
+    activation.resolve();
+    const bug = new TypeError('reading a field of undefined');
+    failureMessage(bug, { failed: 'Сбой.', other: 'Ошибка.' });
+    failureMessage(bug, { failed: 'Сбой.', other: 'Ошибка.' });
+    await settle();
+    expect(sdk.sent).toEqual([expect.objectContaining({ kind: 'error', message: 'TypeError' })]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { AnalyticsSdk } from '../ports/AnalyticsSdk';
-import type { ErrorHooks } from '../ports/ErrorHooks';
+import type { ErrorHandler, ErrorHooks } from '../ports/ErrorHooks';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import { FIRST_LAUNCH_KEY } from '../session/storageKeys';
+import { setUnexpectedErrorSink } from '../unexpectedErrors';
 import { describeError } from './errorDescription';
 import type { EventParams, ReportEvent } from './ReportEvent';
 
@@ -17,9 +18,14 @@ export class AppAnalytics {
 
   constructor(private readonly _sdk: AnalyticsSdk) {}
 
-  /** Sends errors surfacing in the two hooks: toolkit-caught ones as handled, the rest as unhandled. */
+  /**
+   * Sends errors surfacing in the two hooks: toolkit-caught ones as handled, the rest as
+   * unhandled. Errors the app caught without expecting them count as toolkit-caught.
+   */
   initializeAppErrorReporting(activation: Promise<void>, hooks: ErrorHooks): void {
-    hooks.setCaughtErrorHandler((error, stack) => this._report(activation, error, stack, false));
+    const caught: ErrorHandler = (error, stack) => this._report(activation, error, stack, false);
+    hooks.setCaughtErrorHandler(caught);
+    setUnexpectedErrorSink(caught);
     hooks.setUncaughtErrorHandler((error, stack) => this._report(activation, error, stack, true));
   }
 

@@ -222,6 +222,12 @@ describe('requests', () => {
     expect(request.text === '' ? null : JSON.parse(request.text)).toEqual(body);
   });
 
+  it("gives the update policy request up when the caller's signal fires", async () => {
+    const given = new AbortController();
+    given.abort();
+    expect(await failureOf(api.androidUpdatePolicy(given.signal))).toMatchObject({ status: null });
+  });
+
   it.each<[string, Call, string, string, unknown]>([
     ['logout', (c) => c.logout('tok'), 'POST', 'auth/logout/', null],
     ['logoutAll', (c) => c.logoutAll('tok'), 'POST', 'auth/logout-all/', null],

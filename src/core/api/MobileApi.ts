@@ -67,6 +67,7 @@ interface _RequestOptions {
   readonly body?: TransportBody;
   readonly query?: QueryParams;
   readonly headers?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
 }
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
@@ -389,8 +390,9 @@ export class MobileApi {
   }
 
   // Raw on purpose: the update check caches the answer exactly as received, which a record cannot give back.
-  async androidUpdatePolicy(): Promise<unknown> {
-    return this._request('GET', 'android/update/', {});
+  /** The caller's signal gives the request up (a deadline of its own). */
+  async androidUpdatePolicy(signal?: AbortSignal): Promise<unknown> {
+    return this._request('GET', 'android/update/', { signal });
   }
 
   /** Resolves only for a 200 answer `{"status": "ok", "version": "v1"}`; transport errors pass as they are. */
@@ -444,6 +446,7 @@ export class MobileApi {
         headers,
         body: options.body ?? { kind: 'none' },
         timeouts: this._timeouts,
+        signal: options.signal,
       });
     } catch (error) {
       throw MobileApi._converted(error);

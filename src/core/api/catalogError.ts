@@ -1,28 +1,13 @@
-import { MobileApiFailure } from './MobileApiFailure';
+import { failureMessage, type FailureTexts } from '../failureMessage';
 
 export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 export const GENERIC_LOAD_MESSAGE = 'Не удалось загрузить данные. Попробуйте снова.';
 
-/** The service's own sentence; a blank one would show an empty error line, so it counts as none. */
-export function failureDetail(error: unknown): string | null {
-  if (!(error instanceof MobileApiFailure) || error.detail === null) return null;
-  return error.detail.trim() === '' ? null : error.detail;
-}
+export const LOAD_TEXTS: FailureTexts = {
+  noAnswer: NO_CONNECTION_MESSAGE,
+  failed: GENERIC_LOAD_MESSAGE,
+  other: GENERIC_LOAD_MESSAGE,
+};
 
-/** No answer arrived: a failure of the service with neither a status nor a detail. */
-export function isNoAnswer(error: unknown): boolean {
-  return error instanceof MobileApiFailure && error.status === null && failureDetail(error) === null;
-}
-
-/**
- * The user message for a failed operation: the service's detail, the no-connection message when
- * no answer arrived, and otherwise the screen's own `fallback`.
- */
-export function catalogError(
-  error: unknown,
-  fallback: string = GENERIC_LOAD_MESSAGE,
-  noConnection: string = NO_CONNECTION_MESSAGE,
-): string {
-  if (isNoAnswer(error)) return noConnection;
-  return failureDetail(error) ?? fallback;
-}
+/** The message of a failed load or save: the texts most screens share. */
+export const catalogError = (error: unknown): string => failureMessage(error, LOAD_TEXTS);

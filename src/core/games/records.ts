@@ -1,9 +1,10 @@
 // Records of the games endpoints, the catalogue query and the launch permission.
 import { mobileImageUri } from '../api/imageUri';
 import type { QueryParams } from '../api/MobileApi';
+import { pageFromJson, type PageRecord } from '../api/pageRecord';
 import { FormatError } from '../errors';
 import { addressOnOrigin, isAddress, parseWebAddress } from './address';
-import { has, isInteger, isJsonObject, own, optionalString, stringOrNull, type JsonObject } from '../json';
+import { has, isJsonObject, own, optionalString, stringOrNull, type JsonObject } from '../json';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -273,27 +274,12 @@ export const CatalogQuery = {
   },
 };
 
-export interface CatalogPage {
-  readonly results: readonly GameCard[];
-  /** null on the last page. */
-  readonly nextPage: number | null;
-}
-
-const PAGE_ERROR = 'Invalid mobile catalog';
+export type CatalogPage = PageRecord<GameCard>;
 
 export const CatalogPage = {
   /** `requestedPage` is the page just asked for: a `next_page` must lie beyond it. */
-  fromJson(json: unknown, requestedPage: number): CatalogPage {
-    if (!isJsonObject(json)) throw new FormatError(PAGE_ERROR);
-    const results = own(json, 'results');
-    if (!Array.isArray(results)) throw new FormatError(PAGE_ERROR);
-    const next = own(json, 'next_page');
-    return Object.freeze({
-      results: Object.freeze(results.map(GameCard.fromJson)),
-      // Anything else would make paging go round in circles.
-      nextPage: isInteger(next) && next > requestedPage ? next : null,
-    });
-  },
+  fromJson: (json: unknown, requestedPage: number): CatalogPage =>
+    pageFromJson(json, requestedPage, GameCard.fromJson, 'Invalid mobile catalog'),
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -1,16 +1,12 @@
+import { russianPlural } from '../russianFormat';
 import type { AndroidOnboarding } from './AndroidOnboarding';
 
 export const COUNTER_FALLBACK = 'Для занятий дома и с логопедом';
 export const CATALOG_SUMMARY_FALLBACK = 'Игры и печатные пособия. Есть бесплатные игры';
 
 /** The Russian plural of "family and speech therapist" for n. */
-export function familiesPhrase(n: number): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return 'семья и логопед';
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return 'семьи и логопеда';
-  return 'семей и логопедов';
-}
+export const familiesPhrase = (n: number): string =>
+  russianPlural(n, { one: 'семья и логопед', few: 'семьи и логопеда', many: 'семей и логопедов' });
 
 /**
  * The registered-users fact in its pieces, so the screen may set the number apart:

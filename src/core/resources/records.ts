@@ -1,6 +1,7 @@
 import { mobileImageUri } from '../api/imageUri';
+import { pageFromJson, type PageRecord } from '../api/pageRecord';
 import { FormatError } from '../errors';
-import { isInteger, ownFields } from '../json';
+import { ownFields } from '../json';
 import { GameCard } from '../games/records';
 
 /** One printable resource as listed. */
@@ -34,23 +35,13 @@ export const ResourceCard = {
   },
 };
 
-/** One page of the catalogue; `nextPage` is null on the last page. */
-export interface ResourcePage {
-  readonly results: readonly ResourceCard[];
-  readonly nextPage: number | null;
-}
+/** One page of the resources list. */
+export type ResourcePage = PageRecord<ResourceCard>;
 
 export const ResourcePage = {
   /** `requestedPage` is the page that was asked for: only a later page counts as next. */
-  fromJson(json: unknown, requestedPage: number): ResourcePage {
-    const o = ownFields(json);
-    if (o === null || !Array.isArray(o.results)) throw new FormatError('Invalid resources list');
-    const next = o.next_page;
-    return Object.freeze({
-      results: Object.freeze(o.results.map((card: unknown) => ResourceCard.fromJson(card))),
-      nextPage: isInteger(next) && next > requestedPage ? next : null,
-    });
-  },
+  fromJson: (json: unknown, requestedPage: number): ResourcePage =>
+    pageFromJson(json, requestedPage, ResourceCard.fromJson, 'Invalid resources list'),
 };
 
 /** What a resource's page shows. */

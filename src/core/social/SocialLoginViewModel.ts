@@ -1,7 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { ReportEvent } from '../analytics/ReportEvent';
 import type { MobileApi } from '../api/MobileApi';
-import { catalogError, NO_CONNECTION_MESSAGE } from '../api/catalogError';
+import { NO_CONNECTION_MESSAGE } from '../api/catalogError';
+import { failureMessage, type FailureTexts } from '../failureMessage';
 import { MobileApiFailure } from '../api/MobileApiFailure';
 import type { MobileLogin, MobileProfile } from '../api/records';
 import type { Clock } from '../clock';
@@ -79,7 +80,9 @@ const LOADING: SocialLoginSnapshot = Object.freeze({ status: 'loading' });
 export const socialChallenge = (verifier: string): string =>
   hex(sha256(new TextEncoder().encode(verifier)));
 
-const errorMessage = (error: unknown): string => catalogError(error, MESSAGE_FAILED);
+export const SOCIAL_TEXTS: FailureTexts = { noAnswer: NO_CONNECTION_MESSAGE, failed: MESSAGE_FAILED, other: MESSAGE_FAILED };
+
+const errorMessage = (error: unknown): string => failureMessage(error, SOCIAL_TEXTS);
 
 /**
  * Sign-in with VK ID or Yandex ID through the service's begin page in the browser. The

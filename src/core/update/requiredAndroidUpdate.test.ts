@@ -7,7 +7,7 @@ const KEY = `android_update_policy:${ORIGIN}`;
 const URL = 'https://play.example/app';
 const policy = (minimum: string) => ({ minimum_version: minimum, update_url: URL });
 
-function setup(answer: () => Promise<unknown>, version: string | null = '1.4.0', cached?: unknown) {
+function setup(answer: (signal?: AbortSignal) => Promise<unknown>, version: string | null = '1.4.0', cached?: unknown) {
   const store = new MemoryKeyValueStore();
   if (cached !== undefined) store.values.set(KEY, JSON.stringify(cached));
   const api = { origin: ORIGIN, androidUpdatePolicy: jest.fn(answer) };
@@ -89,29 +89,41 @@ describe('requiredAndroidUpdate', () => {
   });
 
   describe('time-out', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    /** Stands in for the 4 s deadline, so the test fires it when it likes. */
+    function deadlineByHand() {
+      const controller = new AbortController();
+      const timeout = jest.spyOn(AbortSignal, 'timeout').mockReturnValue(controller.signal);
+      return { expire: () => controller.abort(), timeout };
+    }
+    afterEach(() => jest.restoreAllMocks());
 
-    it('uses the cache once the service has been silent for 4 seconds', async () => {
-      const { deps } = setup(() => new Promise(() => undefined), '1.4.0', policy('1.5.0'));
-      let result: unknown = 'pending';
-      void requiredAndroidUpdate(deps).then((r) => (result = r));
-      await jest.advanceTimersByTimeAsync(UPDATE_POLICY_TIMEOUT_MS - 1);
-      expect(result).toBe('pending');
-      await jest.advanceTimersByTimeAsync(1);
-      expect(result).toMatchObject({ minimumVersion: '1.5.0' });
-    });
-
-    it('takes an answer that arrives just in time and leaves no timer behind', async () => {
+    it('gives the request up after 4 seconds and uses the cache', async () => {
+      const { expire, timeout } = deadlineByHand();
+      let seen: AbortSignal | undefined;
       const { deps } = setup(
-        () => new Promise((resolve) => setTimeout(() => resolve(policy('1.3.0')), UPDATE_POLICY_TIMEOUT_MS - 1)),
+        (signal?: AbortSignal) =>
+          new Promise((_resolve, reject) => {
+            seen = signal;
+            signal?.addEventListener('abort', () => reject(new MobileApiFailure()));
+          }),
         '1.4.0',
         policy('1.5.0'),
       );
-      const running = requiredAndroidUpdate(deps);
-      await jest.advanceTimersByTimeAsync(UPDATE_POLICY_TIMEOUT_MS - 1);
-      expect(await running).toBeNull();
-      expect(jest.getTimerCount()).toBe(0);
+      let result: unknown = 'pending';
+      const running = requiredAndroidUpdate(deps).then((r) => (result = r));
+      while (seen === undefined) await Promise.resolve();
+      expect(timeout).toHaveBeenCalledWith(UPDATE_POLICY_TIMEOUT_MS);
+      expect(result).toBe('pending');
+      expire();
+      await running;
+      expect(seen?.aborted).toBe(true);
+      expect(result).toMatchObject({ minimumVersion: '1.5.0' });
+    });
+
+    it('takes an answer that arrives before the deadline', async () => {
+      deadlineByHand();
+      const { deps } = setup(async () => policy('1.3.0'), '1.4.0', policy('1.5.0'));
+      expect(await requiredAndroidUpdate(deps)).toBeNull();
     });
   });
 });

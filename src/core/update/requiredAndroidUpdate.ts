@@ -1,5 +1,6 @@
 import type { SemVer } from 'semver';
 import type { MobileApi } from '../api/MobileApi';
+import { deadlineSignal } from '../deadline';
 import { updatePolicyKey } from '../session/storageKeys';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import { compareVersions, parseSemanticVersion } from './semanticVersion';
@@ -21,29 +22,6 @@ export interface UpdateCheckDeps {
   /** The installed version name from the host, or null. */
   readonly versionName: () => Promise<string | null>;
   readonly store: KeyValueStore;
-}
-
-class UpdatePolicyTimeout extends Error {
-  constructor() {
-    super('Update policy request timed out');
-    this.name = 'UpdatePolicyTimeout';
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new UpdatePolicyTimeout()), ms);
-    promise.then(
-      (result) => {
-        clearTimeout(timer);
-        resolve(result);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 async function cachedPolicy(store: KeyValueStore, key: string): Promise<UpdatePolicy | null> {
@@ -78,7 +56,8 @@ export async function requiredAndroidUpdate(deps: UpdateCheckDeps): Promise<Requ
   const key = updatePolicyKey(api.origin);
   let policy: UpdatePolicy | null;
   try {
-    const answer = await withTimeout(api.androidUpdatePolicy(), UPDATE_POLICY_TIMEOUT_MS);
+    // The request itself is given up after the wait, not merely no longer waited for.
+    const answer = await api.androidUpdatePolicy(deadlineSignal(UPDATE_POLICY_TIMEOUT_MS));
     policy = UpdatePolicy.fromJson(answer);
     try {
       if (policy === null) await store.delete(key);

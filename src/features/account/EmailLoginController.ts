@@ -1,5 +1,5 @@
 import type { ReportEvent } from '../../core/analytics/ReportEvent';
-import { failureDetail } from '../../core/api/catalogError';
+import { failureMessage } from '../../core/failureMessage';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import type { EmailChallenge } from '../../core/api/records';
 import type { Clock } from '../../core/clock';
@@ -183,7 +183,7 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
         this._patch({
-          error: failureDetail(error) ?? MESSAGES.checkOffline,
+          error: failureMessage(error, { failed: MESSAGES.checkOffline, other: MESSAGES.signInFailed }),
           codeSpent: error.code !== null && SPENDING_CODES.has(error.code),
           ...(retryAfter !== null ? { checkDeadline: this._deps.clock.now() + retryAfter * 1000 } : {}),
         });
@@ -266,7 +266,7 @@ export class EmailLoginController extends StateStore<EmailLoginState> {
       if (error instanceof MobileApiFailure) {
         const retryAfter = error.retryAfter;
         this._patch({
-          error: failureDetail(error) ?? MESSAGES.sendOffline,
+          error: failureMessage(error, { failed: MESSAGES.sendOffline, other: MESSAGES.sendFailed }),
           ...(retryAfter !== null
             ? { cooldownAddress: address, resendDeadline: clock.now() + retryAfter * 1000 }
             : {}),

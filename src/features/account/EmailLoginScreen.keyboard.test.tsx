@@ -3,14 +3,11 @@ import type { SessionViewModel } from '../../core/session/SessionViewModel';
 import { renderInApp, testServices } from '../../shell/testing/testServices';
 import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { EmailLoginScreen } from './EmailLoginScreen';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => ({ push: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/login'));
 
 afterEach(() => hideKeyboard());
 

@@ -5,15 +5,12 @@ import { SiteDocument } from '../../core/documents/SiteDocument';
 import { renderInApp } from '../../shell/testing/testServices';
 import type { EmailLoginSession } from './EmailLoginController';
 import { EmailLoginView } from './EmailLoginScreen';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
 // The view alone, always in front (systemBack.test.tsx runs it inside the router).
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => ({ push: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/login'));
 
 function setup(session: Partial<EmailLoginSession> = {}) {
   const requestCode = jest.fn(

@@ -9,7 +9,7 @@ import { formatVideoDuration } from './countdown';
 import { entryImages } from '../../shell/ui/entryImages';
 import { createExpoVideoHandle } from './expoVideoHandle';
 import type { CreateVideoHandle, VideoHandle, VideoSnapshot } from './OnboardingVideoController';
-import { OnboardingVideoController } from './OnboardingVideoController';
+import { IDLE_VIDEO, OnboardingVideoController } from './OnboardingVideoController';
 import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
 
 export const VIDEO_TEXTS = Object.freeze({
@@ -41,14 +41,6 @@ export function useOnboardingVideoController(
   return controller;
 }
 
-const IDLE_SNAPSHOT: VideoSnapshot = Object.freeze({
-  playing: false,
-  ended: false,
-  failed: false,
-  position: 0,
-  duration: 0,
-  buffered: 0,
-});
 const noSubscription = (): (() => void) => () => {};
 
 function usePlayerSnapshot(handle: VideoHandle | null): VideoSnapshot {
@@ -56,7 +48,7 @@ function usePlayerSnapshot(handle: VideoHandle | null): VideoSnapshot {
     (listener: () => void) => (handle === null ? noSubscription() : handle.subscribe(listener)),
     [handle],
   );
-  const read = useCallback(() => (handle === null ? IDLE_SNAPSHOT : handle.getSnapshot()), [handle]);
+  const read = useCallback(() => (handle === null ? IDLE_VIDEO : handle.getSnapshot()), [handle]);
   return useSyncExternalStore(subscribe, read, read);
 }
 

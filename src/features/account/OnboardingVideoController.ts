@@ -17,6 +17,16 @@ export interface VideoSnapshot {
   readonly buffered: number;
 }
 
+/** A player that has not started: what the view shows before a player exists. */
+export const IDLE_VIDEO: VideoSnapshot = Object.freeze({
+  playing: false,
+  ended: false,
+  failed: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+});
+
 /** One network video player, for one attempt. */
 export interface VideoHandle {
   getSnapshot(): VideoSnapshot;

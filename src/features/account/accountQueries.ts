@@ -66,8 +66,13 @@ export function useOnboardingSeenStore(): { markSeen: () => Promise<void>; rerea
   return { markSeen, rereadSeen };
 }
 
-const fetchOnboarding = (api: MobileApi | null) => (): Promise<AndroidOnboarding | null> =>
-  api === null ? Promise.resolve(null) : api.androidOnboarding();
+const androidOnboardingQuery = (api: MobileApi | null) =>
+  queryOptions({
+    queryKey: androidOnboardingKey,
+    queryFn: (): Promise<AndroidOnboarding | null> =>
+      api === null ? Promise.resolve(null) : api.androidOnboarding(),
+    gcTime: 0,
+  });
 
 /**
  * Fetches again when the last fetch failed (or nothing is cached), shares a fetch in flight,
@@ -78,11 +83,7 @@ export async function loadAndroidOnboarding(
   api: MobileApi | null,
 ): Promise<AndroidOnboarding | null> {
   try {
-    return await queryClient.ensureQueryData({
-      queryKey: androidOnboardingKey,
-      queryFn: fetchOnboarding(api),
-      gcTime: 0,
-    });
+    return await queryClient.ensureQueryData(androidOnboardingQuery(api));
   } catch {
     return null;
   }
@@ -98,11 +99,7 @@ export function useAndroidOnboarding(): {
 } {
   const { api } = useServices();
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: androidOnboardingKey,
-    queryFn: fetchOnboarding(api),
-    gcTime: 0,
-  });
+  const query = useQuery(androidOnboardingQuery(api));
   const load = useCallback(() => loadAndroidOnboarding(queryClient, api), [queryClient, api]);
   return { info: query.data ?? null, load };
 }

@@ -1,3 +1,5 @@
+import { padded } from '../../core/russianFormat';
+
 /**
  * Whole seconds left until a deadline (epoch milliseconds), rounded up: 1 ms left reads as
  * 1 s, and a deadline reached or unset reads as 0.
@@ -12,5 +14,5 @@ export function secondsLeft(deadline: number | null, now: number): number {
 /** The duration badge: whole minutes, then two-digit seconds (95 → "1:35"). */
 export function formatVideoDuration(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
-  return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  return `${Math.trunc(whole / 60)}:${padded(whole % 60)}`;
 }

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 import { createVideoPlayer } from 'expo-video';
-import type { VideoHandle, VideoSnapshot } from './OnboardingVideoController';
+import { IDLE_VIDEO, type VideoHandle, type VideoSnapshot } from './OnboardingVideoController';
 
 /** An expo-video player behind the handle the onboarding video works with. */
 export class ExpoVideoHandle implements VideoHandle {
@@ -15,14 +15,7 @@ export class ExpoVideoHandle implements VideoHandle {
     this.player.loop = false;
     // Often enough for a thin progress line.
     this.player.timeUpdateEventInterval = 0.25;
-    this._snapshot = {
-      playing: false,
-      ended: false,
-      failed: false,
-      position: 0,
-      duration: 0,
-      buffered: 0,
-    };
+    this._snapshot = IDLE_VIDEO;
     this._subscriptions = [
       this.player.addListener('statusChange', ({ status }) =>
         this._update({ failed: status === 'error', duration: this._duration() }),

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
@@ -7,7 +7,7 @@ import { AppState, Keyboard, useWindowDimensions } from 'react-native';
 import { catalogError } from '../../core/api/catalogError';
 import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
 import { useBackStep } from '../../shell/back/useBack';
-import { useObservable } from '../../shell/hooks';
+import { useObservable, useStillMounted } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
 import { useGrid } from '../../shell/ui/useGrid';
@@ -17,6 +17,7 @@ import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalo
 import { CatalogSearchBox } from './CatalogSearchBox';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 
 type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
@@ -24,7 +25,6 @@ type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const scope = useAccountScope();
   const model = scope.catalog;
   const state = useObservable(model);
@@ -34,6 +34,7 @@ export function CatalogScreen() {
 
   const filtersQuery = catalogFiltersQuery(scope);
   const filters = useQuery(filtersQuery);
+  const retryFilters = useRetryQuery(filtersQuery.queryKey);
 
   const modelRef = useRef(model);
   const [search] = useState(() => new CatalogSearchBox());
@@ -74,13 +75,7 @@ export function CatalogScreen() {
     return true;
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
   // Covered by a game's page, the list keeps its place and asks for nothing.
   const shown = useIsFocused();
   const onMore = useCallback(() => void modelRef.current.more(), []);
@@ -88,8 +83,8 @@ export function CatalogScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void model.refresh().finally(() => mounted.current && setRefreshing(false));
-  }, [model]);
+    void model.refresh().finally(() => stillMounted() && setRefreshing(false));
+  }, [model, stillMounted]);
 
   const chips = useMemo(() => quickFilterChips(state.query, filters.data ?? null), [state.query, filters.data]);
 
@@ -101,12 +96,12 @@ export function CatalogScreen() {
   };
   const closeFilters = (query: CatalogQuery | null) => {
     setSheet(null);
-    if (query !== null && mounted.current) search.apply(query);
+    if (query !== null && stillMounted()) search.apply(query);
   };
   const closeSort = (sort: CatalogSort | null) => {
     const opened = sheet?.opened;
     setSheet(null);
-    if (sort !== null && opened !== undefined && mounted.current) search.apply(withSort(opened, sort));
+    if (sort !== null && opened !== undefined && stillMounted()) search.apply(withSort(opened, sort));
   };
 
   const resetFilters = (clearSearch: boolean) => {
@@ -160,7 +155,7 @@ export function CatalogScreen() {
               loading: filters.isPending && filters.fetchStatus !== 'idle',
               error: filters.isError ? catalogError(filters.error) : null,
             }}
-            onRetryFilters={() => void queryClient.invalidateQueries({ queryKey: filtersQuery.queryKey })}
+            onRetryFilters={retryFilters}
             onClose={closeFilters}
           />
         ) : null}

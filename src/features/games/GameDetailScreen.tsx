@@ -1,14 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { catalogError } from '../../core/api/catalogError';
-import { MobileApiFailure } from '../../core/api/MobileApiFailure';
+import { useCallback, useEffect, useState } from 'react';
+import { LOAD_TEXTS } from '../../core/api/catalogError';
+import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
 import { CatalogQuery } from '../../core/games/records';
 import { useSystemBack } from '../../shell/back/useBack';
 import { useExits } from '../../shell/exits/useExits';
-import { useObservable } from '../../shell/hooks';
+import { useObservable, useStillMounted } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
@@ -19,6 +19,7 @@ import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
 import { gameDetailQuery } from './gameQueries';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 export const GAME_MISSING_MESSAGE = 'Игра недоступна.';
 export const SHARE_FAILED_MESSAGE = 'Не удалось поделиться игрой.';
@@ -28,9 +29,7 @@ export const LINK_COPIED_MESSAGE = 'Ссылка скопирована.';
 /** The address a game is shared with: its page on the public web host. */
 export const gameShareUrl = (webHost: string, slug: string): string => `https://${webHost}/games/${encodeURIComponent(slug)}/`;
 
-export function detailFailureMessage(error: unknown): string {
-  return error instanceof MobileApiFailure && error.status === 404 ? GAME_MISSING_MESSAGE : catalogError(error);
-}
+export const GAME_DETAIL_TEXTS: FailureTexts = { ...LOAD_TEXTS, statuses: { 404: GAME_MISSING_MESSAGE } };
 
 /** The page's body for the state of its query; the catalogue's card stands in until the answer. */
 export function detailLoad(
@@ -38,7 +37,7 @@ export function detailLoad(
 ): DetailLoad {
   if (detail.isSuccess && detail.data !== undefined)
     return detail.isPlaceholderData ? { status: 'preview', detail: detail.data } : { status: 'loaded', detail: detail.data };
-  if (detail.isError) return { status: 'failed', message: detailFailureMessage(detail.error) };
+  if (detail.isError) return { status: 'failed', message: failureMessage(detail.error, GAME_DETAIL_TEXTS) };
   return { status: 'loading' };
 }
 
@@ -47,7 +46,6 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const services = useServices();
   const router = useRouter();
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
   const scope = useAccountScope();
   const catalog = scope.catalog;
   const exits = useExits();
@@ -57,20 +55,19 @@ export function GameDetailScreen({ slug }: { slug: string }) {
   const [listed] = useState(() => catalog.getState().games);
   const query = gameDetailQuery(scope, slug, listed);
   const detail = useQuery(query);
+  const retry = useRetryQuery(query.queryKey);
 
-  const shown = useRef(true);
+  const stillMounted = useStillMounted();
   const [launcher] = useState(() => new GameLaunchController(slug));
   const { reportEvent, gameLaunches } = services;
   const { games } = scope;
   useEffect(() => {
-    shown.current = true;
     launcher.attach({
       launch: (s) => games.launch(s),
       open: (launch) =>
         router.push(locations.gamePlay(slug, gameLaunches.put(launch))),
     });
     return () => {
-      shown.current = false;
       launcher.close();
     };
   }, [launcher, games, gameLaunches, router, slug]);
@@ -97,10 +94,10 @@ export function GameDetailScreen({ slug }: { slug: string }) {
     if (!detail.isSuccess) return;
     const link = { url: gameShareUrl(services.settings.webHost, slug), title: detail.data.card.title };
     try {
-      const result = await exits.shareLink(link, () => shown.current);
-      if (result === 'copied' && shown.current) showMessage(LINK_COPIED_MESSAGE);
+      const result = await exits.shareLink(link, stillMounted);
+      if (result === 'copied' && stillMounted()) showMessage(LINK_COPIED_MESSAGE);
     } catch {
-      if (shown.current) showMessage(SHARE_FAILED_MESSAGE);
+      if (stillMounted()) showMessage(SHARE_FAILED_MESSAGE);
     }
   };
 
@@ -115,7 +112,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
       launching={launch.launching}
       launchError={launch.error}
       onBack={back}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      onRetry={retry}
       onPlay={() => void launcher.play()}
       onShare={() => void share()}
       onTag={openTag}

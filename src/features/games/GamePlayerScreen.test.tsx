@@ -6,12 +6,13 @@ import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { renderInApp, signInForTest, testProfile, testServices } from '../../shell/testing/testServices';
 import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/testing/fakeWebView';
 import { GamePlayerScreen } from './GamePlayerScreen';
+import { resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../platform/testing/fakeWebView').mockWebViewModule());
 
-const mockRouter = { back: jest.fn(), dismissTo: jest.fn() };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
-const router = mockRouter;
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/games/zmeyka/play'));
 
 const ORIGIN = 'https://localhost:8443';
 const launch: GameLaunch = {
@@ -46,8 +47,6 @@ async function setUp() {
 
 beforeEach(() => {
   resetWebView();
-  router.back.mockClear();
-  router.dismissTo.mockClear();
 });
 
 describe('the game player', () => {
@@ -99,7 +98,7 @@ describe('the game player', () => {
     await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
     fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
-    expect(router.dismissTo).toHaveBeenCalledWith('/games');
+    expect(testRouter.dismissTo).toHaveBeenCalledWith('/games');
     expect(renderedWebView.injected).toContain('window.LumoGameApp?.stop();');
     view.unmount();
     expect(invalidate).toHaveBeenCalledTimes(1);
@@ -119,6 +118,6 @@ describe('the game player', () => {
     fire('onLoadStart', { url: 'https://evil.example/' });
     expect(screen.getByText('Игра открыла неизвестный адрес.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'К карточке игры' }));
-    expect(router.back).toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalled();
   });
 });

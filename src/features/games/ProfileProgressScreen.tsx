@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { catalogError } from '../../core/api/catalogError';
 import type { GameProgress, GameResult } from '../../core/games/progress';
+import { russianDate } from '../../core/russianFormat';
 import { useAccountScope } from '../../shell/accountScope';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -12,13 +13,6 @@ import { headingLevel } from '../../shell/ui/headingLevel';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations } from '../../shell/routing/locations';
 import { gameProgressQuery, useInvalidateProgress } from './gameQueries';
-
-/** The day in the device's time zone, as "дд.мм.гггг". */
-export function russianDate(ms: number): string {
-  const date = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
 
 export const resultLine = (result: GameResult): string =>
   [russianDate(result.finishedAt), `Верно: ${result.correctCount}`, `Ошибки: ${result.wrongCount}`].join(' · ');

@@ -8,10 +8,9 @@ import { renderInApp } from '../../shell/testing/testServices';
 import { CatalogView, type CatalogViewProps } from './CatalogView';
 import { GameDetailView, type DetailLoad, type GameDetailViewProps } from './GameDetailView';
 import { gameDetailPreview, gameDetailQuery } from './gameQueries';
-import { MobileApiFailure } from '../../core/api/MobileApiFailure';
-import { GENERIC_LOAD_MESSAGE, NO_CONNECTION_MESSAGE } from '../../core/api/catalogError';
-import { detailFailureMessage, detailLoad, gameShareUrl } from './GameDetailScreen';
-import { ProfileProgressView, resultLine, russianDate } from './ProfileProgressScreen';
+import { detailLoad, gameShareUrl } from './GameDetailScreen';
+import { russianDate } from '../../core/russianFormat';
+import { ProfileProgressView, resultLine } from './ProfileProgressScreen';
 
 const card: GameCard = {
   slug: 'zmeyka',
@@ -32,15 +31,6 @@ function detailView(detail: Partial<GameDetail>, props: Partial<GameDetailViewPr
 }
 
 describe('the game page', () => {
-  it.each([
-    [new MobileApiFailure({ status: 404, detail: 'Not found' }), 'Игра недоступна.'],
-    [new MobileApiFailure({ status: 403, detail: 'Нужна подписка.' }), 'Нужна подписка.'],
-    [new MobileApiFailure({ status: 500 }), GENERIC_LOAD_MESSAGE],
-    [new MobileApiFailure({}), NO_CONNECTION_MESSAGE],
-  ])('reads a failed load %p as %p', (failure, message) => {
-    expect(detailFailureMessage(failure)).toBe(message);
-  });
-
   it('shares the game page on the public web host, without a query', () => {
     expect(gameShareUrl('lumotavi.ru', 'zvuk r')).toBe('https://lumotavi.ru/games/zvuk%20r/');
   });

@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ParentPinSettings } from './ParentPinSettings';
 import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile } from './testing/parentalDoubles';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/parental'));
 
 function setup({ pinSet = true, email = 'anna@x.test', viaEmail = false } = {}) {
   const parental = fakeParental();

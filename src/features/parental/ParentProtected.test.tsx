@@ -5,8 +5,11 @@ import { renderInApp } from '../../shell/testing/testServices';
 import { MAX_TIMER_MS } from './longTimeout';
 import { ParentProtected } from './ParentProtected';
 import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge } from './testing/parentalDoubles';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/parental'));
 
 const DAY = 86_400_000;
 

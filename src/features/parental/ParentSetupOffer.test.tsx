@@ -1,20 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ParentSetupOffer } from './ParentSetupOffer';
+import { navigations, resetTestRouter } from '../../shell/testing/routerDouble';
 
-const calls: string[] = [];
-const router = {
-  canGoBack: () => true,
-  back: () => calls.push('back'),
-  push: (href: string) => calls.push(`push ${href}`),
-  replace: (href: string) => calls.push(`replace ${href}`),
-};
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
 
-jest.mock('expo-router', () => ({ useRouter: () => router }));
-
-beforeEach(() => {
-  calls.length = 0;
-});
+beforeEach(() => resetTestRouter('/parental-setup'));
 
 describe('ParentSetupOffer', () => {
   it('explains what the PIN protects and what skipping means', () => {
@@ -31,12 +22,12 @@ describe('ParentSetupOffer', () => {
   it('"Установить PIN" closes the offer, then opens the parental settings', () => {
     renderInApp(<ParentSetupOffer />);
     fireEvent.press(screen.getByRole('button', { name: 'Установить PIN' }));
-    expect(calls).toEqual(['back', 'push /profile/parental']);
+    expect(navigations()).toEqual(['back', 'push /profile/parental']);
   });
 
   it.each([['Не сейчас'], ['Назад']])('"%s" only closes the offer', (name) => {
     renderInApp(<ParentSetupOffer />);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(calls).toEqual(['back']);
+    expect(navigations()).toEqual(['back']);
   });
 });

@@ -1,8 +1,11 @@
 import { within } from '@testing-library/react-native';
 import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { parentalForms } from './testing/parentalForms';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/parental'));
 
 afterEach(() => hideKeyboard());
 

@@ -1,4 +1,4 @@
-import { failureDetail } from '../../core/api/catalogError';
+import { failureMessage } from '../../core/failureMessage';
 import type { EmailChallenge, MobileProfile } from '../../core/api/records';
 import { keepDigits } from '../../core/digits';
 import { StateStore } from '../../core/observable';
@@ -27,7 +27,7 @@ export const DELETE_MESSAGES = {
   deleteFailed: 'Не удалось удалить аккаунт. Попробуйте снова.',
 } as const;
 
-const detailOr = (error: unknown, fallback: string): string => failureDetail(error) ?? fallback;
+const detailOr = (error: unknown, fallback: string): string => failureMessage(error, { failed: fallback, other: fallback });
 
 /** What the code field accepts of a typed or pasted text. */
 export const deletionCodeText = (text: string): string => keepDigits(text, 6);

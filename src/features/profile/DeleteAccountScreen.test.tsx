@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { json, PROFILE_JSON, SESSION_KEY, signedInServices } from './testing/profileDoubles';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useFocusEffect: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/delete'));
 
 const DELETE = '/api/mobile/v1/me/delete/';
 const CODE = '/api/mobile/v1/me/delete/code/';

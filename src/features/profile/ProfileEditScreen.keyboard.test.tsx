@@ -3,11 +3,11 @@ import { renderInApp } from '../../shell/testing/testServices';
 import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { signedInServices } from './testing/profileDoubles';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  usePathname: () => '/profile/edit',
-}));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/edit'));
 
 afterEach(() => hideKeyboard());
 

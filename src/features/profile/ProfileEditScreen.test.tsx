@@ -4,13 +4,11 @@ import { CHANNELS } from '../../core/ports/MethodChannel';
 import { renderInApp } from '../../shell/testing/testServices';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { json, PROFILE_JSON, signedInServices, type Route } from './testing/profileDoubles';
+import { resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
 
-const mockNavigate = jest.fn();
-let mockPath = '/profile/edit';
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ dismissTo: mockNavigate, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  usePathname: () => mockPath,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/edit'));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
 
@@ -23,8 +21,6 @@ async function show(patch: Route, picked: () => unknown = () => ({ bytes: PNG, m
 }
 
 beforeEach(() => {
-  mockNavigate.mockClear();
-  mockPath = '/profile/edit';
 });
 
 describe('ProfileEditScreen', () => {
@@ -35,7 +31,7 @@ describe('ProfileEditScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Имя'), 'Аня ');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Профиль сохранён')).toBeOnTheScreen();
-    expect(mockNavigate).toHaveBeenCalledWith('/profile');
+    expect(testRouter.dismissTo).toHaveBeenCalledWith('/profile');
     expect(services.session.getState().profile?.firstName).toBe('Аня');
     const [patch] = transport.sent('PATCH', '/api/mobile/v1/me/');
     expect(patch!.body).toEqual({
@@ -51,11 +47,11 @@ describe('ProfileEditScreen', () => {
 
   it('sends JSON without a picked avatar and stays quiet when the user has gone elsewhere', async () => {
     const { transport } = await show(() => json(200, PROFILE_JSON));
-    mockPath = '/games';
+    testRouter.pathname = '/games';
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(transport.sent('PATCH', '/api/mobile/v1/me/')).toHaveLength(1));
     expect(transport.sent('PATCH', '/api/mobile/v1/me/')[0]!.body.kind).toBe('json');
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
     expect(screen.queryByText('Профиль сохранён')).not.toBeOnTheScreen();
   });
 
@@ -69,7 +65,7 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByText('Не то.')).toBeOnTheScreen();
     expect(screen.getByText('Проверьте данные.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Имя')).toHaveDisplayValue('Я'.repeat(60));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it('explains a refused picture under the avatar and sends nothing', async () => {

@@ -5,9 +5,11 @@ import type { Services } from '../../shell/services';
 import { renderInApp, testGate } from '../../shell/testing/testServices';
 import { json, offline, PROFILE_JSON, signedInServices, type Route } from './testing/profileDoubles';
 import { ProfileSummary, ProfileSummaryView, type ProfileSummaryViewProps } from './ProfileSummary';
+import { resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile'));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
@@ -77,7 +79,7 @@ describe('ProfileSummary', () => {
     expect(screen.queryByRole('button', { name: /Подключение к серверу/ })).not.toBeOnTheScreen();
     fireEvent.press(heading);
     fireEvent.press(button(/Подключение к серверу/));
-    expect(mockPush).toHaveBeenLastCalledWith('/profile/server');
+    expect(testRouter.push).toHaveBeenLastCalledWith('/profile/server');
   });
 });
 

@@ -7,8 +7,9 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MobileProfile } from '../../core/api/records';
 import { SiteDocument } from '../../core/documents/SiteDocument';
+import { failureMessage } from '../../core/failureMessage';
 import { sessionProfile } from '../../core/session/SessionViewModel';
-import { useSession } from '../../shell/hooks';
+import { useSession, useStillMounted } from '../../shell/hooks';
 import { locations } from '../../shell/routing/locations';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -20,7 +21,7 @@ import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { useOpenSiteDocument } from '../../shell/ui/useOpenSiteDocument';
 import { ProfileGroup } from './ProfileGroup';
 import { appVersionQuery } from '../../shell/update/updateQueries';
-import { HeadingTapCounter, signOutFailureMessage, websiteHostName } from './profileSummary';
+import { HeadingTapCounter, SIGN_OUT_TEXTS, websiteHostName } from './profileSummary';
 import { ProfileThemeTile } from './ProfileThemeTile';
 import { useOpenWebsite } from './useOpenWebsite';
 import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
@@ -179,15 +180,9 @@ export function ProfileSummary() {
   const [signingOut, setSigningOut] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [taps] = useState(() => new HeadingTapCounter(() => setRevealed(true)));
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   const signOutRunning = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      taps.dispose();
-    };
-  }, [taps]);
+  useEffect(() => () => taps.dispose(), [taps]);
 
   const signOut = useCallback(
     async (allDevices: boolean) => {
@@ -197,13 +192,13 @@ export function ProfileSummary() {
       try {
         await services.session.signOut(allDevices);
       } catch (error) {
-        if (mounted.current) showMessage(signOutFailureMessage(error));
+        if (stillMounted()) showMessage(failureMessage(error, SIGN_OUT_TEXTS));
       } finally {
         signOutRunning.current = false;
-        if (mounted.current) setSigningOut(false);
+        if (stillMounted()) setSigningOut(false);
       }
     },
-    [services.session, showMessage],
+    [services.session, showMessage, stillMounted],
   );
 
   if (profile === null) return null;
@@ -216,7 +211,7 @@ export function ProfileSummary() {
       serverRevealed={revealed}
       onHeadingTap={() => taps.tap()}
       onGo={(location) => router.push(location)}
-      onOpenWebsite={() => void openWebsite(() => mounted.current)}
+      onOpenWebsite={() => void openWebsite(stillMounted)}
       onOpenDocument={openDocument}
       onSignOut={(allDevices) => void signOut(allDevices)}
     />

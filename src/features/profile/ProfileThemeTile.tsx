@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
-import { useThemePreference } from '../../shell/hooks';
+import { useStillMounted, useThemePreference } from '../../shell/hooks';
 import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
 import { currentThemeMode } from '../../shell/theme/ThemePreference';
@@ -65,25 +65,19 @@ export function ProfileThemeTile() {
   const showMessage = useTransientMessage();
   const [saving, setSaving] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
   const current = currentThemeMode(state);
 
   const choose = async (mode: ThemeMode | null): Promise<void> => {
     setChoosing(false);
-    if (mode === null || !mounted.current || mode === current) return;
+    if (mode === null || !stillMounted() || mode === current) return;
     setSaving(true);
     try {
       await themePreference.select(mode);
     } catch {
       showMessage(SAVE_FAILED);
     }
-    if (mounted.current) setSaving(false);
+    if (stillMounted()) setSaving(false);
   };
 
   const disabled = saving || state.status === 'loading';

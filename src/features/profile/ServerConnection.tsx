@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { useAccountScope } from '../../shell/accountScope';
@@ -10,6 +10,7 @@ import { serverConnectionQuery } from './profileQueries';
 import type { ConnectionCheck } from './profileSummary';
 import { connectionText, MissingServerAddress } from './profileSummary';
 import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 export interface ServerConnectionViewProps {
   readonly check: ConnectionCheck;
@@ -41,9 +42,9 @@ export function ServerConnectionView({ check, onRetry }: ServerConnectionViewPro
 /** `ServerConnection`: the health check of the mobile API, run afresh at every opening. */
 export function ServerConnection() {
   const { api } = useServices();
-  const queryClient = useQueryClient();
   const options = serverConnectionQuery(useAccountScope(), api);
   const query = useQuery(options);
+  const retry = useRetryQuery(options.queryKey);
   const check: ConnectionCheck = query.isFetching
     ? { status: 'checking' }
     : query.isError
@@ -54,7 +55,7 @@ export function ServerConnection() {
   return (
     <ServerConnectionView
       check={check}
-      onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
+      onRetry={retry}
     />
   );
 }

@@ -6,9 +6,6 @@ import {
   connectionText,
   HeadingTapCounter,
   MissingServerAddress,
-  SIGN_OUT_FAILED,
-  SIGN_OUT_OFFLINE,
-  signOutFailureMessage,
 } from './profileSummary';
 
 describe('HeadingTapCounter', () => {
@@ -46,16 +43,7 @@ describe('HeadingTapCounter', () => {
   });
 });
 
-describe('sign-out and connection messages', () => {
-  it.each([
-    ['no answer', new MobileApiFailure({}), SIGN_OUT_OFFLINE],
-    ['a 500 answer', new MobileApiFailure({ status: 500 }), SIGN_OUT_FAILED],
-    ['a detail without status', new MobileApiFailure({ detail: 'Адрес сервера не задан в этой сборке.' }), SIGN_OUT_FAILED],
-    ['a store failure', new Error('store'), SIGN_OUT_FAILED],
-  ])('sign-out after %s', (_, error, message) => {
-    expect(signOutFailureMessage(error)).toBe(message);
-  });
-
+describe('connection messages', () => {
   it.each([
     ['missing address', new MissingServerAddress(), CONNECTION_TEXTS.missing],
     ['no connection', new TransportError('connect'), CONNECTION_TEXTS.unreachable],

@@ -1,4 +1,4 @@
-import { isNoAnswer } from '../../core/api/catalogError';
+import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import { isUnreachable } from '../../core/ports/Transport';
 
 /** Taps on the heading within this long of each other count towards the seven. */
@@ -64,9 +64,12 @@ export const SIGN_OUT_OFFLINE = 'Для выхода нужна связь с с
 export const SIGN_OUT_FAILED = 'Не удалось выйти. Попробуйте снова.';
 
 /** No answer at all from the service asks for a connection; anything else is a plain failure. */
-export function signOutFailureMessage(error: unknown): string {
-  return isNoAnswer(error) ? SIGN_OUT_OFFLINE : SIGN_OUT_FAILED;
-}
+export const SIGN_OUT_TEXTS: FailureTexts = {
+  noAnswer: SIGN_OUT_OFFLINE,
+  failed: SIGN_OUT_FAILED,
+  other: SIGN_OUT_FAILED,
+  withoutDetail: true,
+};
 
 /** The build has no server address, so there is nothing to check. */
 export class MissingServerAddress extends Error {
@@ -94,8 +97,9 @@ export function connectionText(check: ConnectionCheck): string {
   if (check.status === 'checking') return CONNECTION_TEXTS.checking;
   if (check.status === 'ok') return CONNECTION_TEXTS.ok;
   if (check.error instanceof MissingServerAddress) return CONNECTION_TEXTS.missing;
+  // The health check's transport failures arrive unconverted: the unreachable ones are told apart.
   if (isUnreachable(check.error)) return CONNECTION_TEXTS.unreachable;
-  return CONNECTION_TEXTS.failed;
+  return failureMessage(check.error, { failed: CONNECTION_TEXTS.failed, other: CONNECTION_TEXTS.failed, withoutDetail: true });
 }
 
 /** "https://" + host + "/": the website opened from the profile. */

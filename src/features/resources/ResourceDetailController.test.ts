@@ -1,14 +1,12 @@
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
-import { FileSystemError, FormatError, PlatformError } from '../../core/errors';
+import { PlatformError } from '../../core/errors';
 import { ResourceDownloads, type ResourceDownloader } from '../../core/resources/ResourceDownloads';
 import { deferred, type Deferred } from '../../core/testing/deferred';
 import {
   DOWNLOAD_FAILED_MESSAGE,
-  downloadMessage,
   OPEN_FAILED_MESSAGE,
   PDF_MISSING_MESSAGE,
   ResourceDetailController,
-  SAVE_FAILED_MESSAGE,
   VIEWER_MISSING_MESSAGE,
   type OpenResult,
 } from './ResourceDetailController';
@@ -48,21 +46,6 @@ function setup() {
   return { transfers, downloads, deps, page, opened, answerOpen: (answer: () => Promise<OpenResult>) => (openAnswer = answer) };
 }
 
-describe('downloadMessage', () => {
-  it.each([
-    ['401', new MobileApiFailure({ status: 401 }), null],
-    ['404', new MobileApiFailure({ status: 404, detail: 'Файл пособия пока недоступен.' }), PDF_MISSING_MESSAGE],
-    ['403 with detail', new MobileApiFailure({ status: 403, detail: 'Это пособие доступно по подписке.' }), 'Это пособие доступно по подписке.'],
-    ['500 without detail', new MobileApiFailure({ status: 500 }), DOWNLOAD_FAILED_MESSAGE],
-    ['a blank detail', new MobileApiFailure({ status: 500, detail: '  ' }), DOWNLOAD_FAILED_MESSAGE],
-    ['a lost connection', new MobileApiFailure(), DOWNLOAD_FAILED_MESSAGE],
-    ['not a PDF', new FormatError('Expected a PDF'), SAVE_FAILED_MESSAGE],
-    ['a file-system failure', new FileSystemError('disk full', '/pdfs'), SAVE_FAILED_MESSAGE],
-  ])('%s', (_name, error, expected) => {
-    expect(downloadMessage(error)).toBe(expected);
-  });
-});
-
 describe('ResourceDetailController', () => {
   it('a 404 shows its message, reloads the page and the list, and checks the saved file again', async () => {
     const s = setup();
@@ -74,6 +57,17 @@ describe('ResourceDetailController', () => {
     expect(page.getState().message).toBe(PDF_MISSING_MESSAGE);
     expect(s.deps.reloadDetailAndList).toHaveBeenCalledTimes(1);
     expect(s.deps.recheckSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 shows nothing: the session deals with it', async () => {
+    const s = setup();
+    const page = s.page();
+    void page.download();
+    await settle();
+    s.transfers[0]!.reject(new MobileApiFailure({ status: 401, detail: 'Войдите снова.' }));
+    await settle();
+    expect(page.getState().message).toBeNull();
+    expect(s.deps.reloadDetailAndList).not.toHaveBeenCalled();
   });
 
   it('a second tap joins the running download, and a new one clears the old message', async () => {

@@ -1,4 +1,4 @@
-import { failureDetail } from '../../core/api/catalogError';
+import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import { MobileApiFailure } from '../../core/api/MobileApiFailure';
 import { PlatformError } from '../../core/errors';
 import { shownFailure } from '../../core/failures';
@@ -12,15 +12,12 @@ export const SAVE_FAILED_MESSAGE = 'Не удалось сохранить PDF. 
 export const VIEWER_MISSING_MESSAGE = 'Для открытия PDF установите приложение для просмотра документов.';
 export const OPEN_FAILED_MESSAGE = 'Не удалось открыть PDF. Попробуйте скачать его заново.';
 
-/** The message for a failed download; null when the session deals with it (401). */
-export function downloadMessage(error: unknown): string | null {
-  if (error instanceof MobileApiFailure) {
-    if (error.status === 401) return null;
-    if (error.status === 404) return PDF_MISSING_MESSAGE;
-    return failureDetail(error) ?? DOWNLOAD_FAILED_MESSAGE;
-  }
-  return SAVE_FAILED_MESSAGE;
-}
+/** A failed download's texts; a 401 shows nothing, the session deals with it. */
+export const DOWNLOAD_TEXTS: FailureTexts = {
+  statuses: { 404: PDF_MISSING_MESSAGE },
+  failed: DOWNLOAD_FAILED_MESSAGE,
+  other: SAVE_FAILED_MESSAGE,
+};
 
 export type OpenResult = 'done' | 'cancelled';
 
@@ -130,8 +127,8 @@ export class ResourceDetailController extends StateStore<ResourceDetailState> {
     this._deps.recheckSaved();
     if (error === null) return;
     // A programming error is no download failure to show: it goes on to the error hooks.
-    const message = downloadMessage(shownFailure(error));
-    if (message !== null) this._set({ message });
+    shownFailure(error);
+    if (!(error instanceof MobileApiFailure && error.status === 401)) this._set({ message: failureMessage(error, DOWNLOAD_TEXTS) });
     if (error instanceof MobileApiFailure && error.status === 404) this._deps.reloadDetailAndList();
   }
 

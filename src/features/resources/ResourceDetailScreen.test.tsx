@@ -9,9 +9,11 @@ import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore'
 import { settledSession } from '../../shell/services';
 import { renderInApp, testGate, testServices } from '../../shell/testing/testServices';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
+import { resetTestRouter } from '../../shell/testing/routerDouble';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/resources/zvuk-r'));
 
 const json = (status: number, body: unknown): TransportResponse => ({
   status,

@@ -14,11 +14,14 @@ import { TitleBar } from '../../shell/ui/TitleBar';
 import { goBack, locations } from '../../shell/routing/locations';
 import { resourceDetailQuery } from './resourceQueries';
 import type { ZoomHandle } from './ZoomableImage';
+import { useRetryQuery } from '../../shell/useRetryQuery';
 
 /** One sample page full screen, `/resources/<slug>/samples/<number>` (counted from 1). */
 export function ResourceSampleScreen({ slug, number }: { slug: string; number: number }) {
   const router = useRouter();
-  const detail = useQuery(resourceDetailQuery(useAccountScope(), slug));
+  const options = resourceDetailQuery(useAccountScope(), slug);
+  const detail = useQuery(options);
+  const retry = useRetryQuery(options.queryKey);
   const zoom = useRef<ZoomHandle>(null);
   const samples = detail.data?.samples;
   const uri = samples?.[number - 1] ?? null;
@@ -41,7 +44,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
         {detail.status === 'pending' ? (
           <ProgressBar indeterminate accessibilityLabel="Загружаем пособие" />
         ) : detail.status === 'error' ? (
-          <CatalogNotice message={catalogError(detail.error)} onRetry={() => void detail.refetch()} />
+          <CatalogNotice message={catalogError(detail.error)} onRetry={retry} />
         ) : missing ? (
           <View style={styles.missing}>
             <Text variant="titleLarge" {...headingLevel(2)} style={styles.centred}>

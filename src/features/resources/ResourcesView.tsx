@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { nunito } from '../../shell/theme/fonts';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { useListPager } from '../../shell/ui/useListPager';
+import { useStillMounted } from '../../shell/hooks';
 
 export const EMPTY_RESOURCES = 'Здесь появятся пособия для занятий.';
 
@@ -32,13 +33,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const [pulled, setPulled] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
   const listRef = useRef<FlashListRef<readonly number[]>>(null);
   // A first page shorter than the screen keeps loading until the list reaches past it.
@@ -54,7 +49,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
   const refresh = () => {
     setPulled(true);
     void onRefresh().finally(() => {
-      if (mounted.current) setPulled(false);
+      if (stillMounted()) setPulled(false);
     });
   };
 

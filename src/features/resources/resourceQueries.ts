@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { MobileApi } from '../../core/api/MobileApi';
 import type { AccountFile } from '../../core/files/AccountFiles';
 import type { ResourceDetail } from '../../core/resources/records';
@@ -12,23 +12,21 @@ export const resourceKeys = {
 };
 
 /** A resource's page: loaded once, again only when invalidated. */
-export function resourceDetailQuery(scope: AccountScope, slug: string) {
-  return {
+export const resourceDetailQuery = (scope: AccountScope, slug: string) =>
+  queryOptions({
     queryKey: resourceKeys.detail(scope, slug),
     queryFn: (): Promise<ResourceDetail> => scope.resources.detail(slug),
     gcTime: 0,
-  };
-}
+  });
 
 /** The saved PDF of the resource, or null. */
-export function savedResourceQuery(scope: AccountScope, api: MobileApi | null, slug: string) {
-  return {
+export const savedResourceQuery = (scope: AccountScope, api: MobileApi | null, slug: string) =>
+  queryOptions({
     queryKey: resourceKeys.saved(scope, slug),
     queryFn: async (): Promise<AccountFile | null> =>
       api === null ? null : scope.resources.saved(api.origin, scope.accountId, slug),
     gcTime: 0,
-  };
-}
+  });
 
 export const invalidateResourceDetail = (client: QueryClient, scope: AccountScope, slug: string) =>
   client.invalidateQueries({ queryKey: resourceKeys.detail(scope, slug) });

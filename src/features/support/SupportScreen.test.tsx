@@ -5,12 +5,11 @@ import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore'
 import { settledSession } from '../../shell/services';
 import { renderInApp, testGate, testServices } from '../../shell/testing/testServices';
 import { LINK_FAILED_MESSAGE, SUPPORT_REFRESH_MS, SupportScreen } from './SupportScreen';
+import { resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
 
-let mockPath = '/profile/support';
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  usePathname: () => mockPath,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/profile/support'));
 
 const json = (status: number, body: unknown): TransportResponse => ({
   status,
@@ -58,7 +57,7 @@ const tick = async (ms: number) => {
 
 describe('SupportScreen', () => {
   beforeEach(() => {
-    mockPath = '/profile/support';
+    testRouter.pathname = '/profile/support';
   });
 
   it('refreshes every 10 seconds while the support page is the router\'s location, and not behind another', async () => {
@@ -71,11 +70,11 @@ describe('SupportScreen', () => {
       expect(histories()).toBe(1);
       await tick(SUPPORT_REFRESH_MS);
       expect(histories()).toBe(2);
-      mockPath = '/profile/support/other';
+      testRouter.pathname = '/profile/support/other';
       view.rerender(<SupportScreen />);
       await tick(3 * SUPPORT_REFRESH_MS);
       expect(histories()).toBe(2);
-      mockPath = '/profile/support';
+      testRouter.pathname = '/profile/support';
       view.rerender(<SupportScreen />);
       await tick(SUPPORT_REFRESH_MS);
       expect(histories()).toBe(3);

@@ -3,15 +3,7 @@ import { SignedInPage } from '../accountScope';
 import { useSession } from '../hooks';
 import type { SessionPhase } from './redirect';
 import { redirect, sessionPhase } from './redirect';
-
-/** A path the root stack's route stands for: groups dropped, parameters filled in. */
-function samplePath(routeName: string): string {
-  const segments = routeName
-    .split('/')
-    .filter((segment) => !/^\(.*\)$/.test(segment) && segment !== 'index' && segment !== '_layout')
-    .map((segment) => (/^\[.*\]$/.test(segment) ? 'x' : segment));
-  return `/${segments.join('/')}`;
-}
+import { samplePath } from './locations';
 
 /** Whether the redirect lets a screen of the root stack stay in this phase of the session. */
 export function screenAllowed(phase: SessionPhase, routeName: string): boolean {

@@ -1,5 +1,8 @@
 import type { Href } from 'expo-router';
 
+/** A route's parameter, as the route files spell it: `[slug]`. */
+const PARAMETER = /\[([^\]]+)\]/g;
+
 /**
  * Every location the app opens, built here so that a screen never spells a path. Dynamic ones are
  * route objects: the router encodes their parameters.
@@ -37,7 +40,7 @@ export function pathOf(location: Href | string): string {
   if (typeof location === 'string') return location.replace(/[?#].*$/, '').replace(groups, '');
   const params: Readonly<Record<string, unknown>> = location.params ?? {};
   return location.pathname
-    .replace(/\[([^\]]+)\]/g, (_whole, name: string) => encodeURIComponent(String(params[name] ?? '')))
+    .replace(PARAMETER, (_whole, name: string) => encodeURIComponent(String(params[name] ?? '')))
     .replace(groups, '');
 }
 
@@ -49,38 +52,103 @@ const decoded = (segment: string): string => {
   }
 };
 
-const STATIC_PAGES: ReadonlyMap<string, Href> = new Map(
-  Object.values(locations)
-    .filter((location): location is Extract<typeof location, string> => typeof location === 'string')
-    .map((location) => [location, location]),
-);
+/** Where a page stands: in a tab's stack, above the tabs, or outside the signed-in app. */
+type Placement = 'tab' | 'aboveTabs' | 'outside';
 
-/** The pages a path can stand for that carry a parameter; the player's launch is never in a path. */
-const PAGES_WITH_PARAMS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Href])[] = [
-  [/^\/games\/([^/]+)$/, (match) => locations.game(decoded(match[1]!))],
-  [/^\/resources\/([^/]+)$/, (match) => locations.resource(decoded(match[1]!))],
-  [/^\/resources\/([^/]+)\/samples\/([1-9]\d{0,3})$/, (match) => locations.resourceSample(decoded(match[1]!), Number(match[2]))],
-  [/^\/documents\/([^/]+)$/, (match) => locations.document(decoded(match[1]!))],
+interface Page {
+  /** The route as the files under `src/app` spell it, groups left out: `/games/[slug]`. */
+  readonly route: string;
+  readonly placement: Placement;
+  /**
+   * The location a path of this page opens, from its decoded parameters, or null when they are
+   * not valid; left out when no path opens it (the player needs a launch a path cannot carry).
+   */
+  readonly open?: (params: readonly string[]) => Href | null;
+  /** The page beneath it when nothing is (a deep link, a reload in the preview). */
+  readonly parent?: (params: readonly string[]) => Href;
+  /** Opens above whatever is showing, the sign-in screens included. */
+  readonly aboveSignIn?: true;
+}
+
+const itself = (location: Href) => () => location;
+const sampleNumber = /^[1-9]\d{0,3}$/;
+
+/** The app's pages: the one table that paths, back targets and the session's redirect read. */
+export const PAGES: readonly Page[] = [
+  { route: '/', placement: 'outside' },
+  { route: '/session', placement: 'outside' },
+  { route: '/login', placement: 'outside', open: itself(locations.login) },
+  { route: '/parental-setup', placement: 'outside', open: itself(locations.parentalSetup), parent: () => locations.games },
+  // Opened from the profile; signed out, the session's redirect takes the profile on to sign-in.
+  {
+    route: '/documents/[document]',
+    placement: 'outside',
+    open: ([name]) => locations.document(name!),
+    parent: () => locations.profile,
+    aboveSignIn: true,
+  },
+  { route: '/games', placement: 'tab', open: itself(locations.games) },
+  { route: '/games/[slug]', placement: 'tab', open: ([slug]) => locations.game(slug!), parent: () => locations.games },
+  { route: '/games/[slug]/play', placement: 'aboveTabs', parent: ([slug]) => locations.game(slug!) },
+  { route: '/resources', placement: 'tab', open: itself(locations.resources) },
+  {
+    route: '/resources/[slug]',
+    placement: 'tab',
+    open: ([slug]) => locations.resource(slug!),
+    parent: () => locations.resources,
+  },
+  {
+    route: '/resources/[slug]/samples/[number]',
+    placement: 'tab',
+    open: ([slug, number]) => (sampleNumber.test(number!) ? locations.resourceSample(slug!, Number(number)) : null),
+    parent: ([slug]) => locations.resource(slug!),
+  },
+  { route: '/profile', placement: 'tab', open: itself(locations.profile) },
+  ...(
+    [
+      ['/profile/edit', 'tab', locations.profileEdit],
+      ['/profile/progress', 'tab', locations.profileProgress],
+      ['/profile/parental', 'tab', locations.profileParental],
+      ['/profile/support', 'tab', locations.profileSupport],
+      ['/profile/server', 'aboveTabs', locations.profileServer],
+      ['/profile/delete', 'aboveTabs', locations.profileDelete],
+    ] as const
+  ).map(([route, placement, location]) => ({
+    route,
+    placement,
+    open: itself(location),
+    parent: () => locations.profile,
+  })),
 ];
+
+const MATCHERS = PAGES.map((page) => ({
+  page,
+  // Routes are letters, dashes and slashes besides their parameters: nothing to escape.
+  pattern: new RegExp(`^${page.route.replace(PARAMETER, '([^/]+)')}$`),
+}));
+
+/** The page a path (no query, no trailing slash) stands for, with its decoded parameters. */
+function pageOf(path: string): { readonly page: Page; readonly params: readonly string[] } | null {
+  for (const { page, pattern } of MATCHERS) {
+    const match = path.match(pattern);
+    if (match !== null) return { page, params: match.slice(1).map(decoded) };
+  }
+  return null;
+}
 
 /**
  * The typed location of a path the app has a page for (a remembered link, an address), or null
  * for anything else: a path from outside never reaches the router unchecked.
  */
 export function hrefOf(path: string): Href | null {
-  const known = STATIC_PAGES.get(path);
-  if (known !== undefined) return known;
-  for (const [pattern, page] of PAGES_WITH_PARAMS) {
-    const match = path.match(pattern);
-    if (match !== null) return page(match);
-  }
-  return null;
+  const found = pageOf(path);
+  return found?.page.open?.(found.params) ?? null;
 }
 
 /** The address a location opens, its parameters not in the path as the query: `/session?to=%2Fgames`. */
 export function addressOf(location: Href): string {
   if (typeof location === 'string') return location;
-  const inPath = new Set([...location.pathname.matchAll(/\[([^\]]+)\]/g)].map((match) => match[1]));
+  const inPath = new Set([...location.pathname.matchAll(PARAMETER)].map((match) => match[1]));
   const query = Object.entries(location.params ?? {})
     .filter(([name, value]) => !inPath.has(name) && value !== undefined)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
@@ -88,29 +156,32 @@ export function addressOf(location: Href): string {
   return query === '' ? pathOf(location) : `${pathOf(location)}?${query}`;
 }
 
-/** Where each screen stands, by its path; the first row that matches wins. */
-const PARENTS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Href])[] = [
-  [/^\/games\/([^/]+)\/play$/, (match) => locations.game(decoded(match[1]!))],
-  [/^\/games\/[^/]+$/, () => locations.games],
-  [/^\/resources\/([^/]+)\/samples\/[^/]+$/, (match) => locations.resource(decoded(match[1]!))],
-  [/^\/resources\/[^/]+$/, () => locations.resources],
-  [/^\/profile\/[^/]+$/, () => locations.profile],
-  // Opened from the profile; signed out, the session's redirect takes the profile on to sign-in.
-  [/^\/documents\/[^/]+$/, () => locations.profile],
-  [/^\/parental-setup$/, () => locations.games],
-];
-
 /**
  * The screen a location (or its path) stands beneath; null for a tab's first page and the pages
  * outside the tabs.
  */
 export function parentOf(location: Href | string): Href | null {
-  const path = pathOf(location).replace(/\/+$/, '');
-  for (const [pattern, parent] of PARENTS) {
-    const match = path.match(pattern);
-    if (match !== null) return parent(match);
-  }
-  return null;
+  const found = pageOf(pathOf(location).replace(/\/+$/, ''));
+  return found?.page.parent?.(found.params) ?? null;
+}
+
+/** The first segments of the tabs' pages: a link into them waits for the session check. */
+export const TAB_SECTIONS: ReadonlySet<string> = new Set(
+  PAGES.filter((page) => page.placement === 'tab').map((page) => page.route.split('/')[1]!),
+);
+
+/** Whether a path is a page that opens above the sign-in screens too (a site document). */
+export const opensAboveSignIn = (path: string): boolean => pageOf(path)?.page.aboveSignIn === true;
+
+/**
+ * A path a route of the root stack stands for (`documents/[document]`, `(tabs)`): groups and
+ * `index` dropped, each parameter a sample value.
+ */
+export function samplePath(routeName: string): string {
+  const segments = routeName
+    .split('/')
+    .filter((segment) => !/^\(.*\)$/.test(segment) && segment !== 'index' && segment !== '_layout');
+  return `/${segments.join('/')}`.replace(PARAMETER, 'x');
 }
 
 /** What going back needs of the router. */

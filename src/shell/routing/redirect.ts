@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { SessionState } from '../../core/session/SessionViewModel';
-import { hrefOf, locations } from './locations';
+import { hrefOf, locations, opensAboveSignIn, TAB_SECTIONS } from './locations';
 
 /** What the router needs to know of the session. */
 export type SessionPhase = 'checking' | 'signedOut' | 'signedIn';
@@ -17,11 +17,6 @@ export interface Redirect {
   readonly remembered: string | null;
 }
 
-const REMEMBERED_SECTIONS = new Set(['games', 'resources', 'profile']);
-
-/** Site documents open above whatever is showing, the sign-in screens included. */
-const isDocumentPage = (path: string): boolean => /^\/documents\/[^/]+$/.test(path);
-
 /** The path alone: no query or fragment, no trailing slash (except for the root). */
 export function locationPath(location: string): string {
   const path = location.split(/[?#]/, 1)[0] ?? '';
@@ -32,7 +27,7 @@ export function locationPath(location: string): string {
 /** The page of the tabs that `path` stands for once the check is over, or null. */
 function rememberable(path: string): string | null {
   const segments = path.split('/').filter((s) => s !== '');
-  if (!REMEMBERED_SECTIONS.has(segments[0] ?? '')) return null;
+  if (!TAB_SECTIONS.has(segments[0] ?? '')) return null;
   // The player needs a launch that a link cannot carry: its game's page is opened instead.
   const page = segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
   return hrefOf(page) === null ? null : page;
@@ -55,7 +50,7 @@ function carriedBySession(location: string): string | null {
 export function redirect(phase: SessionPhase, location: string, remembered: string | null): Redirect {
   const path = locationPath(location);
   if (phase === 'signedOut') {
-    return { target: path === '/login' || isDocumentPage(path) ? null : locations.login, remembered: null };
+    return { target: path === '/login' || opensAboveSignIn(path) ? null : locations.login, remembered: null };
   }
   const kept = remembered ?? (path === '/session' ? carriedBySession(location) : null);
   if (phase === 'signedIn') {

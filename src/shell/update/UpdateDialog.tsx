@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RequiredAndroidUpdate } from '../../core/update/requiredAndroidUpdate';
@@ -7,6 +7,7 @@ import { useExits } from '../exits/useExits';
 import { FilledButton } from '../theme/components';
 import { nunito } from '../theme/fonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
+import { useStillMounted } from '../hooks';
 
 // The launcher's artwork: the build makes the Android resources from it.
 const ARTWORK = require('../../../assets/images/icon.png') as number;
@@ -18,13 +19,7 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
   const compact = useWindowDimensions().height < 460;
   const [opening, setOpening] = useState(false);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
   const openUpdate = async () => {
     if (opening) return;
@@ -32,11 +27,11 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
     setFailed(false);
     try {
       // Signed in, an adult confirms first; signed out, the link opens at once.
-      await exits.openUpdateLink(update.updateUrl, () => shown.current);
+      await exits.openUpdateLink(update.updateUrl, stillMounted);
     } catch {
-      if (shown.current) setFailed(true);
+      if (stillMounted()) setFailed(true);
     }
-    if (shown.current) setOpening(false);
+    if (stillMounted()) setOpening(false);
   };
 
   const secondary = { color: theme.colors.onSurfaceVariant };

@@ -10,3 +10,4 @@ export default function GamesRoute() {
   useEffect(() => startTransition(() => setDrawn(true)), []);
   return drawn ? <CatalogScreen /> : null;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/routing/RouteErrorBoundary';

@@ -5,3 +5,4 @@ export default function ProfileRoute() {
   usePreloads('profile');
   return <ProfileSummary />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/routing/RouteErrorBoundary';

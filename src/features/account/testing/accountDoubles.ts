@@ -1,16 +1,9 @@
 // Test doubles of the sign-in screens; imported by tests only.
-import type { VideoHandle, VideoSnapshot } from '../OnboardingVideoController';
+import { IDLE_VIDEO, type VideoHandle, type VideoSnapshot } from '../OnboardingVideoController';
 
 /** A player whose readiness and playback the test drives. */
 export class FakeVideo implements VideoHandle {
-  snapshot: VideoSnapshot = {
-    playing: false,
-    ended: false,
-    failed: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-  };
+  snapshot: VideoSnapshot = IDLE_VIDEO;
   released = false;
   /** Stands for the expo-video player the view draws. */
   readonly player = { fake: 'player' };

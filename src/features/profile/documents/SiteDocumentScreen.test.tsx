@@ -3,8 +3,11 @@ import { SiteDocument } from '../../../core/documents/SiteDocument';
 import { renderInApp, testServices } from '../../../shell/testing/testServices';
 import { html, json, RoutedTransport } from '../testing/profileDoubles';
 import { SiteDocumentScreen } from './SiteDocumentScreen';
+import { resetTestRouter } from '../../../shell/testing/routerDouble';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('../../../shell/testing/routerDouble').mockExpoRouterModule());
+
+beforeEach(() => resetTestRouter('/documents/privacy'));
 
 const LEGAL = `<article class="legal-document"><h1> Политика </h1><div class="legal-document-body">
   <p class="eyebrow">Редакция</p><h2>1. Данные</h2><p>Мы храним<br>только нужное.</p>

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
@@ -13,6 +13,7 @@ import { goBack, locations } from '../../../shell/routing/locations';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
 import { TOUCH_TARGET } from '../../../shell/theme/touchTarget';
+import { useRetryQuery } from '../../../shell/useRetryQuery';
 
 export const DOCUMENT_FAILED = 'Не удалось загрузить документ.';
 
@@ -87,9 +88,9 @@ export function SiteDocumentView({ document, load, onRetry, onBack }: SiteDocume
 export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
   const { api } = useServices();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const options = siteDocumentQuery(api, document);
   const query = useQuery(options);
+  const retry = useRetryQuery(options.queryKey);
   const load: SiteDocumentLoad = query.isFetching
     ? { status: 'loading' }
     : query.data !== undefined
@@ -101,7 +102,7 @@ export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
     <SiteDocumentView
       document={document}
       load={load}
-      onRetry={() => void queryClient.refetchQueries({ queryKey: options.queryKey, exact: true })}
+      onRetry={retry}
       onBack={() => goBack(router, locations.document(document.name))}
     />
   );

@@ -6,3 +6,4 @@ export default function GameDetailRoute() {
   // A page of its own for every slug.
   return <GameDetailScreen key={slug} slug={slug} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../../../shell/routing/RouteErrorBoundary';

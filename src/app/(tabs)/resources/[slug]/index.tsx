@@ -6,3 +6,4 @@ export default function ResourceDetailRoute() {
   // A new resource is a new page: nothing of the previous one's state carries over.
   return <ResourceDetailScreen key={slug} slug={slug} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../../../shell/routing/RouteErrorBoundary';

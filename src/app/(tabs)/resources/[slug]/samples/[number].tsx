@@ -8,3 +8,4 @@ export default function ResourceSampleRoute() {
     <ResourceSampleScreen slug={slug} number={Number.isSafeInteger(parsed) && parsed > 0 ? parsed : 1} />
   );
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../../../../shell/routing/RouteErrorBoundary';

@@ -4,10 +4,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { startHttpsServer, type TestHttpsServer } from '../testing/httpsServer';
-import type { Transport, TransportBody, TransportRequest } from './Transport';
-import { FetchTransport, type FetchLike } from '../../platform/transport/FetchTransport';
-import { NodeTransport } from '../../platform/testing/NodeTransport';
+import { startHttpsServer, type TestHttpsServer } from '../../core/testing/httpsServer';
+import type { Transport, TransportBody, TransportRequest } from '../../core/ports/Transport';
+import { FetchTransport, type FetchLike } from './FetchTransport';
+import { NodeTransport } from '../testing/NodeTransport';
 
 const CLOCKS = { connectMs: 400, receiveMs: 600 };
 let delayMs = 0;
