@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { ParentAction } from '../../core/parental/records';
 import { useConfirmExternalAction } from '../../shell/exits/ParentGate';
 import { renderInApp } from '../../shell/testing/testServices';
-import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { ParentEmailDialog } from './ParentEmailDialog';
 import { ParentGateHost } from './ParentGateHost';
 import { ParentPinSettings } from './ParentPinSettings';
@@ -20,7 +20,6 @@ import {
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 
-afterEach(() => hideKeyboard());
 
 function Leave() {
   const confirm = useConfirmExternalAction();
@@ -89,7 +88,7 @@ const forms: [string, () => Promise<unknown>, string[], string][] = [
 describe.each(forms)('%s', (_name, open, fields, action) => {
   it('keeps its fields and its button above the keyboard', async () => {
     await open();
-    const root = await keyboardOverForm();
+    const root = keyboardOverForm();
     for (const field of fields) expect(within(root).getByLabelText(field)).toBeOnTheScreen();
     expect(within(root).getByRole('button', { name: action })).toBeOnTheScreen();
   });
