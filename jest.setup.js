@@ -14,3 +14,7 @@ jest.mock('expo-font', () => {
     isLoaded: () => true,
   };
 });
+
+// The keyboard library's own stand-in: its views render as plain views and scrollers, its
+// events module records the listeners the tests call (`src/shell/ui/KeyboardAware.testing.ts`).
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SessionViewModel } from '../../core/session/SessionViewModel';
 import { renderInApp, testServices } from '../../shell/testing/testServices';
-import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { EmailLoginScreen } from './EmailLoginScreen';
 import { resetTestRouter } from '../../shell/testing/routerDouble';
 
@@ -9,7 +9,6 @@ jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDou
 
 beforeEach(() => resetTestRouter('/login'));
 
-afterEach(() => hideKeyboard());
 
 function show() {
   const session = {
@@ -24,7 +23,7 @@ function show() {
 describe('the e-mail sign-in on the phone', () => {
   it('keeps the address field and "Получить код" above the keyboard', async () => {
     show();
-    const root = await keyboardOverForm();
+    const root = keyboardOverForm();
     expect(within(root).getByLabelText('Электронная почта')).toBeOnTheScreen();
     expect(within(root).getByRole('button', { name: 'Получить код' })).toBeOnTheScreen();
   });
@@ -35,7 +34,7 @@ describe('the e-mail sign-in on the phone', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Принимаю пользовательское соглашение' }));
     fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
     await screen.findByLabelText('Код из 6 цифр');
-    const root = await keyboardOverForm();
+    const root = keyboardOverForm();
     expect(within(root).getByLabelText('Код из 6 цифр')).toBeOnTheScreen();
     await waitFor(() =>
       expect(within(root).getByRole('button', { name: /Войти|Проверить через/ })).toBeOnTheScreen(),

@@ -1,5 +1,5 @@
 import { within } from '@testing-library/react-native';
-import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { parentalForms } from './testing/parentalForms';
 import { resetTestRouter } from '../../shell/testing/routerDouble';
 
@@ -7,12 +7,10 @@ jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDou
 
 beforeEach(() => resetTestRouter('/profile/parental'));
 
-afterEach(() => hideKeyboard());
-
 describe.each(parentalForms)('%s', (_name, open, fields, action) => {
   it('keeps its fields and its button above the keyboard', async () => {
     await open();
-    const root = await keyboardOverForm();
+    const root = keyboardOverForm();
     for (const field of fields) expect(within(root).getByLabelText(field)).toBeOnTheScreen();
     expect(within(root).getByRole('button', { name: action })).toBeOnTheScreen();
   });

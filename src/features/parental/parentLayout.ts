@@ -1,21 +1,15 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import type { LumoTheme } from '../../shell/theme/lumoTheme';
 import type { EntryButtonStyle } from '../../shell/ui/entryStyles';
 import { entryPrimaryStyle } from '../../shell/ui/entryStyles';
 
-/** The height the on-screen keyboard covers now (0 while it is closed). */
+/**
+ * The height the on-screen keyboard covers now (0 while it is closed), from the keyboard
+ * library, which reports a change of size too (the number pad, the emoji panel).
+ */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
+  return useKeyboardState((state) => (state.isVisible ? state.height : 0));
 }
 
 /** What the parental pages' layout depends on. */

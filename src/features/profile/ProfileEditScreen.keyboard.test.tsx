@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../shell/testing/testServices';
-import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { signedInServices } from './testing/profileDoubles';
 import { resetTestRouter } from '../../shell/testing/routerDouble';
@@ -9,13 +9,12 @@ jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDou
 
 beforeEach(() => resetTestRouter('/profile/edit'));
 
-afterEach(() => hideKeyboard());
 
 it('keeps the profile form and "Сохранить" above the keyboard', async () => {
   const { services } = await signedInServices();
   renderInApp(<ProfileEditScreen />, { services });
   await screen.findByLabelText('Имя');
-  const root = await keyboardOverForm();
+  const root = keyboardOverForm();
   for (const field of ['Имя', 'Фамилия', 'О себе'])
     expect(within(root).getByLabelText(field)).toBeOnTheScreen();
   expect(within(root).getByRole('button', { name: 'Сохранить' })).toBeOnTheScreen();

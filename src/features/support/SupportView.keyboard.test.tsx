@@ -1,11 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 import type { SupportHistory } from '../../core/support/records';
 import { renderInApp } from '../../shell/testing/testServices';
-import { hideKeyboard, keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
+import { keyboardOverForm } from '../../shell/ui/KeyboardAware.testing';
 import type { SupportScreenState } from './SupportController';
 import { SupportView } from './SupportView';
 
-afterEach(() => hideKeyboard());
 
 const history: SupportHistory = {
   messages: [
@@ -41,7 +40,7 @@ it('keeps the message field and "Отправить" above the keyboard', async 
     />,
   );
   expect(screen.getByText('Здравствуйте!')).toBeOnTheScreen();
-  const root = await keyboardOverForm();
+  const root = keyboardOverForm();
   expect(within(root).getByLabelText('Сообщение')).toBeOnTheScreen();
   expect(within(root).getByRole('button', { name: 'Отправить' })).toBeOnTheScreen();
 });

@@ -1,67 +1,46 @@
-// Drives React Native's keyboard events as Android sends them on an edge-to-edge phone.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+// Drives the keyboard library's Jest stand-in: its events module only records the listeners,
+// so the keyboard's events are sent to those still subscribed.
+import { act, screen } from '@testing-library/react-native';
+import type { KeyboardEventData, KeyboardControllerEvents } from 'react-native-keyboard-controller';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 
-/** The phone the tests stand for: 390 × 844, a 48 high navigation bar, a 24 high status bar. */
-export const PHONE = { width: 390, height: 844, navigationBar: 48, statusBar: 24 } as const;
+/** The phone the tests stand for: 390 × 844, a 48 high navigation bar. */
+export const PHONE = { width: 390, height: 844, navigationBar: 48 } as const;
 
-/**
- * The keyboard `imeHeight` high from the bottom of the screen, navigation bar included: its
- * top edge in window coordinates, as the root view reports it from the window insets.
- */
-export async function showKeyboard(imeHeight: number): Promise<number> {
-  const top = PHONE.height - imeHeight;
-  await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidShow', {
-      endCoordinates: {
-        screenX: 0,
-        screenY: top,
-        width: PHONE.width,
-        height: imeHeight - PHONE.navigationBar,
-      },
-      duration: 0,
-      easing: 'keyboard',
-    });
+function subscribed(name: KeyboardControllerEvents): ((event: KeyboardEventData) => void)[] {
+  const { calls, results } = jest.mocked(KeyboardEvents.addListener).mock;
+  return calls.flatMap(([event, listener], i) => {
+    const { remove } = results[i]!.value as { remove: jest.Mock };
+    return event === name && remove.mock.calls.length === 0 ? [listener] : [];
   });
-  return top;
-}
-
-/** The hide event carries the visible area's height, not an edge at the bottom of the screen. */
-export async function hideKeyboard(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidHide', {
-      endCoordinates: {
-        screenX: 0,
-        screenY: PHONE.height - PHONE.navigationBar - PHONE.statusBar,
-        width: PHONE.width,
-        height: 0,
-      },
-      duration: 0,
-      easing: 'keyboard',
-    });
-  });
-}
-
-/** Lays a keyboard-aware root (by default the topmost) out at the top of the window, `height` high. */
-export async function layOutKeyboardAware(height: number = PHONE.height, index = -1) {
-  const root = screen.getAllByTestId('keyboard-aware').at(index)!;
-  await act(async () => {
-    fireEvent(root, 'layout', {
-      persist: () => undefined,
-      nativeEvent: { layout: { x: 0, y: 0, width: PHONE.width, height } },
-    });
-  });
-  return root;
 }
 
 /**
- * Brings a 336 high keyboard up over the topmost keyboard-aware root laid out over the whole
- * window, and returns the root once it is padded by the whole keyboard: what it holds is then
- * laid out above the keyboard's edge.
+ * The keyboard coming up `height` high in the window, or changing to that size (the number
+ * pad, the emoji panel), or the focus moving under it: the library sends the same event.
  */
-export async function keyboardOverForm(bottomInset = 0) {
-  const root = await layOutKeyboardAware();
-  await showKeyboard(336);
-  await waitFor(() => expect(root).toHaveStyle({ paddingBottom: 336 - bottomInset }));
+export async function showKeyboard(height: number): Promise<void> {
+  const event: KeyboardEventData = {
+    height,
+    duration: 0,
+    timestamp: Date.now(),
+    target: 1,
+    type: 'default',
+    appearance: 'light',
+  };
+  await act(async () => {
+    for (const listener of subscribed('keyboardWillShow')) listener(event);
+  });
+}
+
+/**
+ * The topmost keyboard-aware root, checked to be the library's avoiding view in padding mode:
+ * what it holds is laid out above the keyboard's edge.
+ */
+export function keyboardOverForm(bottomInset = 0) {
+  const root = screen.getAllByTestId('keyboard-aware').at(-1)!;
+  expect(root).toHaveProp('behavior', 'padding');
+  // Laid out at the window's top (nothing measures in a test): the inset alone is taken off.
+  expect(root).toHaveProp('keyboardVerticalOffset', 0 - bottomInset);
   return root;
 }

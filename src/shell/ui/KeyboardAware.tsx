@@ -1,36 +1,17 @@
 import type { ReactNode, Ref } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import type {
-  HostInstance,
-  KeyboardEvent,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewProps,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { LayoutChangeEvent, ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  KeyboardEvents,
+  KeyboardAwareScrollView as ScrollViewAboveKeyboard,
+  useWindowDimensions,
+} from 'react-native-keyboard-controller';
 
-// With edge-to-edge (target SDK 36) Android no longer shrinks the window for the keyboard.
-// React Native's root view reports the keyboard from the window insets: on show, its top edge
-// in window coordinates (`endCoordinates.screenY`), on hide the visible area's height.
-
-/** The keyboard's top edge in the window while it is up, else null. */
-export function useKeyboardTop(): number | null {
-  // Seeded from what React Native last reported: a dialog may open over a keyboard already up.
-  const [top, setTop] = useState<number | null>(() =>
-    Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null,
-  );
-  useEffect(() => {
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => setTop(event.endCoordinates.screenY)),
-      Keyboard.addListener('keyboardDidHide', () => setTop(null)),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, []);
-  return top;
-}
+// With edge-to-edge (target SDK 36) Android no longer shrinks the window for the keyboard. The
+// keyboard library follows the window's inset animation frame by frame, size changes included
+// (number pad, emoji or clipboard panel), and reports the keyboard's height within this window.
 
 export interface KeyboardAwareViewProps {
   readonly children: ReactNode;
@@ -43,21 +24,10 @@ export interface KeyboardAwareViewProps {
   readonly testID?: string;
 }
 
-/** How much of a view the keyboard covers, less what the view keeps clear itself. */
-export const keyboardPadding = (
-  viewBottom: number,
-  keyboardTop: number | null,
-  bottomInset: number,
-): number => (keyboardTop === null ? 0 : Math.max(0, viewBottom - keyboardTop - bottomInset));
-
 /**
  * The root of a page or a dialog with fields: padded at the bottom by the part of it the
  * keyboard covers, so what it lays out (a column, a scroller, a centred dialog) stays above.
- *
- * React Native's `KeyboardAvoidingView` in padding mode does the same sum, but on Android it
- * keeps a gap after the keyboard goes down (it applies the hide event's edge, the visible
- * area's height) and pads nothing when it mounts under a keyboard already up (it only reads
- * events), as the e-mail code dialog does over the check's PIN field.
+ * It pads at once when it mounts under a keyboard already up (a dialog over a focused field).
  */
 export function KeyboardAwareView({
   children,
@@ -65,18 +35,21 @@ export function KeyboardAwareView({
   style,
   testID = 'keyboard-aware',
 }: KeyboardAwareViewProps) {
-  const keyboardTop = useKeyboardTop();
-  const [bottom, setBottom] = useState<number | null>(null);
-  // The keyboard's edge is in window coordinates and the frame in the parent's: this holds
-  // because every page and portal that uses it starts at the top of the window.
+  const view = useRef<View>(null);
+  const [parentTop, setParentTop] = useState(0);
+  // The avoiding view compares its frame in its parent with the keyboard's edge in the window,
+  // so it is told where its parent starts in the window: measured in the window, not on the
+  // screen, since a split-screen or freeform window starts below the screen's top.
   const onLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    setBottom(y + height);
+    const layoutTop = event.nativeEvent.layout.y;
+    view.current?.measureInWindow((_x, top) => setParentTop(top - layoutTop));
   };
-  const padding = bottom === null ? 0 : keyboardPadding(bottom, keyboardTop, bottomInset);
   return (
-    <View
-      style={[styles.fill, style, { paddingBottom: padding }]}
+    <KeyboardAvoidingView
+      ref={view}
+      behavior="padding"
+      keyboardVerticalOffset={parentTop - bottomInset}
+      style={[styles.fill, style]}
       onLayout={onLayout}
       pointerEvents="box-none"
       testID={testID}
@@ -85,7 +58,7 @@ export function KeyboardAwareView({
       <View style={styles.fill} pointerEvents="box-none">
         {children}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -94,15 +67,13 @@ interface Span {
   readonly bottom: number;
 }
 
-export interface KeyboardScrollInput {
-  /** The current scroll offset. */
-  readonly scrollY: number;
+export interface KeyboardOffsetInput {
   /** The scroller's top edge and height in the window. */
   readonly viewTop: number;
   readonly viewHeight: number;
-  /** The keyboard's top edge in the window. */
-  readonly keyboardTop: number;
-  /** The focused field and, when the form marks one under it, its button, in content coordinates. */
+  readonly windowHeight: number;
+  readonly keyboardHeight: number;
+  /** The focused field and, when the form marks one under it, its button, in the window. */
   readonly field: Span;
   readonly action: Span | null;
 }
@@ -111,49 +82,32 @@ export interface KeyboardScrollInput {
 export const FIELD_MARGIN = 16;
 
 /**
- * Where to scroll so that the focused field, and its button when both fit, show between the
- * scroller's top and the keyboard; null when they already do. The field wins when both cannot fit.
+ * How far above the keyboard the scroller keeps the focused field's bottom: far enough for its
+ * button under it when both fit between the scroller's top and the keyboard, else the margin
+ * alone, so the field wins.
  */
-export function keyboardScrollTarget({
-  scrollY,
+export function keyboardBottomOffset({
   viewTop,
   viewHeight,
-  keyboardTop,
+  windowHeight,
+  keyboardHeight,
   field,
   action,
-}: KeyboardScrollInput): number | null {
-  const visible = Math.min(viewHeight, keyboardTop - viewTop);
-  if (visible <= 0) return null;
-  const top = Math.max(0, field.top - FIELD_MARGIN);
-  const bottom =
-    Math.max(field.bottom, action !== null && action.top >= field.bottom ? action.bottom : field.bottom) +
-    FIELD_MARGIN;
-  let target = scrollY;
-  if (bottom > target + visible) target = bottom - visible;
-  if (top < target) target = top;
-  return Math.abs(target - scrollY) < 1 ? null : target;
+}: KeyboardOffsetInput): number {
+  if (action === null || action.top < field.bottom) return FIELD_MARGIN;
+  const visible = Math.min(viewTop + viewHeight, windowHeight - keyboardHeight) - viewTop;
+  if (action.bottom - field.top + 2 * FIELD_MARGIN > visible) return FIELD_MARGIN;
+  return action.bottom - field.bottom + FIELD_MARGIN;
 }
 
-type Measurable = {
-  measureLayout: (
-    relativeTo: HostInstance,
-    onSuccess: (x: number, y: number, width: number, height: number) => void,
-    onFail?: () => void,
-  ) => void;
+type InWindow = {
+  measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void;
 };
 
-const spanIn = (node: Measurable | null | undefined, content: HostInstance | null): Promise<Span | null> =>
+const spanInWindow = (node: InWindow | null | undefined): Promise<Span | null> =>
   new Promise((resolve) => {
-    if (node == null || content == null) {
-      resolve(null);
-      return;
-    }
-    // Fails for a node outside this scroller (a field in another form on screen).
-    node.measureLayout(
-      content,
-      (_x, y, _w, height) => resolve({ top: y, bottom: y + height }),
-      () => resolve(null),
-    );
+    if (node == null) resolve(null);
+    else node.measureInWindow((_x, top, _w, height) => resolve({ top, bottom: top + height }));
   });
 
 const ActionsContext = createContext<Set<View> | null>(null);
@@ -182,69 +136,48 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
 }
 
 /**
- * A form's scroller: when the keyboard comes up, or the scroller shrinks under it, it brings the
- * focused field (and the button marked under it) into the space above the keyboard.
+ * A form's scroller: while the keyboard comes up, changes its size or the focus moves, the
+ * keyboard library scrolls the focused field above it, and with it the button marked under it.
  */
-export function KeyboardAwareScrollView({
-  ref,
-  onScroll,
-  onLayout,
-  children,
-  ...props
-}: KeyboardAwareScrollViewProps) {
+export function KeyboardAwareScrollView({ ref, children, ...props }: KeyboardAwareScrollViewProps) {
   const scroller = useRef<ScrollView | null>(null);
-  const offset = useRef(0);
-  // The preview's keyboard module knows no metrics, and never reports a keyboard.
-  const keyboardTop = useRef<number | null>(
-    Keyboard.isVisible() ? (Keyboard.metrics()?.screenY ?? null) : null,
-  );
   const [actions] = useState(() => new Set<View>());
+  const [bottomOffset, setBottomOffset] = useState(FIELD_MARGIN);
+  const { height: windowHeight } = useWindowDimensions();
 
-  const reveal = useCallback(async () => {
-    const view = scroller.current;
-    const edge = keyboardTop.current;
-    const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
-    if (view === null || edge === null || focused === null) return;
-    // The content container: offsets in it are what the scroll offset counts.
-    const content = (view as unknown as { getInnerViewRef(): HostInstance | null }).getInnerViewRef();
-    const native = view.getNativeScrollRef();
-    if (!native) return;
-    const field = await spanIn(focused, content);
-    if (field === null) return;
-    const below = await Promise.all(
-      [...actions].map((action) => spanIn(action as unknown as Measurable, content)),
-    );
-    const action =
-      below
-        .filter((span): span is Span => span !== null && span.top >= field.bottom)
-        .sort((a, b) => a.top - b.top)[0] ?? null;
-    const frame = await new Promise<{ top: number; height: number }>((resolve) =>
-      native.measureInWindow((_x, top, _w, height) => resolve({ top, height })),
-    );
-    const target = keyboardScrollTarget({
-      scrollY: offset.current,
-      viewTop: frame.top,
-      viewHeight: frame.height,
-      keyboardTop: edge,
-      field,
-      action,
-    });
-    if (target !== null && scroller.current === view) view.scrollTo({ y: target, animated: true });
-  }, [actions]);
+  const measureOffset = useCallback(
+    async (keyboardHeight: number) => {
+      const focused = TextInput.State.currentlyFocusedInput() as unknown as InWindow | null;
+      const native = scroller.current?.getNativeScrollRef() as InWindow | null | undefined;
+      const [field, frame] = await Promise.all([spanInWindow(focused), spanInWindow(native)]);
+      if (field === null || frame === null) return;
+      const below = await Promise.all([...actions].map((action) => spanInWindow(action)));
+      const action =
+        below
+          .filter((span): span is Span => span !== null && span.top >= field.bottom)
+          .sort((a, b) => a.top - b.top)[0] ?? null;
+      // A new offset makes the library scroll again from where it stands.
+      setBottomOffset(
+        keyboardBottomOffset({
+          viewTop: frame.top,
+          viewHeight: frame.bottom - frame.top,
+          windowHeight,
+          keyboardHeight,
+          field,
+          action,
+        }),
+      );
+    },
+    [actions, windowHeight],
+  );
 
+  // Sent when the keyboard comes up, when it changes its size and when the focus moves under it.
   useEffect(() => {
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
-        keyboardTop.current = event.endCoordinates.screenY;
-        // After the page's padding for the keyboard is laid out; a layout change runs it again.
-        setTimeout(() => void reveal(), 0);
-      }),
-      Keyboard.addListener('keyboardDidHide', () => {
-        keyboardTop.current = null;
-      }),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, [reveal]);
+    const subscription = KeyboardEvents.addListener('keyboardWillShow', (event) => {
+      void measureOffset(event.height);
+    });
+    return () => subscription.remove();
+  }, [measureOffset]);
 
   const setRef = useCallback(
     (node: ScrollView | null) => {
@@ -255,27 +188,16 @@ export function KeyboardAwareScrollView({
     [ref],
   );
 
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    onScroll?.(event);
-  };
-  const handleLayout = (event: LayoutChangeEvent) => {
-    if (keyboardTop.current !== null) void reveal();
-    onLayout?.(event);
-  };
-
   return (
     <ActionsContext.Provider value={actions}>
-      <ScrollView
+      <ScrollViewAboveKeyboard
         ref={setRef}
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
         {...props}
-        onScroll={handleScroll}
-        onLayout={handleLayout}
+        bottomOffset={bottomOffset}
       >
         {children}
-      </ScrollView>
+      </ScrollViewAboveKeyboard>
     </ActionsContext.Provider>
   );
 }
