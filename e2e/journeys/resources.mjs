@@ -91,9 +91,17 @@ export const JOURNEYS = [
       await j.step('list-end', async () => {});
       await layouts(j, 'list');
       await j.step('opened-from-list', async () => {
-        const last = page.locator('[data-testid^="resource-"]').last();
-        const slug = (await last.getAttribute('data-testid')).slice('resource-'.length);
-        // The list recycles its cards while the click scrolls: find this card by its slug again.
+        // The last card wholly on screen: a card the click would scroll to may be recycled by the
+        // list meanwhile, and the click would wait for it in vain.
+        const slug = await page.locator('[data-testid^="resource-"]').evaluateAll((cards) => {
+          const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
+          const shown = cards.filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+          });
+          return shown.at(-1)?.getAttribute('data-testid')?.slice('resource-'.length) ?? null;
+        });
+        expect(slug !== null, 'no resource card wholly on screen at the end of the list');
         await page.getByTestId(`resource-${slug}`).getByRole('link').click();
         await atPath(page, `/resources/${slug}`);
         await visible(button(page, 'Назад'), 'the resource page');
