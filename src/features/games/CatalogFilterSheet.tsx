@@ -9,7 +9,7 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { CatalogSheet } from './CatalogSheet';
-import { RadioChoices } from './RadioChoices';
+import { RadioChoices } from '../../shell/ui/RadioChoices';
 import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
 import { anyChosen, choose, draftOf, draftQuery, resetDraft, sheetFields, shownTitle } from './filterSheetState';
 
