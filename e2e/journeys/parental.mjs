@@ -92,10 +92,13 @@ const storeRequest = (context) =>
   });
 
 /** The multiplication task on screen, as numbers. */
+/** The task as a screen reader reads it: left, "умножить на", right. */
 async function task(page) {
-  const shown = await page.getByText(/^\d+ × \d+$/).first().textContent();
-  const [left, right] = shown.split(' × ').map(Number);
-  return { left, right };
+  const read = await page.locator('body').ariaSnapshot();
+  const found = /(\d+) умножить на (\d+)/.exec(read);
+  expect(found !== null, 'the task is not read as "… умножить на …"');
+  expect(!/\d+ × \d+/.test(read), 'the task is read with the sign');
+  return { left: Number(found[1]), right: Number(found[2]) };
 }
 
 export const JOURNEYS = [

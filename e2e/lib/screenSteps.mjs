@@ -1,10 +1,11 @@
-// Steps of the resources and support journeys: signing in again as a seeded account, and the
-// screenshots in both themes at 320 pixels and on a tablet.
+// Steps the journeys share: signing in again as a seeded account, and the screenshots and
+// audits in both themes at 320 pixels, on a phone on its side and on a tablet.
 import { expect } from './journey.mjs';
 import { signIn } from './steps.mjs';
 
 const NARROW = { width: 320, height: 640 };
-const TABLET = { width: 1280, height: 800 };
+const LANDSCAPE = { width: 740, height: 360 };
+const TABLET = { width: 1024, height: 768 };
 const PHONE = { width: 412, height: 860 };
 
 /** Signs in, first moving the stand-in's clock past the minute between two codes for one address. */
@@ -14,13 +15,31 @@ export async function signInAgain(j, email) {
   await signIn(j, email);
 }
 
-/** One step per theme and size; nothing may run off the edge. Ends light at phone size. */
+/** Every open dialog's box, as [top, bottom] in the window, with the window's height. */
+async function dialogBoxes(page) {
+  return page.evaluate(() => ({
+    height: window.innerHeight,
+    boxes: [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
+      .filter((node) => node.checkVisibility())
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        return [Math.round(box.top), Math.round(box.bottom)];
+      }),
+  }));
+}
+
+/**
+ * One step per theme and size, each audited; nothing may run off the edge, and an open dialog
+ * fits its window (its content scrolls instead). Ends light at phone size.
+ */
 export async function layouts(j, label) {
   const { page } = j;
   for (const [scheme, size, name] of [
     ['dark', NARROW, 'dark-320'],
+    ['dark', LANDSCAPE, 'dark-740x360'],
     ['dark', TABLET, 'dark-tablet'],
     ['light', NARROW, 'light-320'],
+    ['light', LANDSCAPE, 'light-740x360'],
     ['light', TABLET, 'light-tablet'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -29,6 +48,10 @@ export async function layouts(j, label) {
       await page.waitForTimeout(200);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
       expect(!overflow, `${label} runs off the edge at ${name}`);
+      const { height, boxes } = await dialogBoxes(page);
+      for (const [top, bottom] of boxes) {
+        expect(top >= 0 && bottom <= height, `a dialog of ${label} spans ${top}..${bottom} in a ${height} px window at ${name}`);
+      }
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });

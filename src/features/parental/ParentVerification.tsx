@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import type { ParentAction, ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { ParentChallenge } from '../../core/parental/records';
@@ -129,13 +129,20 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
       {challenge !== null ? (
         <>
           {challenge.left !== null ? (
-            <Text
-              variant="headlineMedium"
-              style={[styles.task, nunito(700), { color: theme.colors.onSurface }]}
-              accessibilityLabel={`${challenge.left} умножить на ${challenge.right}`}
-            >
-              {`${challenge.left} × ${challenge.right}`}
-            </Text>
+            <View>
+              <Text
+                variant="headlineMedium"
+                style={[styles.task, nunito(700), { color: theme.colors.onSurface }]}
+                accessibilityLabel={`${challenge.left} умножить на ${challenge.right}`}
+                aria-hidden={Platform.OS === 'web'}
+              >
+                {`${challenge.left} × ${challenge.right}`}
+              </Text>
+              {/* A browser ignores a name on plain text: it reads this copy instead of the sign. */}
+              {Platform.OS === 'web' ? (
+                <Text style={styles.readerOnly}>{`${challenge.left} умножить на ${challenge.right}`}</Text>
+              ) : null}
+            </View>
           ) : null}
           <_DigitsField
             value={state.answer}
@@ -184,5 +191,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap8Top: { marginTop: 8 },
   task: { textAlign: 'center', marginBottom: 12 },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   note: { marginTop: 12 },
 });
