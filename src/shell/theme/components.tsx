@@ -1,6 +1,6 @@
 // The app's button, card and field styles on top of Paper's components.
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useLumoTheme } from './useLumoTheme';
 import { TOUCH_TARGET } from './touchTarget';
@@ -41,14 +41,21 @@ export function LumoCard({
   );
 }
 
-/** An outlined field with square-ish corners and a 1 dp outline border. */
-export function OutlinedField(props: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
+/**
+ * An outlined field with square-ish corners and a 1 dp outline border. The floating label is
+ * drawn twice (its two colours cross-fade), so it is hidden from screen readers and the field
+ * itself carries the name.
+ */
+export function OutlinedField({ label, accessibilityLabel, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
   const { textField } = useLumoTheme().lumo;
+  const named = typeof label === 'string';
   return (
     <TextInput
       mode="outlined"
       outlineColor={textField.outline}
       outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: textField.borderWidth }}
+      label={named ? <Text aria-hidden>{label}</Text> : label}
+      accessibilityLabel={accessibilityLabel ?? (named ? label : undefined)}
       {...props}
     />
   );
