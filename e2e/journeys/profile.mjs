@@ -2,6 +2,7 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
+import { layouts } from '../lib/screenSteps.mjs';
 import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
 
 // A 1×1 PNG.
@@ -11,9 +12,6 @@ const PNG = Buffer.from(
 );
 const LIGHT_SURFACE = 'rgb(255, 248, 239)';
 const DARK_SURFACE = 'rgb(23, 28, 43)';
-const PHONE = { width: 412, height: 860 };
-const NARROW = { width: 320, height: 640 };
-const TABLET = { width: 900, height: 1200 };
 
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
 const tileStarting = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
@@ -29,11 +27,8 @@ async function backgroundBehind(locator) {
   });
 }
 
-/**
- * The current screen once more in the device's dark theme, then back to light, each with
- * a screenshot and the accessibility audit; optionally also at 320 px and on a tablet.
- */
-async function bothThemes(j, label, { sizes = false } = {}) {
+/** The current screen once more in the device's dark theme, then back to light, each audited. */
+async function bothThemes(j, label) {
   const { page } = j;
   const shoot = async (suffix) => {
     await j.step(`${label}-${suffix}`, async () => {
@@ -42,20 +37,15 @@ async function bothThemes(j, label, { sizes = false } = {}) {
   };
   await page.emulateMedia({ colorScheme: 'dark' });
   await shoot('dark');
-  if (sizes) {
-    await page.setViewportSize(NARROW);
-    await shoot('dark-320');
-    await page.setViewportSize(TABLET);
-    await shoot('dark-tablet');
-  }
   await page.emulateMedia({ colorScheme: 'light' });
-  if (sizes) {
-    await shoot('light-tablet');
-    await page.setViewportSize(NARROW);
-    await shoot('light-320');
-    await page.setViewportSize(PHONE);
-  }
   await shoot('light');
+}
+
+/** The levels of the headings shown, in page order: one level 1 (the title bar), then below it. */
+async function shownHeadingLevels(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].filter((node) => node.checkVisibility()).map((node) => Number(node.tagName.slice(1))),
+  );
 }
 
 async function toProfile(j) {
@@ -101,7 +91,7 @@ async function deleteConfirmed(j) {
     await atPath(page, '/profile/delete');
     await visible(page.getByText('Аккаунт сайта и приложения'), 'the deletion page');
   });
-  await bothThemes(j, 'delete-page', { sizes: true });
+  await layouts(j, 'delete-page');
   await j.step('delete-dialog', async () => {
     await button(page, 'Удалить аккаунт').click();
     await visible(page.getByText('Удалить аккаунт?'), 'the confirmation');
@@ -118,7 +108,7 @@ const editAnna = {
     await signIn(j, email);
     await toProfile(j);
     await visible(page.getByText('Анна Смирнова', { exact: true }), 'anna on the summary');
-    await bothThemes(j, 'summary', { sizes: true });
+    await layouts(j, 'summary');
     const patches = [];
     page.on('request', (request) => {
       if (request.method() === 'PATCH' && request.url().endsWith('/api/mobile/v1/me/')) patches.push(request);
@@ -128,7 +118,7 @@ const editAnna = {
       await atPath(page, '/profile/edit');
       await visible(field(page, 'Имя'), 'the name field');
     });
-    await bothThemes(j, 'edit', { sizes: true });
+    await layouts(j, 'edit');
     await j.step('not-an-image', async () => {
       await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just some text') });
       await visible(page.getByText('Выберите изображение JPEG или PNG.'), 'the type refusal');
@@ -415,6 +405,8 @@ const documents = {
           await visible(page.getByText('Не удалось загрузить документ.'), 'the failure of the document');
         } else {
           await visible(heading(page, doc.text ?? doc.title).first(), `the text of "${doc.title}"`);
+          const levels = await shownHeadingLevels(page);
+          expect(levels[0] === 1 && levels.slice(1).every((level) => level > 1), `the headings of "${doc.title}" have the levels ${levels.join(', ')}`);
         }
       });
       if (failing) {
@@ -424,13 +416,14 @@ const documents = {
           await visible(heading(page, doc.title).first(), 'the document after "Повторить"');
         });
       }
-      await bothThemes(j, doc.path.split('/').pop(), { sizes: doc.path === '/documents/about' || doc.path === '/documents/offer' });
+      if (doc.path === '/documents/about' || doc.path === '/documents/offer') await layouts(j, doc.path.split('/').pop());
+      else await bothThemes(j, doc.path.split('/').pop());
       if (doc.path === '/documents/about') {
         await j.step('about-team', async () => {
           await page.getByText('Кто создаёт игры').scrollIntoViewIfNeeded();
           await visible(page.getByRole('img', { name: 'Ольга Кравцова' }).first(), 'the portrait of a person');
         });
-        await bothThemes(j, 'about-team', { sizes: true });
+        await layouts(j, 'about-team');
       }
       await j.step(`back-${doc.path.split('/').pop()}`, async () => {
         await button(page, 'Назад').click();

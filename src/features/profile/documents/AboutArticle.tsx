@@ -18,6 +18,7 @@ import { cssColor } from '../../../shell/theme/colorScheme';
 import { nunito } from '../../../shell/theme/fonts';
 import type { LumoTheme } from '../../../shell/theme/lumoTheme';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { headingLevel } from '../../../shell/ui/headingLevel';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 
 const PERSON_BACKGROUNDS = {
@@ -54,7 +55,7 @@ function AboutTextBlock({ block, centred }: { block: AboutText; centred: boolean
     <CopyableText
       variant={block.style}
       copyValue={block.text}
-      accessibilityRole={block.heading ? 'header' : undefined}
+      {...(block.heading ? headingLevel(2) : {})}
       android_hyphenationFrequency="normal"
       style={[
         hyphenated,

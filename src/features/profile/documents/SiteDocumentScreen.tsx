@@ -7,6 +7,7 @@ import type { SiteDocument } from '../../../core/documents/SiteDocument';
 import type { DocumentBlock, ParsedSiteDocument } from '../../../core/documents/siteDocuments';
 import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { headingLevel } from '../../../shell/ui/headingLevel';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 import { TitleBar } from '../../../shell/ui/TitleBar';
 import { goBack, locations } from '../../../shell/routing/locations';
@@ -30,7 +31,7 @@ export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) 
         <CopyableText
           key={index}
           variant={block.heading ? 'titleLarge' : 'bodyLarge'}
-          accessibilityRole={block.heading ? 'header' : undefined}
+          {...(block.heading ? headingLevel(2) : {})}
           copyValue={block.text}
           android_hyphenationFrequency="normal"
           style={[hyphenated, styles.block, block.heading && index > 0 && styles.headingGap]}
