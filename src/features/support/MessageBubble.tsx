@@ -1,12 +1,25 @@
 import type { Ref } from 'react';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { SupportMessage } from '../../core/support/records';
 import { splitMessageLinks } from '../../core/support/links';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../shell/ui/CopyableText';
 import { messageTime } from './messageTime';
+
+/** In the browser a link in text is a focusable span: Enter and Space open it, as a tap does. */
+function linkKeys(open: () => void): Record<string, unknown> {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
 
 export interface MessageBubbleProps {
   readonly message: SupportMessage;
@@ -43,6 +56,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
                 accessibilityRole="link"
                 style={[styles.link, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.primary }]}
                 onPress={() => onOpenLink(piece.uri)}
+                {...linkKeys(() => onOpenLink(piece.uri))}
               >
                 {piece.text}
               </Text>
