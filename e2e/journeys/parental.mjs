@@ -1,5 +1,6 @@
 // Journeys of the parental gate, the PIN settings and the required-update gate.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
+import { focusMovesTo } from '../lib/focus.mjs';
 import { layouts, signInAgain } from '../lib/screenSteps.mjs';
 import { button, heading, field, visible, atPath, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
 
@@ -112,8 +113,13 @@ export const JOURNEYS = [
       await openParentalSettings(j);
       expect(await text(page, 'Введите родительский PIN, чтобы открыть настройки.').isVisible(), 'no PIN instruction');
       await layouts(j, 'pin-check');
-      await enterPin(j, 'wrong-pin', '000000');
-      await visible(text(page, 'Неверный PIN.'), 'the service detail for a wrong PIN');
+      await j.step('wrong-pin', async () => {
+        await field(page, 'Родительский PIN').fill('000000');
+        await field(page, 'Родительский PIN').press('Enter');
+        await visible(text(page, 'Неверный PIN.'), 'the service detail for a wrong PIN');
+        // Refused by Enter: the field gets the focus back for the next try.
+        await focusMovesTo(page, field(page, 'Родительский PIN'), 'the PIN field after a wrong PIN');
+      });
       expect((await field(page, 'Родительский PIN').inputValue()) === '', 'the wrong PIN stayed in the field');
       await enterPin(j, 'short-pin', '123');
       await visible(text(page, 'Введите 6 цифр.'), 'the length message');
@@ -191,8 +197,9 @@ export const JOURNEYS = [
       await j.step('reset-dialog', async () => {
         await button(page, 'Забыли PIN?').click();
         await visible(text(page, 'Восстановление PIN'), 'the recovery dialog');
-        await button(page, 'Отправить код').click();
+        await button(page, 'Отправить код').press('Enter');
         await visible(field(page, 'Код из письма'), 'the code field');
+        await focusMovesTo(page, field(page, 'Код из письма'), 'the code field once the code is sent');
       });
       expect(await button(page, 'Отправить новый код').isDisabled(), 'a new code may be asked for at once');
       await layouts(j, 'email-dialog');
@@ -270,9 +277,10 @@ export const JOURNEYS = [
       });
       await layouts(j, 'gate-dialog');
       await j.step('gate-cancelled', async () => {
-        await button(page, 'Отмена').click();
+        await button(page, 'Отмена').press('Enter');
         await text(page, 'Для взрослых').waitFor({ state: 'hidden', timeout: SHORT });
         await visible(button(page, 'Обновить приложение'), 'the update button back');
+        await focusMovesTo(page, button(page, 'Обновить приложение'), 'the update button once the gate closed');
         // The pointer's hover tint is a browser-only state; Android has none.
         await page.mouse.move(0, 0);
       });

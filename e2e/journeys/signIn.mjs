@@ -380,6 +380,17 @@ export const JOURNEYS = [
           !(await page.getByText('Видео недоступно. Нажмите, чтобы повторить.').isVisible()),
           'the video failed',
         );
+        // Its own aspect ratio, centred on black: the element fills its box and letterboxes.
+        const fit = await page.evaluate(() => {
+          const video = document.querySelector('video');
+          const own = video.getBoundingClientRect();
+          const box = video.parentElement.getBoundingClientRect();
+          return { fit: getComputedStyle(video).objectFit, own: [own.width, own.height], box: [box.width, box.height] };
+        });
+        expect(
+          fit.fit === 'contain' && Math.abs(fit.own[0] - fit.box[0]) <= 1 && Math.abs(fit.own[1] - fit.box[1]) <= 1,
+          `the video is ${fit.own.map(Math.round).join('×')} (${fit.fit}) in a ${fit.box.map(Math.round).join('×')} box`,
+        );
       });
     },
   },

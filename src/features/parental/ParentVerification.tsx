@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import type { ParentAction, ParentalPurpose, ParentGrant } from '../../core/parental/records';
@@ -113,6 +114,15 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
   const sentence = challenge !== null ? instruction(action, challenge) : null;
   const primary = _parentPrimaryStyle(theme, layout);
   const asksPin = challenge !== null && ParentChallenge.asksPin(challenge);
+  const field = useRef<NativeTextInput>(null);
+  const wasBusy = useRef(busy);
+  // The browser drops the focus to the page when the field is disabled for the check: a refused
+  // answer gives it back, so the next one can be typed at once (the phone keeps its keyboard closed).
+  useEffect(() => {
+    const refused = wasBusy.current && !busy && (state.fieldError !== null || error !== null);
+    wasBusy.current = busy;
+    if (refused && Platform.OS === 'web') field.current?.focus();
+  }, [busy, state.fieldError, error]);
   return (
     <View style={styles.form}>
       {page ? (
@@ -153,6 +163,7 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
             obscured={asksPin}
             error={state.fieldError}
             onSubmit={onSubmit}
+            inputRef={field}
           />
           <View style={styles.gap8} />
           {error !== null ? <ProfileError message={error} /> : null}

@@ -66,8 +66,9 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
         </Text>
         <FilledButton
           icon="cellphone-arrow-down"
-          onPress={() => void openUpdate()}
-          disabled={opening}
+          // Not disabled while the parental gate asks: closing the gate gives the focus back to it.
+          onPress={opening ? undefined : () => void openUpdate()}
+          aria-busy={opening}
           style={styles.button}
           contentStyle={styles.buttonContent}
         >
