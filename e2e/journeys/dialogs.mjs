@@ -1,9 +1,9 @@
 // Journeys of the sheets and dialogs: each one is a named modal dialog that takes the focus,
 // keeps Tab inside, closes on Escape and on the browser's Back (the page underneath stays),
-// gives the focus back to its opener, and passes the accessibility audit in both themes at
-// 320 pixels and on a tablet.
+// gives the focus back to its opener, fits its window and passes the accessibility audit in
+// both themes at 320 pixels, on a phone on its side and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { signInAgain } from '../lib/screenSteps.mjs';
+import { expectDialogsFit, LANDSCAPE, signInAgain } from '../lib/screenSteps.mjs';
 import { atPath, button, eventually, field, heading, pressBrowserBack, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
@@ -38,13 +38,18 @@ async function expectModal(j, name) {
   }
 }
 
-/** Audited and photographed in both themes, at 320 pixels and on a tablet; ends light at phone size. */
+/**
+ * Audited and photographed in both themes, at 320 pixels, on a phone on its side and on a
+ * tablet, each dialog within the window; ends light at phone size.
+ */
 async function looks(j, label, check = async () => {}) {
   const { page } = j;
   for (const [scheme, size, name] of [
     ['dark', NARROW, 'dark-320'],
+    ['dark', LANDSCAPE, 'dark-740x360'],
     ['dark', TABLET, 'dark-1024'],
     ['light', TABLET, 'light-1024'],
+    ['light', LANDSCAPE, 'light-740x360'],
     ['light', NARROW, 'light-320'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -57,6 +62,7 @@ async function looks(j, label, check = async () => {}) {
         3_000,
       );
       await check(size, name);
+      await expectDialogsFit(page, label, name);
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });

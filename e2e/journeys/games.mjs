@@ -1,6 +1,7 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect } from '../lib/journey.mjs';
 import { button, field, heading, visible, atPath, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
+import { layouts } from '../lib/screenSteps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -243,6 +244,7 @@ export const JOURNEYS = [
         await visible(page.getByText('Игра завершена!'), 'the result dialog');
         await visible(button(page, 'Сыграть ещё раз'), 'play again');
       });
+      await layouts(j, 'result-dialog');
       await j.step('again', async () => {
         await button(page, 'Сыграть ещё раз').click();
         await frame.locator('#playing').waitFor({ state: 'visible', timeout: SHORT });
@@ -253,6 +255,7 @@ export const JOURNEYS = [
         await visible(page.getByText('Меню игры'), 'the menu');
         await visible(button(page, 'Начать заново'), 'restart in the menu');
       });
+      await layouts(j, 'player-menu');
       await j.step('to-catalogue', async () => {
         await button(page, 'В каталог').click();
         await atPath(page, '/games');
@@ -367,30 +370,19 @@ export const JOURNEYS = [
   },
   {
     name: 'games-layouts',
-    title: 'the catalogue and a game page at 320 px and on a tablet, light and dark',
+    title: 'the catalogue and a game page at 320 px, on a phone on its side and on a tablet, light and dark',
     async run(j) {
       const { page } = j;
       await signIn(j, ANNA);
-      for (const [label, size] of [
-        ['phone-320', { width: 320, height: 720 }],
-        ['tablet', { width: 1280, height: 800 }],
-      ]) {
-        for (const scheme of ['light', 'dark']) {
-          await page.setViewportSize(size);
-          await page.emulateMedia({ colorScheme: scheme });
-          await j.step(`catalogue-${label}-${scheme}`, async () => {
-            await page.goto(`${j.origin}/games`);
-            await visible(cards(page).first(), 'a game card');
-            const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-            expect(!overflow, `the catalogue runs off the edge at ${label}`);
-          });
-          await j.step(`detail-${label}-${scheme}`, async () => {
-            await openGamePage(j, QUIZ);
-            const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-            expect(!overflow, `the game page runs off the edge at ${label}`);
-          });
-        }
-      }
+      await j.step('catalogue', async () => {
+        await page.goto(`${j.origin}/games`);
+        await visible(cards(page).first(), 'a game card');
+      });
+      await layouts(j, 'catalogue');
+      await j.step('detail', async () => {
+        await openGamePage(j, QUIZ);
+      });
+      await layouts(j, 'detail');
     },
   },
 ];

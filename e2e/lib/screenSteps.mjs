@@ -4,7 +4,7 @@ import { expect } from './journey.mjs';
 import { signIn } from './steps.mjs';
 
 const NARROW = { width: 320, height: 640 };
-const LANDSCAPE = { width: 740, height: 360 };
+export const LANDSCAPE = { width: 740, height: 360 };
 const TABLET = { width: 1024, height: 768 };
 const PHONE = { width: 412, height: 860 };
 
@@ -15,9 +15,9 @@ export async function signInAgain(j, email) {
   await signIn(j, email);
 }
 
-/** Every open dialog's box, as [top, bottom] in the window, with the window's height. */
-async function dialogBoxes(page) {
-  return page.evaluate(() => ({
+/** Every open dialog lies within the window: on a short one its content scrolls instead. */
+export async function expectDialogsFit(page, label, name) {
+  const { height, boxes } = await page.evaluate(() => ({
     height: window.innerHeight,
     boxes: [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
       .filter((node) => node.checkVisibility())
@@ -26,6 +26,9 @@ async function dialogBoxes(page) {
         return [Math.round(box.top), Math.round(box.bottom)];
       }),
   }));
+  for (const [top, bottom] of boxes) {
+    expect(top >= 0 && bottom <= height, `a dialog of ${label} spans ${top}..${bottom} in a ${height} px window at ${name}`);
+  }
 }
 
 /**
@@ -48,10 +51,7 @@ export async function layouts(j, label) {
       await page.waitForTimeout(200);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
       expect(!overflow, `${label} runs off the edge at ${name}`);
-      const { height, boxes } = await dialogBoxes(page);
-      for (const [top, bottom] of boxes) {
-        expect(top >= 0 && bottom <= height, `a dialog of ${label} spans ${top}..${bottom} in a ${height} px window at ${name}`);
-      }
+      await expectDialogsFit(page, label, name);
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });
