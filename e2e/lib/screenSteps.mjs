@@ -1,7 +1,7 @@
 // Steps the journeys share: signing in again as a seeded account, and the screenshots and
 // audits in both themes at 320 pixels, on a phone on its side and on a tablet.
-import { expect } from './journey.mjs';
-import { signIn } from './steps.mjs';
+import { expect, JourneyFailure } from './journey.mjs';
+import { eventually, signIn } from './steps.mjs';
 
 const NARROW = { width: 320, height: 640 };
 export const LANDSCAPE = { width: 740, height: 360 };
@@ -15,19 +15,27 @@ export async function signInAgain(j, email) {
   await signIn(j, email);
 }
 
-/** Every open dialog lies within the window: on a short one its content scrolls instead. */
-export async function expectDialogsFit(page, label, name) {
-  const { height, boxes } = await page.evaluate(() => ({
-    height: window.innerHeight,
-    boxes: [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
+/** The open dialogs that reach out of the window, as "top..bottom", with the window's height. */
+async function dialogsOutside(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
       .filter((node) => node.checkVisibility())
-      .map((node) => {
-        const box = node.getBoundingClientRect();
-        return [Math.round(box.top), Math.round(box.bottom)];
-      }),
-  }));
-  for (const [top, bottom] of boxes) {
-    expect(top >= 0 && bottom <= height, `a dialog of ${label} spans ${top}..${bottom} in a ${height} px window at ${name}`);
+      .map((node) => node.getBoundingClientRect())
+      .filter((box) => box.top < -1 || box.bottom > window.innerHeight + 1)
+      .map((box) => `${Math.round(box.top)}..${Math.round(box.bottom)} in ${window.innerHeight} px`),
+  );
+}
+
+/**
+ * Every open dialog lies within the window (on a short one its content scrolls instead), once
+ * a sheet has had its moment to settle at the new size.
+ */
+export async function expectDialogsFit(page, label, name) {
+  let outside = [];
+  try {
+    await eventually(async () => (outside = await dialogsOutside(page)).length === 0, 'outside', 3_000);
+  } catch {
+    throw new JourneyFailure(`a dialog of ${label} at ${name} spans ${outside.join(', ')}`);
   }
 }
 
