@@ -65,7 +65,8 @@ export function WelcomeView({ secondPage, onMain, onSignIn, onBack, info, video 
       onSignIn={secondPage ? undefined : onSignIn}
       onBack={secondPage ? onBack : undefined}
     >
-      <EntryViewport>
+      {/* A page of its own for each step: the second starts at its top, not where the first was scrolled. */}
+      <EntryViewport key={secondPage ? 'second' : 'first'}>
         {({ wide, short }) => (
           <WelcomeBody
             wide={wide}

@@ -26,8 +26,10 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
     };
   }, []);
 
+  const openingNow = useRef(false);
   const openUpdate = async () => {
-    if (opening) return;
+    if (openingNow.current) return;
+    openingNow.current = true;
     setOpening(true);
     setFailed(false);
     try {
@@ -36,6 +38,7 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
     } catch {
       if (shown.current) setFailed(true);
     }
+    openingNow.current = false;
     if (shown.current) setOpening(false);
   };
 
@@ -67,7 +70,8 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
         <FilledButton
           icon="cellphone-arrow-down"
           // Not disabled while the parental gate asks: closing the gate gives the focus back to it.
-          onPress={opening ? undefined : () => void openUpdate()}
+          // (A press while it opens is ignored by `openUpdate`; without a handler Paper disables it.)
+          onPress={() => void openUpdate()}
           aria-busy={opening}
           style={styles.button}
           contentStyle={styles.buttonContent}
