@@ -95,6 +95,31 @@ async function backCloses(j, name, path) {
   await atPath(page, path);
 }
 
+/** A text area's height with the space kept above and below its text (padding or margin). */
+const fieldHeight = (input) =>
+  input.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  });
+
+/**
+ * Scrolled to its end, a multi-line field shows its text only inside its border, below its
+ * floating label: the text area's own box, where scrolled text is drawn, starts below the label.
+ */
+async function expectScrolledTextClear(input, label) {
+  const seen = await input.evaluate((el, name) => {
+    el.scrollTop = el.scrollHeight;
+    const tag = [...document.querySelectorAll('div, span')].find((d) => d.textContent === name && d.children.length === 0 && d.checkVisibility());
+    return {
+      scrolled: el.scrollHeight > el.clientHeight + 1,
+      top: Math.round(el.getBoundingClientRect().top),
+      labelBottom: tag ? Math.round(tag.getBoundingClientRect().bottom) : null,
+    };
+  }, label);
+  expect(seen.scrolled && seen.labelBottom !== null, `"${label}" does not scroll or has no label (${JSON.stringify(seen)})`);
+  expect(seen.top >= seen.labelBottom - 1, `the scrolled text of "${label}" runs under its label (text from ${seen.top}, label to ${seen.labelBottom})`);
+}
+
 /** Centred in the window, and no wider than `max`. */
 async function expectCentred(locator, what, size, max) {
   const box = await locator.boundingBox();
@@ -315,15 +340,16 @@ export const JOURNEYS = [
         await page.goto(`${j.origin}/profile/support`);
         const input = field(page, 'Сообщение');
         await visible(input, 'the message field');
-        const one = (await input.boundingBox()).height;
+        const one = await fieldHeight(input);
         await input.fill('первая\nвторая\nтретья');
         await page.waitForTimeout(200);
-        const three = (await input.boundingBox()).height;
+        const three = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5\n6\n7');
         await page.waitForTimeout(200);
-        const many = (await input.boundingBox()).height;
+        const many = await fieldHeight(input);
         expect(three > one + 30, `the message field did not grow with three lines (${one} → ${three})`);
         expect(many > three + 10 && many < one * 4.5 + 1, `the message field is ${many} px with seven lines (one line: ${one})`);
+        await expectScrolledTextClear(input, 'Сообщение');
         await input.fill('');
       });
       await j.step('about-field', async () => {
@@ -332,24 +358,27 @@ export const JOURNEYS = [
         await visible(input, 'the about field');
         await input.fill('');
         await page.waitForTimeout(200);
-        const empty = (await input.boundingBox()).height;
+        const empty = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5');
         await page.waitForTimeout(200);
-        const five = (await input.boundingBox()).height;
+        const five = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
         await page.waitForTimeout(200);
-        const nine = (await input.boundingBox()).height;
+        const nine = await fieldHeight(input);
         expect(empty >= 3 * 22, `the empty about field is ${empty} px (three lines wanted)`);
         expect(five > empty + 30, `the about field did not grow to five lines (${empty} → ${five})`);
         expect(nine > five && nine <= empty * 2 + 8, `the about field is ${nine} px with nine lines (empty: ${empty})`);
         // The first line stays clear of the floating label.
         const clear = await input.evaluate((el) => {
-          const label = [...document.querySelectorAll('div')].find((d) => d.textContent === 'О себе' && d.children.length === 0);
+          const label = [...document.querySelectorAll('div, span')].find((d) => d.textContent === 'О себе' && d.children.length === 0);
           if (!label) return true;
           const top = el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop);
           return top >= label.getBoundingClientRect().bottom - 4;
         });
         expect(clear, 'the first line of "О себе" slides under its label');
+        await input.fill(Array.from({ length: 14 }, (_, i) => `строка ${i + 1}`).join('\n'));
+        await page.waitForTimeout(200);
+        await expectScrolledTextClear(input, 'О себе');
       });
       await looks(j, 'about-field');
     },

@@ -41,21 +41,30 @@ export function LumoCard({
   );
 }
 
+type TextInputProps = ComponentProps<typeof TextInput>;
+
 /**
- * An outlined field with square-ish corners and a 1 dp outline border. The floating label is
- * drawn twice (its two colours cross-fade), so it is hidden from screen readers and the field
- * itself carries the name.
+ * A field's label for Paper's outlined text input: it draws the floating label twice (its two
+ * colours cross-fade), so both copies are hidden from screen readers and the field itself
+ * carries the name.
  */
-export function OutlinedField({ label, accessibilityLabel, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
-  const { textField } = useLumoTheme().lumo;
+export function namedByField({ label, accessibilityLabel }: Pick<TextInputProps, 'label' | 'accessibilityLabel'>) {
   const named = typeof label === 'string';
+  return {
+    label: named ? <Text aria-hidden>{label}</Text> : label,
+    accessibilityLabel: accessibilityLabel ?? (named ? label : undefined),
+  };
+}
+
+/** An outlined field with square-ish corners and a 1 dp outline border. */
+export function OutlinedField({ label, accessibilityLabel, ...props }: Omit<TextInputProps, 'mode'>) {
+  const { textField } = useLumoTheme().lumo;
   return (
     <TextInput
       mode="outlined"
       outlineColor={textField.outline}
       outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: textField.borderWidth }}
-      label={named ? <Text aria-hidden>{label}</Text> : label}
-      accessibilityLabel={accessibilityLabel ?? (named ? label : undefined)}
+      {...namedByField({ label, accessibilityLabel })}
       {...props}
     />
   );

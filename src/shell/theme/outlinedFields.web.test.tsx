@@ -1,4 +1,5 @@
 import { renderOnWeb } from '../testing/renderOnWeb';
+import { GrowingField } from '../ui/GrowingField';
 import { OutlinedField } from './components';
 
 /** The text a screen reader meets in `root`: text outside hidden subtrees, and the names of inputs. */
@@ -17,12 +18,13 @@ function readAloud(root: Element): string[] {
   return read;
 }
 
-describe('OutlinedField in the browser', () => {
+describe('outlined fields in the browser', () => {
   it.each([
-    ['empty', ''],
-    ['filled', 'Анна'],
-  ])('is read once, as the named field, when %s', (_, value) => {
-    const { container } = renderOnWeb(<OutlinedField label="Имя" value={value} />);
+    ['a one-line field, empty', <OutlinedField key="1" label="Имя" value="" />],
+    ['a one-line field, filled', <OutlinedField key="2" label="Имя" value="Анна" />],
+    ['a growing field, filled', <GrowingField key="3" mode="outlined" label="Имя" value={'Анна\nи Пётр'} minLines={1} maxLines={4} />],
+  ])('%s is read once, as the named field', (_, field) => {
+    const { container } = renderOnWeb(field);
     expect(readAloud(container)).toEqual(['field Имя']);
   });
 });
