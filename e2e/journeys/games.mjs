@@ -115,6 +115,17 @@ export const JOURNEYS = [
       await j.step('filter-sheet', async () => {
         await button(page, 'Все фильтры').click();
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');
+        await visible(button(page, 'Раздел: Все'), 'the section field');
+        // The first field's label sits on its border, inside the scrolling part: none of it cut.
+        const cut = await page.getByText('Раздел', { exact: true }).evaluate((label) => {
+          const top = label.getBoundingClientRect().top;
+          for (let node = label.parentElement; node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (style.overflowY !== 'visible' || style.overflow === 'hidden') return Math.max(0, node.getBoundingClientRect().top - top);
+          }
+          return 0;
+        });
+        expect(cut < 0.5, `the label "Раздел" is cut by ${cut} px at the top`);
       });
       await j.step('filter-chosen', async () => {
         await button(page, 'Раздел: Все').click();

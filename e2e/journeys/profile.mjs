@@ -393,8 +393,18 @@ const documents = {
   title: 'the five documents and the about page render, and fail and recover under a fault',
   async run(j) {
     const { page } = j;
-    await signIn(j, uniqueEmail('docs'));
+    const email = uniqueEmail('docs');
+    await signIn(j, email);
     await toProfile(j);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await j.step('summary-360', async () => {
+      // A long address stays on one line inside the card, whole words or an ellipsis.
+      const address = page.getByText(email, { exact: true });
+      const lines = await address.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+      const box = await address.boundingBox();
+      expect(lines === 1 && box.x + box.width <= 360 - 16, `the e-mail takes ${lines} lines and ends at ${Math.round(box.x + box.width)} px of 360`);
+    });
+    await page.setViewportSize({ width: 412, height: 860 });
     for (const doc of DOCUMENTS) {
       const failing = doc.path === '/documents/cookies';
       if (failing) await j.api.post('/__dev/faults', { path: '/cookies/', status: 500, times: 1 });

@@ -2,11 +2,14 @@
 // audits in both themes at 320 pixels, on a phone on its side and on a tablet.
 import { expect, JourneyFailure } from './journey.mjs';
 import { eventually, signIn } from './steps.mjs';
+import { brokenWords, headingsAtTheEdge } from './wordBreaks.mjs';
 
 const NARROW = { width: 320, height: 640 };
 export const LANDSCAPE = { width: 740, height: 360 };
 const TABLET = { width: 1024, height: 768 };
 const PHONE = { width: 412, height: 860 };
+/** The least room between a heading's text and a side of the window. */
+const HEADING_INSET = 12;
 
 /** Signs in, first moving the stand-in's clock past the minute between two codes for one address. */
 export async function signInAgain(j, email) {
@@ -40,8 +43,9 @@ export async function expectDialogsFit(page, label, name) {
 }
 
 /**
- * One step per theme and size, each audited; nothing may run off the edge, and an open dialog
- * fits its window (its content scrolls instead). Ends light at phone size.
+ * One step per theme and size, each audited; nothing may run off the edge, an open dialog fits
+ * its window (its content scrolls instead), and no heading breaks a word or comes near an edge.
+ * Ends light at phone size.
  */
 export async function layouts(j, label) {
   const { page } = j;
@@ -60,6 +64,10 @@ export async function layouts(j, label) {
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
       expect(!overflow, `${label} runs off the edge at ${name}`);
       await expectDialogsFit(page, label, name);
+      const broken = await brokenWords(page);
+      expect(broken.length === 0, `${label} breaks the words ${broken.join(', ')} at ${name}`);
+      const close = await headingsAtTheEdge(page, HEADING_INSET);
+      expect(close.length === 0, `${label} draws headings at the window's edge at ${name}: ${close.join(', ')}`);
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });

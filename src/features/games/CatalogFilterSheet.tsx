@@ -112,6 +112,8 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
           <BusyBar busy label="Загружаем фильтры" />
         </View> : null}
       {filters.error !== null ? <CatalogNotice message={filters.error} onRetry={onRetryFilters} /> : null}
+      {/* Room above the first field for the label on its border, which the scrolling part would cut. */}
+      <View style={styles.labelRoom} />
       {filters.data !== undefined
         ? sheetFields(filters.data, draft).map(({ field, label, choices }) => (
             <View
@@ -142,6 +144,7 @@ const styles = StyleSheet.create({
   menuList: { maxHeight: 320 },
   floating: { position: 'absolute', left: 12, top: -9, paddingHorizontal: 4 },
   fieldSpace: { marginBottom: 14 },
+  labelRoom: { height: 8 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

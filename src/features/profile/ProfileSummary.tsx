@@ -52,7 +52,14 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
     <View style={styles.names}>
       <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
       {profile.email !== '' ? (
-        <CopyableText variant="bodyMedium" copyValue={profile.email} style={{ color: theme.colors.onSurfaceVariant }}>
+        // One line: a long address ends in an ellipsis rather than breaking inside a word.
+        <CopyableText
+          variant="bodyMedium"
+          copyValue={profile.email}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
           {profile.email}
         </CopyableText>
       ) : null}
