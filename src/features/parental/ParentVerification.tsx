@@ -11,6 +11,7 @@ import { TextButton } from '../../shell/theme/components';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
+import { readerOnly } from '../../shell/ui/readerOnly';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
@@ -150,7 +151,7 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
               </Text>
               {/* A browser ignores a name on plain text: it reads this copy instead of the sign. */}
               {Platform.OS === 'web' ? (
-                <Text style={styles.readerOnly}>{`${challenge.left} умножить на ${challenge.right}`}</Text>
+                <Text style={readerOnly}>{`${challenge.left} умножить на ${challenge.right}`}</Text>
               ) : null}
             </View>
           ) : null}
@@ -202,6 +203,5 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap8Top: { marginTop: 8 },
   task: { textAlign: 'center', marginBottom: 12 },
-  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   note: { marginTop: 12 },
 });
