@@ -2,6 +2,7 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
+import { unnamedTabStops } from '../lib/focus.mjs';
 import { layouts } from '../lib/screenSteps.mjs';
 import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT } from '../lib/steps.mjs';
 
@@ -108,6 +109,10 @@ const editAnna = {
     await signIn(j, email);
     await toProfile(j);
     await visible(page.getByText('Анна Смирнова', { exact: true }), 'anna on the summary');
+    await j.step('summary-tab-stops', async () => {
+      const unnamed = await unnamedTabStops(page);
+      expect(unnamed.length === 0, `the summary has Tab stops with no name: ${unnamed.join(' | ')}`);
+    });
     await layouts(j, 'summary');
     const patches = [];
     page.on('request', (request) => {
