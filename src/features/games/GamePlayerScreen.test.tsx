@@ -9,7 +9,7 @@ import { GamePlayerScreen } from './GamePlayerScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../platform/testing/fakeWebView').mockWebViewModule());
 
-const mockRouter = { back: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { back: jest.fn(), dismiss: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 const router = mockRouter;
 
@@ -48,6 +48,7 @@ beforeEach(() => {
   resetWebView();
   router.back.mockClear();
   router.dismissTo.mockClear();
+  router.dismiss.mockClear();
 });
 
 describe('the game player', () => {
@@ -99,7 +100,10 @@ describe('the game player', () => {
     await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
     fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
+    // Off the player, then down the games stack to the catalogue beneath the game's page.
+    expect(router.dismiss).toHaveBeenCalledTimes(1);
     expect(router.dismissTo).toHaveBeenCalledWith('/games');
+    expect(router.dismiss.mock.invocationCallOrder[0]).toBeLessThan(router.dismissTo.mock.invocationCallOrder[0]!);
     expect(renderedWebView.injected).toContain('window.LumoGameApp?.stop();');
     view.unmount();
     expect(invalidate).toHaveBeenCalledTimes(1);
