@@ -431,7 +431,7 @@ const documents = {
           await visible(heading(page, doc.title).first(), 'the document after "Повторить"');
         });
       }
-      if (doc.path === '/documents/about' || doc.path === '/documents/offer') await layouts(j, doc.path.split('/').pop());
+      if (['/documents/about', '/documents/offer', '/documents/privacy'].includes(doc.path)) await layouts(j, doc.path.split('/').pop());
       else await bothThemes(j, doc.path.split('/').pop());
       if (doc.path === '/documents/about') {
         await j.step('about-team', async () => {
