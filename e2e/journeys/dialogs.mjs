@@ -120,14 +120,22 @@ async function expectScrolledTextClear(input, label) {
   expect(seen.top >= seen.labelBottom - 1, `the scrolled text of "${label}" runs under its label (text from ${seen.top}, label to ${seen.labelBottom})`);
 }
 
-/** Centred in the window, and no wider than `max`. */
+/** Centred in the window, and no wider than `max`, once it has settled at the window's new size. */
 async function expectCentred(locator, what, size, max) {
-  const box = await locator.boundingBox();
-  expect(box !== null, `${what} has no box`);
-  expect(box.width <= max + 1, `${what} is ${Math.round(box.width)} px wide at ${size.width} px (at most ${max})`);
-  const left = box.x;
-  const right = size.width - box.x - box.width;
-  expect(Math.abs(left - right) <= 2, `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`);
+  let problem = null;
+  const check = async () => {
+    const box = await locator.boundingBox();
+    const left = box === null ? 0 : box.x;
+    const right = box === null ? 0 : size.width - box.x - box.width;
+    if (box === null) problem = `${what} has no box`;
+    else if (box.width > max + 1) problem = `${what} is ${Math.round(box.width)} px wide at ${size.width} px (at most ${max})`;
+    else if (Math.abs(left - right) > 2) problem = `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`;
+    else problem = null;
+    return problem === null;
+  };
+  await eventually(check, 'unsettled', 3_000).catch(() => {
+    throw new JourneyFailure(problem);
+  });
 }
 
 export const JOURNEYS = [
