@@ -1,8 +1,8 @@
 // Journeys of the parental gate, the PIN settings and the required-update gate.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
 import { focusMovesTo } from '../lib/focus.mjs';
-import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, heading, field, visible, atPath, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
+import { LANDSCAPE, layouts, signInAgain } from '../lib/screenSteps.mjs';
+import { button, heading, field, visible, atPath, toEmailStep, requestCode, signIn, SHORT, eventually } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -276,6 +276,17 @@ export const JOURNEYS = [
         await visible(text(page, 'Введите родительский PIN, чтобы продолжить переход.'), 'the external instruction');
       });
       await layouts(j, 'gate-dialog');
+      await page.setViewportSize(LANDSCAPE);
+      await j.step('gate-short-window', async () => {
+        // On a phone on its side the dialog's content scrolls to "Отмена", which shows whole.
+        const cancel = button(page, 'Отмена');
+        await eventually(async () => {
+          await cancel.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => null);
+          const box = await cancel.boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= LANDSCAPE.height;
+        }, '"Отмена" is not reached in the gate at 740×360');
+      });
+      await page.setViewportSize({ width: 412, height: 860 });
       await j.step('gate-cancelled', async () => {
         await button(page, 'Отмена').press('Enter');
         await text(page, 'Для взрослых').waitFor({ state: 'hidden', timeout: SHORT });

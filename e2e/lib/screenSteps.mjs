@@ -24,7 +24,8 @@ async function dialogsOutside(page) {
     [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
       .filter((node) => node.checkVisibility())
       .map((node) => node.getBoundingClientRect())
-      .filter((box) => box.top < -1 || box.bottom > window.innerHeight + 1)
+      // Room is left above it (a sheet sits on the bottom edge by design).
+      .filter((box) => box.top < 8 || box.bottom > window.innerHeight + 1)
       .map((box) => `${Math.round(box.top)}..${Math.round(box.bottom)} in ${window.innerHeight} px`),
   );
 }

@@ -50,13 +50,17 @@ export function AppDialog({ title, onDismiss, dismissable = true, style, childre
               borderRadius: 7 * theme.roundness,
               backgroundColor: theme.colors.elevation.level3,
               marginHorizontal: Math.max(left, right, 26),
-              // Paper's modal already keeps the insets clear; on a short window the content scrolls.
-              maxHeight: Math.max(0, height - top - bottom - 2 * VERTICAL_ROOM),
             },
             style,
           ]}
         >
-          <View ref={frameRef} {...frameProps} style={styles.frame}>
+          <View
+            ref={frameRef}
+            {...frameProps}
+            // Within the window whatever height the caller allows: on a short one the content scrolls
+            // (Paper's modal already keeps the insets clear).
+            style={[styles.frame, { maxHeight: Math.max(0, height - top - bottom - 2 * VERTICAL_ROOM) }]}
+          >
             <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
               <Dialog.Title {...headingLevel(2)} style={styles.title}>
                 {title}
