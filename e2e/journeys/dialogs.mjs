@@ -1,10 +1,10 @@
 // Journeys of the sheets and dialogs: each one is a named modal dialog that takes the focus,
 // keeps Tab inside, closes on Escape and on the browser's Back (the page underneath stays),
-// gives the focus back to its opener, and passes the accessibility audit in both themes at
-// 320 pixels and on a tablet.
+// gives the focus back to its opener, fits its window and passes the accessibility audit in
+// both themes at 320 pixels, on a phone on its side and on a tablet.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { signInAgain } from '../lib/screenSteps.mjs';
-import { atPath, button, comesTrue, eventually, field, heading, pressBrowserBack, settled, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
+import { expectDialogsFit, LANDSCAPE, signInAgain } from '../lib/screenSteps.mjs';
+import { atPath, button, eventually, field, heading, pressBrowserBack, settled, SHORT, uniqueEmail, visible, signIn, waitFor } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const NARROW = { width: 320, height: 640 };
@@ -38,13 +38,18 @@ async function expectModal(j, name) {
   }
 }
 
-/** Audited and photographed in both themes, at 320 pixels and on a tablet; ends light at phone size. */
+/**
+ * Audited and photographed in both themes, at 320 pixels, on a phone on its side and on a
+ * tablet, each dialog within the window; ends light at phone size.
+ */
 async function looks(j, label, check = async () => {}) {
   const { page } = j;
   for (const [scheme, size, name] of [
     ['dark', NARROW, 'dark-320'],
+    ['dark', LANDSCAPE, 'dark-740x360'],
     ['dark', TABLET, 'dark-1024'],
     ['light', TABLET, 'light-1024'],
+    ['light', LANDSCAPE, 'light-740x360'],
     ['light', NARROW, 'light-320'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -57,6 +62,7 @@ async function looks(j, label, check = async () => {}) {
         3_000,
       );
       await check(size, name);
+      await expectDialogsFit(page, label, name);
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -89,21 +95,47 @@ async function backCloses(j, name, path) {
   await atPath(page, path);
 }
 
-/** Centred in the window and no wider than `max`, once a sheet has followed a new window size. */
+/** A text area's height with the space kept above and below its text (padding or margin). */
+const fieldHeight = (input) =>
+  input.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  });
+
+/**
+ * Scrolled to its end, a multi-line field shows its text only inside its border, below its
+ * floating label: the text area's own box, where scrolled text is drawn, starts below the label.
+ */
+async function expectScrolledTextClear(input, label) {
+  const seen = await input.evaluate((el, name) => {
+    el.scrollTop = el.scrollHeight;
+    const tag = [...document.querySelectorAll('div, span')].find((d) => d.textContent === name && d.children.length === 0 && d.checkVisibility());
+    return {
+      scrolled: el.scrollHeight > el.clientHeight + 1,
+      top: Math.round(el.getBoundingClientRect().top),
+      labelBottom: tag ? Math.round(tag.getBoundingClientRect().bottom) : null,
+    };
+  }, label);
+  expect(seen.scrolled && seen.labelBottom !== null, `"${label}" does not scroll or has no label (${JSON.stringify(seen)})`);
+  expect(seen.top >= seen.labelBottom - 1, `the scrolled text of "${label}" runs under its label (text from ${seen.top}, label to ${seen.labelBottom})`);
+}
+
+/** Centred in the window, and no wider than `max`, once it has settled at the window's new size. */
 async function expectCentred(locator, what, size, max) {
   let problem = null;
-  const fits = async () => {
+  const check = async () => {
     const box = await locator.boundingBox();
+    const left = box === null ? 0 : box.x;
+    const right = box === null ? 0 : size.width - box.x - box.width;
     if (box === null) problem = `${what} has no box`;
     else if (box.width > max + 1) problem = `${what} is ${Math.round(box.width)} px wide at ${size.width} px (at most ${max})`;
-    else {
-      const left = box.x;
-      const right = size.width - box.x - box.width;
-      problem = Math.abs(left - right) <= 2 ? null : `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`;
-    }
+    else if (Math.abs(left - right) > 2) problem = `${what} is not centred at ${size.width} px (${Math.round(left)} left, ${Math.round(right)} right)`;
+    else problem = null;
     return problem === null;
   };
-  if (!(await comesTrue(fits, 3_000))) throw new JourneyFailure(problem);
+  await eventually(check, 'unsettled', 3_000).catch(() => {
+    throw new JourneyFailure(problem);
+  });
 }
 
 export const JOURNEYS = [
@@ -330,15 +362,16 @@ export const JOURNEYS = [
         await page.goto(`${j.origin}/profile/support`);
         const input = field(page, 'Сообщение');
         await visible(input, 'the message field');
-        const one = (await input.boundingBox()).height;
+        const one = await fieldHeight(input);
         await input.fill('первая\nвторая\nтретья');
         await settled(page);
-        const three = (await input.boundingBox()).height;
+        const three = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5\n6\n7');
         await settled(page);
-        const many = (await input.boundingBox()).height;
+        const many = await fieldHeight(input);
         expect(three > one + 30, `the message field did not grow with three lines (${one} → ${three})`);
         expect(many > three + 10 && many < one * 4.5 + 1, `the message field is ${many} px with seven lines (one line: ${one})`);
+        await expectScrolledTextClear(input, 'Сообщение');
         await input.fill('');
       });
       await j.step('about-field', async () => {
@@ -347,24 +380,27 @@ export const JOURNEYS = [
         await visible(input, 'the about field');
         await input.fill('');
         await settled(page);
-        const empty = (await input.boundingBox()).height;
+        const empty = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5');
         await settled(page);
-        const five = (await input.boundingBox()).height;
+        const five = await fieldHeight(input);
         await input.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
         await settled(page);
-        const nine = (await input.boundingBox()).height;
+        const nine = await fieldHeight(input);
         expect(empty >= 3 * 22, `the empty about field is ${empty} px (three lines wanted)`);
         expect(five > empty + 30, `the about field did not grow to five lines (${empty} → ${five})`);
         expect(nine > five && nine <= empty * 2 + 8, `the about field is ${nine} px with nine lines (empty: ${empty})`);
         // The first line stays clear of the floating label.
         const clear = await input.evaluate((el) => {
-          const label = [...document.querySelectorAll('div')].find((d) => d.textContent === 'О себе' && d.children.length === 0);
+          const label = [...document.querySelectorAll('div, span')].find((d) => d.textContent === 'О себе' && d.children.length === 0);
           if (!label) return true;
           const top = el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop);
           return top >= label.getBoundingClientRect().bottom - 4;
         });
         expect(clear, 'the first line of "О себе" slides under its label');
+        await input.fill(Array.from({ length: 14 }, (_, i) => `строка ${i + 1}`).join('\n'));
+        await settled(page);
+        await expectScrolledTextClear(input, 'О себе');
       });
       await looks(j, 'about-field');
     },

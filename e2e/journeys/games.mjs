@@ -1,6 +1,7 @@
 // Journeys of the games tab: catalogue, filters, game page, player and progress.
 import { expect } from '../lib/journey.mjs';
 import { button, eventually, field, heading, visible, atPath, pressBrowserBack, settled, signIn as signInWithCode, SHORT, waitFor } from '../lib/steps.mjs';
+import { layouts } from '../lib/screenSteps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -134,6 +135,17 @@ export const JOURNEYS = [
       await j.step('filter-sheet', async () => {
         await button(page, 'Все фильтры').click();
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');
+        await visible(button(page, 'Раздел: Все'), 'the section field');
+        // The first field's label sits on its border, inside the scrolling part: none of it cut.
+        const cut = await page.getByText('Раздел', { exact: true }).evaluate((label) => {
+          const top = label.getBoundingClientRect().top;
+          for (let node = label.parentElement; node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (style.overflowY !== 'visible' || style.overflow === 'hidden') return Math.max(0, node.getBoundingClientRect().top - top);
+          }
+          return 0;
+        });
+        expect(cut < 0.5, `the label "Раздел" is cut by ${cut} px at the top`);
       });
       await j.step('filter-chosen', async () => {
         await button(page, 'Раздел: Все').click();
@@ -281,6 +293,7 @@ export const JOURNEYS = [
         await visible(page.getByText('Игра завершена!'), 'the result dialog');
         await visible(button(page, 'Сыграть ещё раз'), 'play again');
       });
+      await layouts(j, 'result-dialog');
       await j.step('again', async () => {
         await button(page, 'Сыграть ещё раз').click();
         await frame.locator('#playing').waitFor({ state: 'visible', timeout: SHORT });
@@ -291,6 +304,7 @@ export const JOURNEYS = [
         await visible(page.getByText('Меню игры'), 'the menu');
         await visible(button(page, 'Начать заново'), 'restart in the menu');
       });
+      await layouts(j, 'player-menu');
       await j.step('to-catalogue', async () => {
         await button(page, 'В каталог').click();
         await atPath(page, '/games');
@@ -405,30 +419,19 @@ export const JOURNEYS = [
   },
   {
     name: 'games-layouts',
-    title: 'the catalogue and a game page at 320 px and on a tablet, light and dark',
+    title: 'the catalogue and a game page at 320 px, on a phone on its side and on a tablet, light and dark',
     async run(j) {
       const { page } = j;
       await signIn(j, ANNA);
-      for (const [label, size] of [
-        ['phone-320', { width: 320, height: 720 }],
-        ['tablet', { width: 1280, height: 800 }],
-      ]) {
-        for (const scheme of ['light', 'dark']) {
-          await page.setViewportSize(size);
-          await page.emulateMedia({ colorScheme: scheme });
-          await j.step(`catalogue-${label}-${scheme}`, async () => {
-            await page.goto(`${j.origin}/games`);
-            await visible(cards(page).first(), 'a game card');
-            const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-            expect(!overflow, `the catalogue runs off the edge at ${label}`);
-          });
-          await j.step(`detail-${label}-${scheme}`, async () => {
-            await openGamePage(j, QUIZ);
-            const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-            expect(!overflow, `the game page runs off the edge at ${label}`);
-          });
-        }
-      }
+      await j.step('catalogue', async () => {
+        await page.goto(`${j.origin}/games`);
+        await visible(cards(page).first(), 'a game card');
+      });
+      await layouts(j, 'catalogue');
+      await j.step('detail', async () => {
+        await openGamePage(j, QUIZ);
+      });
+      await layouts(j, 'detail');
     },
   },
 ];

@@ -128,6 +128,25 @@ export const JOURNEYS = [
         }
       });
 
+      await j.step('place-kept-behind-the-player', async () => {
+        // "В каталог" in the player's menu leaves the player and the game's page at once.
+        const left = await scrollAndRest(page, 'catalog-list', 6000);
+        const back = await openMiddleCardAndReturn(j, {
+          list: 'catalog-list',
+          cards: '[data-testid="catalog-list"] [role="link"]',
+          detailPath: '/games/',
+          back: async () => {
+            await button(page, 'Играть').click();
+            await page.waitForURL((url) => url.pathname.endsWith('/play'), { timeout: SHORT });
+            await button(page, 'Меню').click();
+            await button(page, 'В каталог').click();
+          },
+          listHeading: 'Игры',
+        });
+        await atPath(page, '/games');
+        expect(Math.abs(back.offset - left) <= 1, `left the catalogue at ${left} px, came back from the player to ${back.offset} px`);
+      });
+
       await j.step('chosen-subsection-in-view', async () => {
         await button(page, 'Все фильтры').click();
         await visible(heading(page, 'Все фильтры'), 'the filter sheet');

@@ -1,7 +1,8 @@
 // Journeys of the parental gate, the PIN settings and the required-update gate.
 import { expect, JourneyFailure } from '../lib/journey.mjs';
-import { layouts, signInAgain } from '../lib/screenSteps.mjs';
-import { button, heading, field, visible, atPath, newCode, outbox, toEmailStep, requestCode, signIn, SHORT } from '../lib/steps.mjs';
+import { focusMovesTo } from '../lib/focus.mjs';
+import { LANDSCAPE, layouts, signInAgain } from '../lib/screenSteps.mjs';
+import { button, heading, field, visible, atPath, newCode, outbox, toEmailStep, requestCode, signIn, SHORT, eventually } from '../lib/steps.mjs';
 
 const ANNA = 'anna@lumotavi.test';
 const BORIS = 'boris@lumotavi.test';
@@ -77,10 +78,13 @@ const storeRequest = (context) =>
   });
 
 /** The multiplication task on screen, as numbers. */
+/** The task as a screen reader reads it: left, "умножить на", right. */
 async function task(page) {
-  const shown = await page.getByText(/^\d+ × \d+$/).first().textContent();
-  const [left, right] = shown.split(' × ').map(Number);
-  return { left, right };
+  const read = await page.locator('body').ariaSnapshot();
+  const found = /(\d+) умножить на (\d+)/.exec(read);
+  expect(found !== null, 'the task is not read as "… умножить на …"');
+  expect(!/\d+ × \d+/.test(read), 'the task is read with the sign');
+  return { left: Number(found[1]), right: Number(found[2]) };
 }
 
 export const JOURNEYS = [
@@ -94,8 +98,13 @@ export const JOURNEYS = [
       await openParentalSettings(j);
       expect(await text(page, 'Введите родительский PIN, чтобы открыть настройки.').isVisible(), 'no PIN instruction');
       await layouts(j, 'pin-check');
-      await enterPin(j, 'wrong-pin', '000000');
-      await visible(text(page, 'Неверный PIN.'), 'the service detail for a wrong PIN');
+      await j.step('wrong-pin', async () => {
+        await field(page, 'Родительский PIN').fill('000000');
+        await field(page, 'Родительский PIN').press('Enter');
+        await visible(text(page, 'Неверный PIN.'), 'the service detail for a wrong PIN');
+        // Refused by Enter: the field gets the focus back for the next try.
+        await focusMovesTo(page, field(page, 'Родительский PIN'), 'the PIN field after a wrong PIN');
+      });
       expect((await field(page, 'Родительский PIN').inputValue()) === '', 'the wrong PIN stayed in the field');
       await enterPin(j, 'short-pin', '123');
       await visible(text(page, 'Введите 6 цифр.'), 'the length message');
@@ -173,8 +182,9 @@ export const JOURNEYS = [
       await j.step('reset-dialog', async () => {
         await button(page, 'Забыли PIN?').click();
         await visible(text(page, 'Восстановление PIN'), 'the recovery dialog');
-        await button(page, 'Отправить код').click();
+        await button(page, 'Отправить код').press('Enter');
         await visible(field(page, 'Код из письма'), 'the code field');
+        await focusMovesTo(page, field(page, 'Код из письма'), 'the code field once the code is sent');
       });
       expect(await button(page, 'Отправить новый код').isDisabled(), 'a new code may be asked for at once');
       await layouts(j, 'email-dialog');
@@ -251,10 +261,22 @@ export const JOURNEYS = [
         await visible(text(page, 'Введите родительский PIN, чтобы продолжить переход.'), 'the external instruction');
       });
       await layouts(j, 'gate-dialog');
+      await page.setViewportSize(LANDSCAPE);
+      await j.step('gate-short-window', async () => {
+        // On a phone on its side the dialog's content scrolls to "Отмена", which shows whole.
+        const cancel = button(page, 'Отмена');
+        await eventually(async () => {
+          await cancel.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => null);
+          const box = await cancel.boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= LANDSCAPE.height;
+        }, '"Отмена" is not reached in the gate at 740×360');
+      });
+      await page.setViewportSize({ width: 412, height: 860 });
       await j.step('gate-cancelled', async () => {
-        await button(page, 'Отмена').click();
+        await button(page, 'Отмена').press('Enter');
         await text(page, 'Для взрослых').waitFor({ state: 'hidden', timeout: SHORT });
         await visible(button(page, 'Обновить приложение'), 'the update button back');
+        await focusMovesTo(page, button(page, 'Обновить приложение'), 'the update button once the gate closed');
         // The pointer's hover tint is a browser-only state; Android has none.
         await page.mouse.move(0, 0);
       });

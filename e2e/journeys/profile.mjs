@@ -2,6 +2,8 @@
 // check and the site documents.
 import { Buffer } from 'node:buffer';
 import { expect, JourneyFailure } from '../lib/journey.mjs';
+import { unnamedTabStops } from '../lib/focus.mjs';
+import { layouts } from '../lib/screenSteps.mjs';
 import { atPath, button, eventually, field, heading, signIn, throughWelcome, uniqueEmail, visible, SHORT, waitFor } from '../lib/steps.mjs';
 
 // A 1×1 PNG.
@@ -11,9 +13,6 @@ const PNG = Buffer.from(
 );
 const LIGHT_SURFACE = 'rgb(255, 248, 239)';
 const DARK_SURFACE = 'rgb(23, 28, 43)';
-const PHONE = { width: 412, height: 860 };
-const NARROW = { width: 320, height: 640 };
-const TABLET = { width: 900, height: 1200 };
 
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
 const tileStarting = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
@@ -29,11 +28,8 @@ async function backgroundBehind(locator) {
   });
 }
 
-/**
- * The current screen once more in the device's dark theme, then back to light, each with
- * a screenshot and the accessibility audit; optionally also at 320 px and on a tablet.
- */
-async function bothThemes(j, label, { sizes = false } = {}) {
+/** The current screen once more in the device's dark theme, then back to light, each audited. */
+async function bothThemes(j, label) {
   const { page } = j;
   const shoot = async (suffix) => {
     // The step photographs the screen once it is still in the new theme.
@@ -41,20 +37,15 @@ async function bothThemes(j, label, { sizes = false } = {}) {
   };
   await page.emulateMedia({ colorScheme: 'dark' });
   await shoot('dark');
-  if (sizes) {
-    await page.setViewportSize(NARROW);
-    await shoot('dark-320');
-    await page.setViewportSize(TABLET);
-    await shoot('dark-tablet');
-  }
   await page.emulateMedia({ colorScheme: 'light' });
-  if (sizes) {
-    await shoot('light-tablet');
-    await page.setViewportSize(NARROW);
-    await shoot('light-320');
-    await page.setViewportSize(PHONE);
-  }
   await shoot('light');
+}
+
+/** The levels of the headings shown, in page order: one level 1 (the title bar), then below it. */
+async function shownHeadingLevels(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].filter((node) => node.checkVisibility()).map((node) => Number(node.tagName.slice(1))),
+  );
 }
 
 async function toProfile(j) {
@@ -100,7 +91,7 @@ async function deleteConfirmed(j) {
     await atPath(page, '/profile/delete');
     await visible(page.getByText('Аккаунт сайта и приложения'), 'the deletion page');
   });
-  await bothThemes(j, 'delete-page', { sizes: true });
+  await layouts(j, 'delete-page');
   await j.step('delete-dialog', async () => {
     await button(page, 'Удалить аккаунт').click();
     await visible(page.getByText('Удалить аккаунт?'), 'the confirmation');
@@ -117,7 +108,11 @@ const editAnna = {
     await signIn(j, email);
     await toProfile(j);
     await visible(page.getByText('Анна Смирнова', { exact: true }), 'anna on the summary');
-    await bothThemes(j, 'summary', { sizes: true });
+    await j.step('summary-tab-stops', async () => {
+      const unnamed = await unnamedTabStops(page);
+      expect(unnamed.length === 0, `the summary has Tab stops with no name: ${unnamed.join(' | ')}`);
+    });
+    await layouts(j, 'summary');
     const patches = [];
     page.on('request', (request) => {
       if (request.method() === 'PATCH' && request.url().endsWith('/api/mobile/v1/me/')) patches.push(request);
@@ -127,7 +122,7 @@ const editAnna = {
       await atPath(page, '/profile/edit');
       await visible(field(page, 'Имя'), 'the name field');
     });
-    await bothThemes(j, 'edit', { sizes: true });
+    await layouts(j, 'edit');
     await j.step('not-an-image', async () => {
       await pickFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just some text') });
       await visible(page.getByText('Выберите изображение JPEG или PNG.'), 'the type refusal');
@@ -402,8 +397,18 @@ const documents = {
   title: 'the five documents and the about page render, and fail and recover under a fault',
   async run(j) {
     const { page } = j;
-    await signIn(j, uniqueEmail('docs'));
+    const email = uniqueEmail('docs');
+    await signIn(j, email);
     await toProfile(j);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await j.step('summary-360', async () => {
+      // A long address stays on one line inside the card, whole words or an ellipsis.
+      const address = page.getByText(email, { exact: true });
+      const lines = await address.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+      const box = await address.boundingBox();
+      expect(lines === 1 && box.x + box.width <= 360 - 16, `the e-mail takes ${lines} lines and ends at ${Math.round(box.x + box.width)} px of 360`);
+    });
+    await page.setViewportSize({ width: 412, height: 860 });
     for (const doc of DOCUMENTS) {
       const failing = doc.path === '/documents/cookies';
       if (failing) await j.api.post('/__dev/faults', { path: '/cookies/', status: 500, times: 1 });
@@ -414,6 +419,8 @@ const documents = {
           await visible(page.getByText('Не удалось загрузить документ.'), 'the failure of the document');
         } else {
           await visible(heading(page, doc.text ?? doc.title).first(), `the text of "${doc.title}"`);
+          const levels = await shownHeadingLevels(page);
+          expect(levels[0] === 1 && levels.slice(1).every((level) => level > 1), `the headings of "${doc.title}" have the levels ${levels.join(', ')}`);
         }
       });
       if (failing) {
@@ -423,13 +430,14 @@ const documents = {
           await visible(heading(page, doc.title).first(), 'the document after "Повторить"');
         });
       }
-      await bothThemes(j, doc.path.split('/').pop(), { sizes: doc.path === '/documents/about' || doc.path === '/documents/offer' });
+      if (['/documents/about', '/documents/offer', '/documents/privacy'].includes(doc.path)) await layouts(j, doc.path.split('/').pop());
+      else await bothThemes(j, doc.path.split('/').pop());
       if (doc.path === '/documents/about') {
         await j.step('about-team', async () => {
           await page.getByText('Кто создаёт игры').scrollIntoViewIfNeeded();
           await visible(page.getByRole('img', { name: 'Ольга Кравцова' }).first(), 'the portrait of a person');
         });
-        await bothThemes(j, 'about-team', { sizes: true });
+        await layouts(j, 'about-team');
       }
       await j.step(`back-${doc.path.split('/').pop()}`, async () => {
         await button(page, 'Назад').click();

@@ -90,6 +90,25 @@ export const JOURNEYS = [
       await scrollThroughAll(j);
       await j.step('list-end', async () => {});
       await layouts(j, 'list');
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await j.step('grid-rows', async () => {
+        // The cards of a grid row are as tall as its tallest one.
+        await page.locator('[data-testid^="resource-"]').first().waitFor();
+        await settled(page);
+        const rows = await page.evaluate(() => {
+          const byTop = new Map();
+          for (const card of document.querySelectorAll('[data-testid^="resource-"]')) {
+            const box = card.getBoundingClientRect();
+            if (box.bottom < 0 || box.top > window.innerHeight) continue;
+            const top = Math.round(box.top);
+            byTop.set(top, [...(byTop.get(top) ?? []), Math.round(box.height)]);
+          }
+          return [...byTop.values()];
+        });
+        const uneven = rows.filter((heights) => Math.max(...heights) - Math.min(...heights) > 1);
+        expect(rows.length > 0 && uneven.length === 0, `grid rows with cards of unequal heights: ${JSON.stringify(uneven)}`);
+      });
+      await page.setViewportSize({ width: 412, height: 860 });
       await j.step('opened-from-list', async () => {
         // The last card wholly on screen: a card the click would scroll to may be recycled by the
         // list meanwhile, and the click would wait for it in vain.

@@ -21,6 +21,18 @@ import {
   eventually,
   welcomeToMethods,
 } from '../lib/steps.mjs';
+import { layouts } from '../lib/screenSteps.mjs';
+
+const NARROW = { width: 320, height: 640 };
+
+/** How far the scrolling page around `locator` is scrolled down, in pixels. */
+const scrolledBy = (locator) =>
+  locator.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') return node.scrollTop;
+    }
+    return 0;
+  });
 
 const socialReturn = {
   // Social return links count only on port 443.
@@ -68,6 +80,41 @@ const socialReturn = {
 };
 
 export const JOURNEYS = [
+  {
+    name: 'sign-in-narrow-welcome',
+    title: 'at 320×640 each welcome page starts at its top and its button is reached by scrolling; the entry screens are audited at every size',
+    contextOptions: { viewport: NARROW },
+    async run(j) {
+      const { page } = j;
+      await startFresh(j);
+      await layouts(j, 'welcome-1');
+      await page.setViewportSize(NARROW);
+      await j.step('welcome-1-next', async () => {
+        const next = button(page, 'Далее');
+        // The page is laid out again for the new size: scroll once it has settled.
+        let box = null;
+        await eventually(async () => {
+          await next.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => null);
+          box = await next.boundingBox().catch(() => null);
+          return box !== null && box.y >= 0 && box.y + box.height <= NARROW.height;
+        }, `"Далее" is not reached by scrolling (${JSON.stringify(box)})`);
+        await tapUntilVisible(page, next, heading(page, 'Один навык - разные игры'), 'the second welcome page');
+      });
+      await j.step('welcome-2-top', async () => {
+        const title = heading(page, 'Один навык - разные игры');
+        const by = await scrolledBy(title);
+        expect(by === 0, `the second welcome page opens scrolled by ${by} px`);
+      });
+      await layouts(j, 'welcome-2');
+      await welcomeToMethods(j);
+      await layouts(j, 'methods');
+      await j.step('email', async () => {
+        await button(page, 'Продолжить по почте').click();
+        await visible(heading(page, 'Вход по почте'), 'the e-mail step');
+      });
+      await layouts(j, 'email');
+    },
+  },
   {
     name: 'first-start-sign-in',
     title: 'first start → welcome → methods → e-mail → code from the outbox → games tab',
@@ -383,6 +430,17 @@ export const JOURNEYS = [
         expect(
           !(await page.getByText('Видео недоступно. Нажмите, чтобы повторить.').isVisible()),
           'the video failed',
+        );
+        // Its own aspect ratio, centred on black: the element fills its box and letterboxes.
+        const fit = await page.evaluate(() => {
+          const video = document.querySelector('video');
+          const own = video.getBoundingClientRect();
+          const box = video.parentElement.getBoundingClientRect();
+          return { fit: getComputedStyle(video).objectFit, own: [own.width, own.height], box: [box.width, box.height] };
+        });
+        expect(
+          fit.fit === 'contain' && Math.abs(fit.own[0] - fit.box[0]) <= 1 && Math.abs(fit.own[1] - fit.box[1]) <= 1,
+          `the video is ${fit.own.map(Math.round).join('×')} (${fit.fit}) in a ${fit.box.map(Math.round).join('×')} box`,
         );
       });
     },

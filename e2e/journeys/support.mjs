@@ -6,12 +6,15 @@ import { button, eventually, visible, field, supportHistory, SHORT } from '../li
 const ANNA = 'anna@lumotavi.test';
 const HISTORY = 64;
 
-/** Message ids on the page, in the order of the page (newest first), with their sides. */
+/**
+ * Message ids in the order of the page, which is the order a screen reader and Tab take, with
+ * their sides and where they are drawn.
+ */
 const messagesOnScreen = (page) =>
   page.locator('[data-testid^="message-"]').evaluateAll((nodes) =>
     nodes.map((n) => {
       const [, id, side] = n.getAttribute('data-testid').split('-');
-      return { id: Number(id), side };
+      return { id: Number(id), side, top: n.getBoundingClientRect().top };
     }),
   );
 
@@ -39,7 +42,13 @@ function watch(page) {
 async function openSupport(j) {
   await j.step('support', async () => {
     await j.page.goto(`${j.origin}/profile/support`);
-    await visible(j.page.locator('[data-testid^="message-"]').first(), 'the conversation');
+    const newest = j.page.locator('[data-testid^="message-"]').last();
+    await visible(newest, 'the conversation');
+    // It opens at its bottom edge, the newest message in view.
+    await eventually(async () => {
+      const box = await newest.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= j.page.viewportSize().height;
+    }, 'the newest message is not in view');
   });
 }
 
@@ -59,7 +68,7 @@ export const JOURNEYS = [
 
       await j.step('scrolled-up', async () => {
         // The list grows upwards: the wheel turned up goes towards older messages.
-        await page.locator('[data-testid^="message-"]').first().hover();
+        await page.locator('[data-testid^="message-"]').last().hover();
         await page.mouse.wheel(0, -4000);
         await eventually(async () => {
           const box = await button(page, 'Более ранние сообщения').boundingBox();
@@ -81,8 +90,10 @@ export const JOURNEYS = [
       const shown = await messagesOnScreen(page);
       const ids = shown.map((m) => m.id);
       expect(new Set(ids).size === ids.length, 'a message shows twice');
-      expect(ids.every((id, i) => i === 0 || id < ids[i - 1]), 'the messages are out of order');
-      const expected = before.map((m) => m.id).reverse();
+      // Read as drawn: oldest first in the page, and each one drawn below the one before.
+      expect(ids.every((id, i) => i === 0 || id > ids[i - 1]), 'the page holds the messages out of order');
+      expect(shown.every((m, i) => i === 0 || m.top > shown[i - 1].top), 'the messages are drawn in another order than the page holds them');
+      const expected = before.map((m) => m.id);
       expect(JSON.stringify(ids) === JSON.stringify(expected), `the chat shows ${ids.length} of ${expected.length} messages, or others`);
 
       // Staff messages that were on screen are reported; the stand-in has them read.

@@ -42,7 +42,7 @@ it('shows a message at the bottom of the screen', () => {
   expect(screen.getByText('Сохранено')).toBeOnTheScreen();
 });
 
-it('shows a message sent from inside a dialog, which the root draws through its portal host', () => {
+it('shows a message sent from inside a dialog, which the root draws through its portal host, in the app font', () => {
   render(
     <ServicesProvider services={testServices()}>
       <RootFrame>
@@ -58,6 +58,8 @@ it('shows a message sent from inside a dialog, which the root draws through its 
   );
   fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
   expect(screen.getByText('Сохранено')).toBeOnTheScreen();
+  // The line is mounted above the theme's provider: it must still take the theme's font.
+  expect(StyleSheet.flatten(screen.getByText('Сохранено').props.style).fontFamily).toMatch(/^Nunito_/);
 });
 
 describe('above the tab bar', () => {

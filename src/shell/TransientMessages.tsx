@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, ThemeProvider, useTheme } from 'react-native-paper';
 import type { LumoTheme } from './theme/lumoTheme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTabBarHeight } from './tabBarHeight';
@@ -27,23 +27,26 @@ export function TransientMessageHost({ theme, children }: { theme?: LumoTheme; c
   const value = useMemo(() => show, [show]);
   const tabBar = useTabBarHeight();
   const insets = useSafeAreaInsets();
+  const around = useTheme<LumoTheme>();
   return (
     <TransientMessageContext.Provider value={value}>
       {children}
       {/* Mounted only with a message: a hidden one still runs its fade-out when it mounts. */}
       {message !== null ? (
-        <Snackbar
-          key={message.key}
-          visible
-          onDismiss={() => setMessage(null)}
-          duration={TRANSIENT_MESSAGE_MS}
-          accessibilityLiveRegion="polite"
-          theme={theme}
-          // Above the tab bar while it is shown (the bar already holds the bottom inset the message adds).
-          wrapperStyle={{ bottom: Math.max(0, tabBar - insets.bottom) }}
-        >
-          {message.text}
-        </Snackbar>
+        // The snackbar's text reads the theme from its provider, not from its own prop.
+        <ThemeProvider theme={theme ?? around}>
+          <Snackbar
+            key={message.key}
+            visible
+            onDismiss={() => setMessage(null)}
+            duration={TRANSIENT_MESSAGE_MS}
+            accessibilityLiveRegion="polite"
+            // Above the tab bar while it is shown (the bar already holds the bottom inset the message adds).
+            wrapperStyle={{ bottom: Math.max(0, tabBar - insets.bottom) }}
+          >
+            {message.text}
+          </Snackbar>
+        </ThemeProvider>
       ) : null}
     </TransientMessageContext.Provider>
   );

@@ -71,7 +71,7 @@ export function OnboardingVideo({ info, controller }: OnboardingVideoProps) {
     surface !== undefined ? (
       <VideoView
         player={surface}
-        style={[StyleSheet.absoluteFill, state.loading ? styles.hidden : null]}
+        style={[styles.fill, state.loading ? styles.hidden : null]}
         contentFit="contain"
         nativeControls={false}
       />
@@ -213,6 +213,8 @@ const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 18, overflow: 'hidden' },
   black: { backgroundColor: '#000000' },
   hidden: { opacity: 0 },
+  // A size of its own: the browser's video element does not stretch to its offsets.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   spinnerDisc: {
     width: 64,
     height: 64,

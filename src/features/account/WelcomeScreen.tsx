@@ -16,6 +16,7 @@ import { EntryViewport } from './EntryViewport';
 import type { OnboardingVideoController } from './OnboardingVideoController';
 import { OnboardingVideo, useOnboardingVideoController } from './OnboardingVideo';
 import { useAndroidOnboarding } from './accountQueries';
+import { useWordsFit } from '../../shell/ui/wordsFit';
 
 export const WELCOME_TEXTS = Object.freeze({
   firstHeading: 'Логопедические игры',
@@ -65,7 +66,8 @@ export function WelcomeView({ secondPage, onMain, onSignIn, onBack, info, video 
       onSignIn={secondPage ? undefined : onSignIn}
       onBack={secondPage ? onBack : undefined}
     >
-      <EntryViewport>
+      {/* A page of its own for each step: the second starts at its top, not where the first was scrolled. */}
+      <EntryViewport key={secondPage ? 'second' : 'first'}>
         {({ wide, short }) => (
           <WelcomeBody
             wide={wide}
@@ -96,22 +98,22 @@ function WelcomeBody({ wide, short, secondPage, onMain, info, video }: WelcomeBo
   const layout = welcomeLayout(wide, short, window.width, window.fontScale);
   const ink = entryInkBlue(theme);
   const heading = theme.fonts[layout.heading];
+  const headingText = secondPage ? WELCOME_TEXTS.secondHeading : WELCOME_TEXTS.firstHeading;
+  const headingStyle = [
+    styles.heading,
+    {
+      color: ink,
+      fontSize: heading.fontSize,
+      lineHeight: Math.round(heading.fontSize * 1.08),
+      maxWidth: layout.headingMaxWidth,
+    },
+  ];
+  const fit = useWordsFit(headingText, headingStyle);
 
   const intro = (
     <View style={styles.intro}>
-      <Text
-        accessibilityRole="header"
-        style={[
-          styles.heading,
-          {
-            color: ink,
-            fontSize: heading.fontSize,
-            lineHeight: Math.round(heading.fontSize * 1.08),
-            maxWidth: layout.headingMaxWidth,
-          },
-        ]}
-      >
-        {secondPage ? WELCOME_TEXTS.secondHeading : WELCOME_TEXTS.firstHeading}
+      <Text accessibilityRole="header" onLayout={fit.onLayout} style={[...headingStyle, fit.style]}>
+        {headingText}
       </Text>
       {secondPage ? null : (
         <Text

@@ -9,7 +9,7 @@ import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { CatalogSheet } from './CatalogSheet';
-import { RadioChoices } from './RadioChoices';
+import { RadioChoices } from '../../shell/ui/RadioChoices';
 import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
 import { anyChosen, choose, draftOf, draftQuery, resetDraft, sheetFields, shownTitle } from './filterSheetState';
 
@@ -112,6 +112,8 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
           <BusyBar busy label="Загружаем фильтры" />
         </View> : null}
       {filters.error !== null ? <CatalogNotice message={filters.error} onRetry={onRetryFilters} /> : null}
+      {/* Room above the first field for the label on its border, which the scrolling part would cut. */}
+      <View style={styles.labelRoom} />
       {filters.data !== undefined
         ? sheetFields(filters.data, draft).map(({ field, label, choices }) => (
             <View
@@ -142,6 +144,7 @@ const styles = StyleSheet.create({
   menuList: { maxHeight: 320 },
   floating: { position: 'absolute', left: 12, top: -9, paddingHorizontal: 4 },
   fieldSpace: { marginBottom: 14 },
+  labelRoom: { height: 8 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

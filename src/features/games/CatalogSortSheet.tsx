@@ -1,6 +1,6 @@
 import { CatalogSort } from '../../core/games/records';
 import { CatalogSheet } from './CatalogSheet';
-import { RadioChoices } from './RadioChoices';
+import { RadioChoices } from '../../shell/ui/RadioChoices';
 
 export interface CatalogSortSheetProps {
   readonly current: CatalogSort;

@@ -6,7 +6,7 @@ import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { renderInApp, signInForTest, testProfile, testServices } from '../../shell/testing/testServices';
 import { fireWebView, lastRound, renderedWebView, resetWebView } from '../../platform/testing/fakeWebView';
 import { GamePlayerScreen } from './GamePlayerScreen';
-import { resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
+import { navigations, resetTestRouter, testRouter } from '../../shell/testing/routerDouble';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../platform/testing/fakeWebView').mockWebViewModule());
 
@@ -98,7 +98,8 @@ describe('the game player', () => {
     await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
     fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
-    expect(testRouter.dismissTo).toHaveBeenCalledWith('/games');
+    // Off the player, then down the games stack to the catalogue beneath the game's page.
+    expect(navigations()).toEqual(['dismiss', 'dismissTo /games']);
     expect(renderedWebView.injected).toContain('window.LumoGameApp?.stop();');
     view.unmount();
     expect(invalidate).toHaveBeenCalledTimes(1);

@@ -63,6 +63,9 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
     } else if (action === 'catalog') {
       invalidateProgress();
       void player.stop();
+      // Off the player first, then down the games tab's own stack to the catalogue already
+      // there: one jump from above the tabs would open a fresh catalogue, away from its place.
+      router.dismiss();
       router.dismissTo(locations.games);
     }
   };

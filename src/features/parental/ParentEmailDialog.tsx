@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import type { ParentalPurpose, ParentGrant } from '../../core/parental/records';
@@ -77,6 +78,11 @@ function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
   const primary = _parentPrimaryStyle(theme, useParentLayout());
   const held = state.challenge !== null;
   const mainLabel = state.busy ? 'Подождите…' : held ? 'Подтвердить' : 'Отправить код';
+  const codeField = useRef<NativeTextInput>(null);
+  // The code is what comes next once it is sent: the focus goes there, not back to the page.
+  useEffect(() => {
+    if (held) codeField.current?.focus();
+  }, [held]);
   return (
     <View style={styles.content}>
       <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
@@ -94,6 +100,7 @@ function EmailDialogContent({ state, onCode, onSend, onVerify }: ContentProps) {
           oneTimeCode
           error={state.fieldError}
           onSubmit={onVerify}
+          inputRef={codeField}
         />
       ) : null}
       {state.error !== null ? (

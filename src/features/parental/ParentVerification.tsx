@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import type { ParentAction, ParentalPurpose, ParentGrant } from '../../core/parental/records';
 import { ParentChallenge } from '../../core/parental/records';
@@ -10,6 +11,7 @@ import { TextButton } from '../../shell/theme/components';
 import { nunito } from '../../shell/theme/fonts';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileError } from '../../shell/ui/ProfileError';
+import { readerOnly } from '../../shell/ui/readerOnly';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { _DigitsField } from './DigitsField';
@@ -113,6 +115,15 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
   const sentence = challenge !== null ? instruction(action, challenge) : null;
   const primary = _parentPrimaryStyle(theme, layout);
   const asksPin = challenge !== null && ParentChallenge.asksPin(challenge);
+  const field = useRef<NativeTextInput>(null);
+  const wasBusy = useRef(busy);
+  // The browser drops the focus to the page when the field is disabled for the check: a refused
+  // answer gives it back, so the next one can be typed at once (the phone keeps its keyboard closed).
+  useEffect(() => {
+    const refused = wasBusy.current && !busy && (state.fieldError !== null || error !== null);
+    wasBusy.current = busy;
+    if (refused && Platform.OS === 'web') field.current?.focus();
+  }, [busy, state.fieldError, error]);
   return (
     <View style={styles.form}>
       {page ? (
@@ -129,13 +140,20 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
       {challenge !== null ? (
         <>
           {challenge.left !== null ? (
-            <Text
-              variant="headlineMedium"
-              style={[styles.task, nunito(700), { color: theme.colors.onSurface }]}
-              accessibilityLabel={`${challenge.left} умножить на ${challenge.right}`}
-            >
-              {`${challenge.left} × ${challenge.right}`}
-            </Text>
+            <View>
+              <Text
+                variant="headlineMedium"
+                style={[styles.task, nunito(700), { color: theme.colors.onSurface }]}
+                accessibilityLabel={`${challenge.left} умножить на ${challenge.right}`}
+                aria-hidden={Platform.OS === 'web'}
+              >
+                {`${challenge.left} × ${challenge.right}`}
+              </Text>
+              {/* A browser ignores a name on plain text: it reads this copy instead of the sign. */}
+              {Platform.OS === 'web' ? (
+                <Text style={readerOnly}>{`${challenge.left} умножить на ${challenge.right}`}</Text>
+              ) : null}
+            </View>
           ) : null}
           <_DigitsField
             value={state.answer}
@@ -146,6 +164,7 @@ export function VerificationView({ action, page, state, onAnswer, onSubmit, onRe
             obscured={asksPin}
             error={state.fieldError}
             onSubmit={onSubmit}
+            inputRef={field}
           />
           <View style={styles.gap8} />
           {error !== null ? <ProfileError message={error} /> : null}

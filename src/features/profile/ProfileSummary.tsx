@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MobileProfile } from '../../core/api/records';
@@ -53,11 +53,27 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
     <View style={styles.names}>
       <Text variant="titleLarge">{profile.name !== '' ? profile.name : 'Ваш аккаунт'}</Text>
       {profile.email !== '' ? (
-        <CopyableText variant="bodyMedium" copyValue={profile.email} style={{ color: theme.colors.onSurfaceVariant }}>
+        // One line: a long address ends in an ellipsis rather than breaking inside a word.
+        <CopyableText
+          variant="bodyMedium"
+          copyValue={profile.email}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
           {profile.email}
         </CopyableText>
       ) : null}
     </View>
+  );
+  const editButton = (
+    <IconButton
+      icon="pencil"
+      iconColor={theme.colors.primary}
+      accessibilityLabel="Редактировать профиль"
+      disabled={busy}
+      onPress={() => onGo(locations.profileEdit)}
+    />
   );
   return (
     <View
@@ -78,15 +94,8 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
               <View style={styles.whoRow}>
                 <ProfileAvatar uri={profile.avatarUrl} />
                 {narrow ? <View style={styles.names} /> : names}
-                <Tooltip title="Редактировать профиль">
-                  <IconButton
-                    icon="pencil"
-                    iconColor={theme.colors.primary}
-                    accessibilityLabel="Редактировать профиль"
-                    disabled={busy}
-                    onPress={() => onGo(locations.profileEdit)}
-                  />
-                </Tooltip>
+                {/* The tooltip is the phone's long-press label; in the browser its wrapper would be an unnamed Tab stop. */}
+                {Platform.OS === 'web' ? editButton : <Tooltip title="Редактировать профиль">{editButton}</Tooltip>}
               </View>
               {narrow ? names : null}
             </View>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 import { useStillMounted, useThemePreference } from '../../shell/hooks';
 import { AppDialog } from '../../shell/modal/AppDialog';
 import { useServices } from '../../shell/ServicesContext';
@@ -9,9 +8,10 @@ import { currentThemeMode } from '../../shell/theme/ThemePreference';
 import type { ThemeMode } from '../../shell/theme/themeMode';
 import { THEME_MODE_LABELS, THEME_MODES } from '../../shell/theme/themeMode';
 import { useTransientMessage } from '../../shell/TransientMessages';
-import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { ProfileMenuTile } from './ProfileMenuTile';
-import { TOUCH_TARGET } from '../../shell/theme/touchTarget';
+import { RadioChoices } from '../../shell/ui/RadioChoices';
+
+const CHOICES = THEME_MODES.map((mode) => ({ value: mode, title: THEME_MODE_LABELS[mode] }));
 
 const SAVE_FAILED = 'Не удалось сохранить тему. Попробуйте ещё раз.';
 
@@ -23,36 +23,15 @@ export interface ThemeModeDialogProps {
 
 /** The three modes as radio rows; choosing one closes the dialog with it. */
 export function ThemeModeDialog({ current, onClose }: ThemeModeDialogProps) {
-  const theme = useLumoTheme();
   return (
     <AppDialog title="Тема оформления" onDismiss={() => onClose(null)}>
-      <Dialog.Content style={styles.content} accessibilityRole="radiogroup" aria-label="Тема оформления">
-        {THEME_MODES.map((mode) => {
-          const checked = mode === current;
-          return (
-            // One control per row: Paper's radio item nests a second radio inside its row.
-            <TouchableRipple
-              key={mode}
-              onPress={() => onClose(mode)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              accessibilityLabel={THEME_MODE_LABELS[mode]}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                <MaterialCommunityIcons
-                  name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                  size={24}
-                  color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-                  accessible={false}
-                  aria-hidden
-                />
-                <Text variant="bodyLarge">{THEME_MODE_LABELS[mode]}</Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
+      <Dialog.Content style={styles.content}>
+        <RadioChoices
+          label="Тема оформления"
+          choices={CHOICES}
+          value={current}
+          onChoose={(mode) => onClose(THEME_MODES.find((m) => m === mode) ?? null)}
+        />
       </Dialog.Content>
     </AppDialog>
   );
@@ -97,6 +76,4 @@ export function ProfileThemeTile() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 8 },
-  row: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
 });

@@ -35,7 +35,7 @@ export const ResourceCoverCard = memo(function ResourceCoverCard({ card, saved, 
         onPress={() => onPress(card)}
         accessibilityRole="link"
         android_ripple={{ color: theme.colors.onSurface + '1F' }}
-        style={row ? styles.row : undefined}
+        style={[styles.pressable, row && styles.row]}
       >
         <View style={row ? styles.rowCover : styles.columnCover}>
           <ResourceImage uri={card.coverUrl} fit="cover" />
@@ -60,7 +60,9 @@ export const ResourceCoverCard = memo(function ResourceCoverCard({ card, saved, 
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
+  // As tall as its grid cell, which takes the row's tallest card.
+  card: { flexGrow: 1, borderRadius: 16, borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
+  pressable: { flexGrow: 1 },
   row: { flexDirection: 'row' },
   rowCover: { width: 224, height: 128 },
   columnCover: { width: '100%', aspectRatio: 1.75 },

@@ -1,12 +1,26 @@
 import type { Ref } from 'react';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { SupportMessage } from '../../core/support/records';
 import { splitMessageLinks } from '../../core/support/links';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../shell/ui/CopyableText';
+import { readerOnly } from '../../shell/ui/readerOnly';
 import { messageTime } from './messageTime';
+
+/** In the browser a link in text is a focusable span: Enter and Space open it, as a tap does. */
+function linkKeys(open: () => void): Record<string, unknown> {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
 
 export interface MessageBubbleProps {
   readonly message: SupportMessage;
@@ -19,15 +33,23 @@ export interface MessageBubbleProps {
 export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, bubbleRef }: MessageBubbleProps) {
   const theme = useLumoTheme();
   const mine = !message.fromTeam;
+  const web = Platform.OS === 'web';
+  const time = messageTime(message.createdAt);
   return (
-    <View style={[styles.band, mine ? styles.end : styles.start]} testID={`message-${message.id}-${mine ? 'user' : 'team'}`}>
+    <View
+      style={[styles.band, mine ? styles.end : styles.start]}
+      testID={`message-${message.id}-${mine ? 'user' : 'team'}`}
+      // In the browser the list reads one item per message: who and when, then the text.
+      role={web ? 'listitem' : undefined}
+    >
       <View
         ref={bubbleRef}
         collapsable={false}
         style={[styles.bubble, { backgroundColor: mine ? theme.colors.primaryContainer : theme.colors.surfaceContainerHigh }]}
       >
+        {web ? <Text style={readerOnly}>{`${mine ? 'Вы' : 'Поддержка'}, ${time}`}</Text> : null}
         {message.fromTeam ? (
-          <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text variant="labelMedium" aria-hidden={web} style={{ color: theme.colors.onSurfaceVariant }}>
             Поддержка
           </Text>
         ) : null}
@@ -43,6 +65,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
                 accessibilityRole="link"
                 style={[styles.link, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.primary }]}
                 onPress={() => onOpenLink(piece.uri)}
+                {...linkKeys(() => onOpenLink(piece.uri))}
               >
                 {piece.text}
               </Text>
@@ -51,8 +74,12 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenLink, 
             ),
           )}
         </CopyableText>
-        <Text variant="labelSmall" style={[styles.time, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant }]}>
-          {messageTime(message.createdAt)}
+        <Text
+          variant="labelSmall"
+          aria-hidden={web}
+          style={[styles.time, { color: mine ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant }]}
+        >
+          {time}
         </Text>
       </View>
     </View>

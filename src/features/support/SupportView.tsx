@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
@@ -9,12 +9,10 @@ import type { SupportState } from '../../core/support/SupportViewModel';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { KeyboardAwareView } from '../../shell/ui/KeyboardAware';
-import { LIST_SCROLL_THROTTLE } from '../../shell/ui/listPager';
 import { TitleBar } from '../../shell/ui/TitleBar';
-import { MessageBubble } from './MessageBubble';
+import { MessageList } from './MessageList';
 import { GrowingField } from '../../shell/ui/GrowingField';
 import type { SupportScreenState } from './SupportController';
-import { TextButton } from '../../shell/theme/components';
 
 export const EMPTY_CONVERSATION = 'Напишите, если нужна помощь. Ответ появится здесь и в чате на сайте.';
 export const SENDING_BLOCKED = 'Отправка сообщений временно ограничена. Ответы поддержки доступны.';
@@ -90,8 +88,6 @@ function Conversation({
   bubbleRef,
 }: SupportViewProps & { messages: readonly SupportMessage[]; hasMore: boolean; blocked: boolean; maxLength: number }) {
   const theme = useLumoTheme();
-  // Newest first: the inverted list starts at its bottom edge and grows upwards.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const canSend = !screen.sending && screen.input.trim() !== '';
   return (
     <>
@@ -108,23 +104,15 @@ function Conversation({
             </Text>
           </View>
         ) : (
-          <FlatList
-            ref={listRef}
-            inverted
-            data={newestFirst}
-            keyExtractor={(message) => String(message.id)}
-            renderItem={({ item }) => <MessageBubble message={item} onOpenLink={onOpenLink} bubbleRef={bubbleRef(item.id)} />}
-            maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 48 }}
-            contentContainerStyle={styles.listContent}
+          <MessageList
+            messages={messages}
+            hasMore={hasMore}
+            loadingOlder={screen.loadingOlder}
+            onOlder={onOlder}
+            onOpenLink={onOpenLink}
             onScroll={onScroll}
-            scrollEventThrottle={LIST_SCROLL_THROTTLE}
-            ListFooterComponent={
-              hasMore ? (
-                <TextButton onPress={onOlder} disabled={screen.loadingOlder} style={styles.older}>
-                  {screen.loadingOlder ? 'Загружаем…' : 'Более ранние сообщения'}
-                </TextButton>
-              ) : null
-            }
+            listRef={listRef}
+            bubbleRef={bubbleRef}
           />
         )}
       </View>
@@ -185,9 +173,6 @@ const styles = StyleSheet.create({
   messages: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  // Inverted: the list's top padding sits at the bottom edge.
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  older: { alignSelf: 'center' },
   divider: { height: 1 },
   blocked: { padding: 16 },
   writing: { paddingLeft: 16, paddingTop: 10, paddingRight: 12, paddingBottom: 8 },

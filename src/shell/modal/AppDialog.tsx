@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLumoTheme } from '../theme/useLumoTheme';
@@ -26,7 +26,8 @@ export interface AppDialogProps {
  */
 export function AppDialog({ title, onDismiss, dismissable = true, style, children }: AppDialogProps) {
   const theme = useLumoTheme();
-  const { left, right, bottom } = useSafeAreaInsets();
+  const { left, right, top, bottom } = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   // Here, above Paper's modal: registered after its own back listener, so it answers first.
   const [frameRef, frameProps] = useModalLayer({
     label: title,
@@ -53,11 +54,19 @@ export function AppDialog({ title, onDismiss, dismissable = true, style, childre
             style,
           ]}
         >
-          <View ref={frameRef} {...frameProps} style={styles.frame}>
-            <Dialog.Title {...headingLevel(2)} style={styles.title}>
-              {title}
-            </Dialog.Title>
-            {children}
+          <View
+            ref={frameRef}
+            {...frameProps}
+            // Within the window whatever height the caller allows: on a short one the content scrolls
+            // (Paper's modal already keeps the insets clear).
+            style={[styles.frame, { maxHeight: Math.max(0, height - top - bottom - 2 * VERTICAL_ROOM) }]}
+          >
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+              <Dialog.Title {...headingLevel(2)} style={styles.title}>
+                {title}
+              </Dialog.Title>
+              {children}
+            </ScrollView>
           </View>
         </Modal>
       </KeyboardAwareView>
@@ -65,10 +74,13 @@ export function AppDialog({ title, onDismiss, dismissable = true, style, childre
   );
 }
 
+/** Room above and below a dialog (its shadow needs it on Android). */
+const VERTICAL_ROOM = Platform.OS === 'android' ? 44 : 16;
+
 const styles = StyleSheet.create({
   // As Paper's own dialog (its shadow needs the room on Android).
   container: {
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    marginVertical: VERTICAL_ROOM,
     elevation: 24,
     justifyContent: 'flex-start',
     // A basic dialog's width: no wider than 560 on a tablet, centred.
@@ -76,6 +88,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     minWidth: 280,
   },
-  frame: { outlineWidth: 0 },
+  frame: { outlineWidth: 0, flexShrink: 1, minHeight: 0 },
+  scroll: { flexGrow: 0 },
   title: { marginTop: 24 },
 });

@@ -6,13 +6,21 @@ export const testRouter = {
   push: jest.fn(),
   replace: jest.fn(),
   navigate: jest.fn(),
+  dismiss: jest.fn(),
   dismissTo: jest.fn(),
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
   pathname: '/',
 };
 
-const NAVIGATIONS = { push: testRouter.push, replace: testRouter.replace, navigate: testRouter.navigate, dismissTo: testRouter.dismissTo, back: testRouter.back };
+const NAVIGATIONS = {
+  push: testRouter.push,
+  replace: testRouter.replace,
+  navigate: testRouter.navigate,
+  dismiss: testRouter.dismiss,
+  dismissTo: testRouter.dismissTo,
+  back: testRouter.back,
+};
 
 /** Every navigation so far, in order: `back`, `push /profile/parental`. */
 export function navigations(): string[] {

@@ -1,6 +1,6 @@
 // The app's button, card and field styles on top of Paper's components.
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useLumoTheme } from './useLumoTheme';
 import { TOUCH_TARGET } from './touchTarget';
@@ -41,14 +41,30 @@ export function LumoCard({
   );
 }
 
+type TextInputProps = ComponentProps<typeof TextInput>;
+
+/**
+ * A field's label for Paper's outlined text input: it draws the floating label twice (its two
+ * colours cross-fade), so both copies are hidden from screen readers and the field itself
+ * carries the name.
+ */
+export function namedByField({ label, accessibilityLabel }: Pick<TextInputProps, 'label' | 'accessibilityLabel'>) {
+  const named = typeof label === 'string';
+  return {
+    label: named ? <Text aria-hidden>{label}</Text> : label,
+    accessibilityLabel: accessibilityLabel ?? (named ? label : undefined),
+  };
+}
+
 /** An outlined field with square-ish corners and a 1 dp outline border. */
-export function OutlinedField(props: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
+export function OutlinedField({ label, accessibilityLabel, ...props }: Omit<TextInputProps, 'mode'>) {
   const { textField } = useLumoTheme().lumo;
   return (
     <TextInput
       mode="outlined"
       outlineColor={textField.outline}
       outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: textField.borderWidth }}
+      {...namedByField({ label, accessibilityLabel })}
       {...props}
     />
   );

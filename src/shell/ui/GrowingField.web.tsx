@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { TextInput as NativeTextInput } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { namedByField } from '../theme/components';
 import type { GrowingFieldProps } from './GrowingField';
 
 export type { GrowingFieldProps } from './GrowingField';
@@ -23,10 +25,29 @@ function measuredLines(area: HTMLTextAreaElement): number {
 }
 
 /**
+ * The text area's vertical padding turned into margin: a scrolled text area draws its text in
+ * its padding too, which here is where the floating label and the border are.
+ */
+function clippedBelowLabel(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = Number(flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0);
+  const bottom = Number(flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0);
+  return [
+    style,
+    {
+      paddingTop: 0,
+      paddingBottom: 0,
+      marginTop: Number(flat.marginTop ?? flat.marginVertical ?? flat.margin ?? 0) + top,
+      marginBottom: Number(flat.marginBottom ?? flat.marginVertical ?? flat.margin ?? 0) + bottom,
+    },
+  ];
+}
+
+/**
  * A multi-line field that grows with its text from `minLines` to `maxLines`: the browser's text
  * area keeps its rows, so they follow the text here.
  */
-export function GrowingField({ minLines, maxLines, value, render, ...props }: GrowingFieldProps) {
+export function GrowingField({ minLines, maxLines, value, render, label, accessibilityLabel, ...props }: GrowingFieldProps) {
   const area = useRef<HTMLTextAreaElement | null>(null);
   const [lines, setLines] = useState(minLines);
   useLayoutEffect(() => {
@@ -36,6 +57,7 @@ export function GrowingField({ minLines, maxLines, value, render, ...props }: Gr
   return (
     <TextInput
       {...props}
+      {...namedByField({ label, accessibilityLabel })}
       value={value}
       multiline
       numberOfLines={lines}
@@ -46,7 +68,8 @@ export function GrowingField({ minLines, maxLines, value, render, ...props }: Gr
           if (typeof own === 'function') own(node ?? null);
           else if (own) (own as { current: unknown }).current = node;
         };
-        return render ? render({ ...inputProps, ref: attach }) : <NativeTextInput {...inputProps} ref={attach} />;
+        const shown = { ...inputProps, ref: attach, style: clippedBelowLabel(inputProps.style) };
+        return render ? render(shown) : <NativeTextInput {...shown} />;
       }}
     />
   );

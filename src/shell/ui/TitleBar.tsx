@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { headingLevel } from './headingLevel';
+import { useWordsFit } from './wordsFit';
 
 export interface TitleBarProps {
   readonly title: string;
@@ -17,6 +18,8 @@ export interface TitleBarProps {
 /** The title bar of a page of its own; a long title wraps to a second line. */
 export function TitleBar({ title, onBack, actions, maxWidth }: TitleBarProps) {
   const theme = useLumoTheme();
+  const titleStyle = [theme.fonts.titleLarge, { color: theme.colors.onSurface }];
+  const fit = useWordsFit(title, titleStyle);
   return (
     <Appbar.Header
       // Paper fixes the bar's height for one line; two lines need it to grow.
@@ -26,8 +29,10 @@ export function TitleBar({ title, onBack, actions, maxWidth }: TitleBarProps) {
       {/* Paper's own back icon bypasses the app's icon settings. */}
       {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Назад" /> : null}
       <Appbar.Content
+        // With no buttons after it, the title keeps the bar's inset from the edge.
+        style={actions === undefined ? styles.lastContent : undefined}
         title={
-          <Text {...headingLevel(1)} numberOfLines={2} style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}>
+          <Text {...headingLevel(1)} numberOfLines={2} onLayout={fit.onLayout} style={[...titleStyle, fit.style]}>
             {title}
           </Text>
         }
@@ -38,5 +43,6 @@ export function TitleBar({ title, onBack, actions, maxWidth }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
+  lastContent: { marginRight: 12 },
   bar: { height: 'auto' as unknown as number, minHeight: 64, width: '100%', alignSelf: 'center', paddingVertical: 4 },
 });

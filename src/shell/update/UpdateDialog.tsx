@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RequiredAndroidUpdate } from '../../core/update/requiredAndroidUpdate';
@@ -21,8 +21,10 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
   const [failed, setFailed] = useState(false);
   const stillMounted = useStillMounted();
 
+  const openingNow = useRef(false);
   const openUpdate = async () => {
-    if (opening) return;
+    if (openingNow.current) return;
+    openingNow.current = true;
     setOpening(true);
     setFailed(false);
     try {
@@ -31,6 +33,7 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
     } catch {
       if (stillMounted()) setFailed(true);
     }
+    openingNow.current = false;
     if (stillMounted()) setOpening(false);
   };
 
@@ -61,8 +64,10 @@ export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdat
         </Text>
         <FilledButton
           icon="cellphone-arrow-down"
+          // Not disabled while the parental gate asks: closing the gate gives the focus back to it.
+          // (A press while it opens is ignored by `openUpdate`; without a handler Paper disables it.)
           onPress={() => void openUpdate()}
-          disabled={opening}
+          aria-busy={opening}
           style={styles.button}
           contentStyle={styles.buttonContent}
         >

@@ -18,6 +18,8 @@ import { cssColor } from '../../../shell/theme/colorScheme';
 import { nunito } from '../../../shell/theme/fonts';
 import type { LumoTheme } from '../../../shell/theme/lumoTheme';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { headingLevel } from '../../../shell/ui/headingLevel';
+import { useWordsFit } from '../../../shell/ui/wordsFit';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 
 const PERSON_BACKGROUNDS = {
@@ -50,18 +52,26 @@ const insetPanel = (theme: LumoTheme): ViewStyle => ({
 function AboutTextBlock({ block, centred }: { block: AboutText; centred: boolean }) {
   const theme = useLumoTheme();
   const font = theme.fonts[block.style];
+  const drawn = [
+    font,
+    { lineHeight: Math.round(font.fontSize * (block.heading ? 1.16 : 1.5)), textAlign: centred ? 'center' : 'left' } as const,
+    block.bold && nunito(800),
+  ];
+  // Only a heading's big letters risk a word wider than the card.
+  const fit = useWordsFit(block.heading ? block.text : '', drawn);
   const text = (
     <CopyableText
       variant={block.style}
       copyValue={block.text}
-      accessibilityRole={block.heading ? 'header' : undefined}
+      {...(block.heading ? headingLevel(2) : {})}
       android_hyphenationFrequency="normal"
+      onLayout={block.heading ? fit.onLayout : undefined}
       style={[
         hyphenated,
-        { lineHeight: Math.round(font.fontSize * (block.heading ? 1.16 : 1.5)), textAlign: centred ? 'center' : 'left' },
-        block.bold && nunito(800),
+        ...drawn,
         block.eyebrow && { color: theme.colors.primary },
         !block.inset && { marginBottom: block.spaceBelow },
+        fit.style,
       ]}
     >
       {block.text}

@@ -7,6 +7,8 @@ import type { SiteDocument } from '../../../core/documents/SiteDocument';
 import type { DocumentBlock, ParsedSiteDocument } from '../../../core/documents/siteDocuments';
 import { useServices } from '../../../shell/ServicesContext';
 import { useLumoTheme } from '../../../shell/theme/useLumoTheme';
+import { headingLevel } from '../../../shell/ui/headingLevel';
+import { useWordsFit } from '../../../shell/ui/wordsFit';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 import { TitleBar } from '../../../shell/ui/TitleBar';
 import { goBack, locations } from '../../../shell/routing/locations';
@@ -22,22 +24,30 @@ export type SiteDocumentLoad =
   | { readonly status: 'failed' }
   | { readonly status: 'ready'; readonly document: ParsedSiteDocument };
 
+function LegalBlock({ block, first }: { block: DocumentBlock; first: boolean }) {
+  const theme = useLumoTheme();
+  const fit = useWordsFit(block.heading ? block.text : '', theme.fonts.titleLarge);
+  return (
+    <CopyableText
+      variant={block.heading ? 'titleLarge' : 'bodyLarge'}
+      {...(block.heading ? headingLevel(2) : {})}
+      copyValue={block.text}
+      android_hyphenationFrequency="normal"
+      onLayout={block.heading ? fit.onLayout : undefined}
+      style={[hyphenated, styles.block, block.heading && !first && styles.headingGap, fit.style]}
+    >
+      {block.bullet ? `• ${block.text}` : block.text}
+    </CopyableText>
+  );
+}
+
 /** A legal document: headings, paragraphs and bullets, each one copied by a long press. */
 export function LegalDocument({ blocks }: { blocks: readonly DocumentBlock[] }) {
   return (
     // Focusable, so a keyboard can scroll a page that holds nothing else to focus.
     <ScrollView contentContainerStyle={styles.legal} focusable>
       {blocks.map((block, index) => (
-        <CopyableText
-          key={index}
-          variant={block.heading ? 'titleLarge' : 'bodyLarge'}
-          accessibilityRole={block.heading ? 'header' : undefined}
-          copyValue={block.text}
-          android_hyphenationFrequency="normal"
-          style={[hyphenated, styles.block, block.heading && index > 0 && styles.headingGap]}
-        >
-          {block.bullet ? `• ${block.text}` : block.text}
-        </CopyableText>
+        <LegalBlock key={index} block={block} first={index === 0} />
       ))}
     </ScrollView>
   );
