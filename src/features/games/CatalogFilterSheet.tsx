@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Text } from 'react-native-paper';
 import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
 import { ModalFrame } from '../../shell/modal/ModalFrame';
@@ -23,11 +23,26 @@ interface DropdownProps {
 /** The drop-down's value for "Все". */
 const ALL = '';
 
+/** The open list's height: at most its own, and no lower than the window's edge (a phone on its side). */
+const LIST_MAX = 320;
+const LIST_MIN = 96;
+const LIST_MARGIN = 24;
+
 /** An outlined drop-down: "Все", then the choices in their order; the open list is as wide as the field. */
 function Dropdown({ label, choices, value, onChange }: DropdownProps) {
   const theme = useLumoTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | null>(null);
+  const [listHeight, setListHeight] = useState(LIST_MAX);
+  const anchor = useRef<View>(null);
+  const windowHeight = useWindowDimensions().height;
+  // The list opens below the field: it keeps to the room left there, at the window's size now.
+  useEffect(() => {
+    if (!open) return;
+    anchor.current?.measureInWindow((_x, y, _width, height) => {
+      setListHeight(Math.max(LIST_MIN, Math.min(LIST_MAX, windowHeight - (y + height) - LIST_MARGIN)));
+    });
+  }, [open, windowHeight]);
   const shown = shownTitle(choices, value);
   const close = useCallback(() => setOpen(false), []);
   const pick = (next: string) => {
@@ -44,7 +59,7 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
       overlayAccessibilityLabel="Закрыть"
       contentStyle={[styles.menu, width !== null && { width }]}
       anchor={
-        <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View ref={anchor} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
           <Pressable
             onPress={() => setOpen(true)}
             role="button"
@@ -71,7 +86,7 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
       }
     >
       <ModalFrame label={label} onRequestClose={close}>
-        <ScrollView style={styles.menuList}>
+        <ScrollView style={{ maxHeight: listHeight }}>
           <RadioChoices label={label} choices={options} value={current} onChoose={pick} />
         </ScrollView>
       </ModalFrame>
@@ -141,7 +156,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   menu: { paddingVertical: 4 },
-  menuList: { maxHeight: 320 },
   floating: { position: 'absolute', left: 12, top: -9, paddingHorizontal: 4 },
   fieldSpace: { marginBottom: 14 },
   labelRoom: { height: 8 },

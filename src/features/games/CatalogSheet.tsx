@@ -35,6 +35,9 @@ export interface CatalogSheetProps {
 
 const SHEET_MAX_WIDTH = 640;
 
+/** The heading and the buttons take about 130 px: on a short window (a phone on its side) the scrolling part gives way. */
+const scrollMax = (height: number): number => Math.max(96, Math.min(height * 0.6, height * 0.9 - 160));
+
 const Backdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop
     {...props}
@@ -104,7 +107,7 @@ export function CatalogSheet({ onDismiss, title, closeLabel, children, footer }:
                 ) : null}
               </View>
               <BottomSheetScrollView
-                style={{ maxHeight: height * 0.6 }}
+                style={{ maxHeight: scrollMax(height) }}
                 contentContainerStyle={styles.content}
               >
                 {children}
