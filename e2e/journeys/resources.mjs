@@ -110,18 +110,24 @@ export const JOURNEYS = [
       });
       await page.setViewportSize({ width: 412, height: 860 });
       await j.step('opened-from-list', async () => {
-        // The last card wholly on screen: a card the click would scroll to may be recycled by the
-        // list meanwhile, and the click would wait for it in vain.
-        const slug = await page.locator('[data-testid^="resource-"]').evaluateAll((cards) => {
-          const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
-          const shown = cards.filter((card) => {
-            const box = card.getBoundingClientRect();
-            return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
-          });
-          return shown.at(-1)?.getAttribute('data-testid')?.slice('resource-'.length) ?? null;
+        await settled(page);
+        // A tap where a person sees the last card: the list keeps recycled cards in the page in no
+        // visual order, and a card a click scrolled to could be recycled under it. The lowest card
+        // whose top, middle and bottom all take a tap is the one seen last.
+        const target = await page.locator('[data-testid^="resource-"]').evaluateAll((cards) => {
+          const takesTaps = (card, y) => card.contains(document.elementFromPoint(card.getBoundingClientRect().left + 20, y));
+          const shown = cards
+            .map((card) => ({ card, box: card.getBoundingClientRect() }))
+            .filter(({ card, box }) => box.height > 0 && [box.top + 2, box.top + box.height / 2, box.bottom - 2].every((y) => takesTaps(card, y)))
+            .sort((a, b) => a.box.top - b.box.top);
+          const last = shown.at(-1);
+          return last === undefined
+            ? null
+            : { slug: last.card.getAttribute('data-testid').slice('resource-'.length), x: last.box.left + 20, y: last.box.top + last.box.height / 2 };
         });
-        expect(slug !== null, 'no resource card wholly on screen at the end of the list');
-        await page.getByTestId(`resource-${slug}`).getByRole('link').click();
+        expect(target !== null, 'no resource card wholly on screen at the end of the list');
+        const { slug } = target;
+        await page.mouse.click(target.x, target.y);
         await atPath(page, `/resources/${slug}`);
         await visible(button(page, 'Назад'), 'the resource page');
       });
