@@ -2,9 +2,8 @@
 // and the app sets its locale to Russian at start-up, so that what Android itself draws in the
 // app's windows (date pickers, text-selection menus, system dialogs the app opens) follows it
 // rather than the phone's language.
-const fs = require('node:fs');
-const path = require('node:path');
-const { withAndroidManifest, withDangerousMod, withMainApplication } = require('expo/config-plugins');
+const { withAndroidManifest, withMainApplication } = require('expo/config-plugins');
+const { withXmlResource } = require('./xmlResource');
 
 const LOCALES = ['ru'];
 
@@ -92,15 +91,7 @@ function withRussianOnly(config) {
     mod.modResults.contents = withLocaleStartup(mod.modResults.contents);
     return mod;
   });
-  return withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'locales_config.xml'), localesConfigXml());
-      return mod;
-    },
-  ]);
+  return withXmlResource(config, 'locales_config.xml', localesConfigXml());
 }
 
 module.exports = withRussianOnly;

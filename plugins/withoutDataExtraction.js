@@ -3,9 +3,8 @@
 // Android 12 (target SDK 31+) it covers cloud backup only, and a transfer follows the
 // data-extraction rules. These rules exclude every domain from both; the secure store's own
 // rules would still let every shared-preferences file but its own go across.
-const fs = require('node:fs');
-const path = require('node:path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withAndroidManifest } = require('expo/config-plugins');
+const { withXmlResource } = require('./xmlResource');
 
 const RULES = '@xml/data_extraction_rules';
 // The credential-encrypted domains and their device-encrypted twins.
@@ -42,15 +41,7 @@ function withoutDataExtraction(config) {
     application.$ = attributes;
     return mod;
   });
-  return withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'data_extraction_rules.xml'), dataExtractionRulesXml());
-      return mod;
-    },
-  ]);
+  return withXmlResource(config, 'data_extraction_rules.xml', dataExtractionRulesXml());
 }
 
 module.exports = withoutDataExtraction;
