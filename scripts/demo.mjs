@@ -45,7 +45,7 @@ async function main() {
   const address = `${new URL(standIn.origin).origin}/`;
   say('');
   say(`Open ${address} in your browser.`);
-  say('The certificate is made at start and signed by nobody: accept the warning for localhost once.');
+  say('The certificate is kept in devserver/.tls/ between starts and signed by nobody: accept the warning for localhost once.');
   say('Sign in with any e-mail address; the demo accounts are listed in devserver/README.md.');
   say(`The e-mailed code is in the outbox: ${address}__dev/outbox?email=<address>`);
   say(
