@@ -24,13 +24,17 @@ const webLazyImports = {
   lazyImports: (source) => !eagerPackages.has(source),
 };
 
+// On the phone, where the whole bundle ships, Paper's own plugin turns each import from its index
+// into an import of the one component's module, so the components the app never draws stay out.
+const PAPER_COMPONENTS = ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImportMap.js') }];
+
 module.exports = function (api) {
-  api.cache(true);
   const testing = process.env.NODE_ENV === 'test';
+  const android = api.caller((caller) => caller?.platform === 'android');
   return {
     // Not under Jest: a test file's imports must run when it loads, so that what they register
     // (hooks of a test helper) is registered at its top level, not inside the first test.
     presets: [['babel-preset-expo', testing ? {} : { web: webLazyImports }]],
-    plugins: testing ? [requireDynamicImports] : [],
+    plugins: testing ? [requireDynamicImports] : android ? [PAPER_COMPONENTS] : [],
   };
 };

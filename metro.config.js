@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Android modules load where first used (the transform options below); LUMO_EAGER_REQUIRES=1
+// builds the bundle without, for the bench's figure of what that saves.
+const lazyOnAndroid = process.env.LUMO_EAGER_REQUIRES !== '1';
+
 // The font licence ships as a text asset, read only when the licence list is shown.
 config.resolver.assetExts.push('txt');
 
@@ -18,11 +22,34 @@ const FULL_ICON_SETS = new Set([
 const APP_ICONS = path.join(__dirname, 'src', 'shell', 'theme', 'AppIcons.ts');
 // The router's native tabs can draw Material Symbols; the app's tab bar is its own.
 const NO_SYMBOLS = path.join(__dirname, 'src', 'shell', 'theme', 'noMaterialSymbols.ts');
+// The router's stack toolbar draws with Jetpack Compose; the app puts no toolbar in a header.
+// One of its modules calls into Compose as it loads, so this holds only where a module loads
+// when first used (below); built without that, the bundle keeps Compose.
+const COMPOSE_UI = /^@expo\/ui\/jetpack-compose(\/|$)/;
+const NO_COMPOSE_TOOLBAR = path.join(__dirname, 'src', 'shell', 'noComposeToolbar.ts');
+// Reanimated's web-only parts, imported by its native code too and used there only in a browser.
+const REANIMATED_WEB = /[\\/]react-native-reanimated[\\/]src[\\/](common|layoutReanimation)[\\/]web[\\/]/;
+const NO_WEB_ANIMATIONS = path.join(__dirname, 'src', 'shell', 'noWebAnimations.ts');
+// Its ready-made layout animations, which nothing passes.
+const REANIMATED_PRESETS =
+  /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]default(Animations|Transitions)[\\/]/;
+const NO_PRESETS = path.join(__dirname, 'src', 'shell', 'noLayoutAnimationPresets.ts');
 const upstreamResolve = config.resolver.resolveRequest;
+const resolveForAndroid = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const enters = (part) => part.test(resolution.filePath) && !part.test(context.originModulePath);
+  if (enters(REANIMATED_WEB)) return { type: 'sourceFile', filePath: NO_WEB_ANIMATIONS };
+  if (enters(REANIMATED_PRESETS)) return { type: 'sourceFile', filePath: NO_PRESETS };
+  return resolution;
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'expo-symbols' && /[\\/]expo-router[\\/]/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: NO_SYMBOLS };
+  if (lazyOnAndroid && COMPOSE_UI.test(moduleName) && /[\\/]expo-router[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: NO_COMPOSE_TOOLBAR };
+  if (platform === 'android') return resolveForAndroid(context, moduleName, platform);
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
@@ -34,7 +61,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
   return {
     ...upstream,
-    transform: { ...upstream?.transform, inlineRequires: options.platform === 'android' },
+    transform: { ...upstream?.transform, inlineRequires: lazyOnAndroid && options.platform === 'android' },
   };
 };
 

@@ -1,5 +1,6 @@
 // Web export of the app against Expo's default template of the same SDK:
-// JavaScript shipped and script time until the first screen shows in Chromium.
+// JavaScript shipped and script time until the first screen shows in Chromium; the Android
+// bundle's Hermes bytes, and the modules it evaluates before the welcome (androidStart.mjs).
 // Prints figures only; nothing here fails on a number.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +14,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { paceContextOptions, pacePage, paceLabel } from '../phonePace.mjs';
+import { countStartModules } from './androidStart.mjs';
 
 const TEMPLATE = 'expo-template-default@56.0.36';
 const SERVICE_ORIGIN = 'https://localhost:8443';
@@ -25,6 +27,11 @@ const LOAD_TIMEOUT_MS = 60_000;
 // Android Hermes bundle: at most 1.5×.
 const AIM = 1.1;
 const HERMES_AIM = 1.5;
+// The Android bundle evaluates at most half the modules before the welcome that it would
+// without lazy evaluation.
+const LAZY_AIM = 0.5;
+// The welcome's heading: the first screen of a signed-out start without an update to make.
+const WELCOME_HEADING = 'Логопедические игры';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cacheRoot = path.join(os.tmpdir(), 'lumotavi-bench');
@@ -33,6 +40,8 @@ const templateDist = path.join(cacheRoot, 'template-dist');
 const appDist = path.join(cacheRoot, 'app-dist');
 const templateAndroid = path.join(cacheRoot, 'template-android');
 const appAndroid = path.join(cacheRoot, 'app-android');
+const appAndroidScript = path.join(cacheRoot, 'app-android-js');
+const appAndroidEager = path.join(cacheRoot, 'app-android-eager-js');
 const logDir = path.join(cacheRoot, 'logs');
 
 const say = (line) => process.stdout.write(`${line}\n`);
@@ -93,11 +102,12 @@ async function prepareTemplate() {
   await fsp.writeFile(marker, TEMPLATE);
 }
 
-async function appWebOutput() {
+// The app's public config: its web output mode, and the manifest the Android host hands over.
+async function appPublicConfig() {
   const log = path.join(logDir, 'app-config.log');
   await fsp.rm(log, { force: true });
   try {
-    const config = JSON.parse(
+    return JSON.parse(
       await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
         cwd: appRoot,
         log,
@@ -105,9 +115,8 @@ async function appWebOutput() {
         logStdout: false,
       }),
     );
-    return config.web?.output ?? 'single';
   } catch {
-    return 'single';
+    return null;
   }
 }
 
@@ -153,6 +162,52 @@ async function exportAndroid(name, cwd, outDir, extraEnv) {
     if (/^(ttf|otf)$/.test(asset.ext)) fonts += (await fsp.stat(path.join(outDir, asset.path))).size;
   }
   return { bundle, hermes: android.bundle.endsWith('.hbc'), fonts };
+}
+
+// The same bundle as JavaScript, to run in Node; `extraEnv` may build it without lazy evaluation.
+async function exportAndroidScript(name, outDir, extraEnv) {
+  const log = path.join(logDir, `${name}-export.log`);
+  await fsp.rm(log, { force: true });
+  await fsp.rm(outDir, { recursive: true, force: true });
+  say(`${name}: expo export --platform android --no-bytecode`);
+  await run('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir], {
+    cwd: appRoot,
+    env: childEnv(extraEnv),
+    log,
+  });
+  const metadata = JSON.parse(await fsp.readFile(path.join(outDir, 'metadata.json'), 'utf8'));
+  return path.join(outDir, metadata.fileMetadata.android.bundle);
+}
+
+// Modules the Android bundle evaluates up to the welcome's first commit, with lazy evaluation
+// (as shipped) and without it.
+async function androidStartModules(config) {
+  const result = {};
+  for (const [name, out, env] of [
+    ['lazy', appAndroidScript, {}],
+    ['eager', appAndroidEager, { LUMO_EAGER_REQUIRES: '1' }],
+  ]) {
+    try {
+      const bundlePath = await exportAndroidScript(`app-android-${name}-js`, out, {
+        EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN,
+        ...env,
+      });
+      result[name] = await countStartModules({
+        bundlePath,
+        manifest: config,
+        versionName: config.version,
+        firstScreenText: WELCOME_HEADING,
+      });
+      const counts = result[name];
+      say(
+        `app Android (${name}): ${counts.atRegistration} modules at registration, ${counts.evaluated} of ${counts.defined} before the welcome's first commit` +
+          (counts.errors ? ` (${counts.errors} error(s) reported on the way)` : ''),
+      );
+    } catch (error) {
+      say(`app Android (${name}) module count failed: ${error.message}`);
+    }
+  }
+  return result;
 }
 
 function packageVersion(root, name) {
@@ -450,11 +505,37 @@ function printTable(template, app) {
   }
 }
 
+function printStartModules({ lazy, eager }) {
+  const rows = [
+    ['Android modules evaluated at registration', eager?.atRegistration, lazy?.atRegistration],
+    ["Android modules evaluated before the welcome's first commit", eager?.evaluated, lazy?.evaluated, LAZY_AIM],
+  ];
+  const table = [['figure', 'without lazy', 'app', 'app/without', 'aim', '']];
+  for (const [label, without, app, aim] of rows) {
+    const ratio = without && app != null ? app / without : undefined;
+    table.push([
+      label,
+      without == null ? '–' : String(without),
+      app == null ? '–' : String(app),
+      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
+      aim === undefined ? '' : `≤ ${aim.toFixed(2)}×`,
+      aim === undefined || ratio === undefined ? '' : ratio <= aim ? 'within' : 'over',
+    ]);
+  }
+  const widths = table[0].map((_, col) => Math.max(...table.map((row) => row[col].length)));
+  say('');
+  for (const [index, row] of table.entries()) {
+    say(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '));
+    if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
 async function main() {
   await fsp.mkdir(logDir, { recursive: true });
   say(`cache: ${cacheRoot}`);
 
-  const output = await appWebOutput();
+  const config = await appPublicConfig();
+  const output = config?.web?.output ?? 'single';
   await prepareTemplate();
   await alignTemplateOutput(output);
   await exportWeb('template', templateDir, templateDist, {});
@@ -481,6 +562,7 @@ async function main() {
         say(`${name}: Android export failed (${error.message})`);
       }
     }
+    if (android.app && config) android.startModules = await androidStartModules(config);
   }
 
   const sides = [
@@ -573,6 +655,7 @@ async function main() {
     }
   }
   printTable(sides[0], sides[1]);
+  if (android.startModules) printStartModules(android.startModules);
 }
 
 main().catch((error) => {
