@@ -1,7 +1,7 @@
 // The one list of code split off the first screen, and of when each part starts loading
 // ahead of its first use. Features and routes take the parts from here and never import
 // the modules behind them.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { loadSiteDocuments } from '../features/profile/profileQueries';
 import { lazyPart } from './ui/lazyPart';
 
@@ -68,4 +68,40 @@ export function usePreloads(screen: PreloadingScreen): void {
     const timer = setTimeout(load, afterMs);
     return () => clearTimeout(timer);
   }, [screen]);
+}
+
+/** Which of the catalogue's sheets may stay mounted, hidden, ahead of the first tap. */
+export interface SheetsReady {
+  readonly sort: boolean;
+  readonly filters: boolean;
+}
+
+/**
+ * The catalogue's sheets once their code has arrived, loaded as `usePreloads('catalogue')`
+ * starts them. They mount one at a time, each when the thread is idle: both in one go made a
+ * task of about 240 ms at a phone's pace, in the middle of a fling.
+ */
+export function useSheetsReady(): SheetsReady {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count >= 2) return;
+    let live = true;
+    let idle: number | undefined;
+    const next = () => {
+      idle = requestIdleCallback(() => live && setCount(count + 1));
+    };
+    // The first waits out the catalogue's own start; a chunk that fails to arrive leaves the
+    // sheets to mount on their tap, as their own load reports it.
+    const timer =
+      count === 0
+        ? setTimeout(() => gestureParts().then(() => live && next(), () => undefined), PRELOADS.catalogue.afterMs)
+        : undefined;
+    if (count > 0) next();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [count]);
+  return { sort: count >= 1, filters: count >= 2 };
 }

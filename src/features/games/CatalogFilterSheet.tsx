@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Menu, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import type { CatalogFilters, CatalogQuery } from '../../core/games/records';
-import { ModalFrame } from '../../shell/modal/ModalFrame';
+import { AppMenu } from '../../shell/modal/AppMenu';
 import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { BusyBar } from '../../shell/ui/BusyBar';
@@ -11,13 +11,14 @@ import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { CatalogSheet } from './CatalogSheet';
 import { RadioChoices } from '../../shell/ui/RadioChoices';
 import type { DraftField, FieldChoice, FilterDraft } from './filterSheetState';
-import { anyChosen, choose, draftOf, draftQuery, resetDraft, sheetFields, shownTitle } from './filterSheetState';
+import { anyChosen, choose, draftOf, draftQuery, resetDraft, sameChoices, sheetFields, shownTitle } from './filterSheetState';
 
 interface DropdownProps {
+  readonly field: DraftField;
   readonly label: string;
   readonly choices: readonly FieldChoice[];
   readonly value: string | null;
-  readonly onChange: (value: string | null) => void;
+  readonly onChange: (field: DraftField, value: string | null) => void;
 }
 
 /** The drop-down's value for "Все". */
@@ -29,7 +30,7 @@ const LIST_MIN = 96;
 const LIST_MARGIN = 24;
 
 /** An outlined drop-down: "Все", then the choices in their order; the open list is as wide as the field. */
-function Dropdown({ label, choices, value, onChange }: DropdownProps) {
+const Dropdown = memo(function Dropdown({ field, label, choices, value, onChange }: DropdownProps) {
   const theme = useLumoTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | null>(null);
@@ -47,16 +48,16 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
   const close = useCallback(() => setOpen(false), []);
   const pick = (next: string) => {
     setOpen(false);
-    onChange(next === ALL ? null : next);
+    onChange(field, next === ALL ? null : next);
   };
   const options = [{ value: ALL, title: 'Все' }, ...choices];
   const current = choices.some((choice) => choice.value === value) ? (value ?? ALL) : ALL;
   return (
-    <Menu
+    <AppMenu
       visible={open}
+      label={label}
       onDismiss={close}
       anchorPosition="bottom"
-      overlayAccessibilityLabel="Закрыть"
       contentStyle={[styles.menu, width !== null && { width }]}
       anchor={
         <View ref={anchor} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -85,17 +86,15 @@ function Dropdown({ label, choices, value, onChange }: DropdownProps) {
         </View>
       }
     >
-      <ModalFrame label={label} onRequestClose={close}>
-        <ScrollView style={{ maxHeight: listHeight }}>
-          <RadioChoices label={label} choices={options} value={current} onChoose={pick} />
-        </ScrollView>
-      </ModalFrame>
-    </Menu>
+      <ScrollView style={{ maxHeight: listHeight }}>
+        <RadioChoices label={label} choices={options} value={current} onChoose={pick} />
+      </ScrollView>
+    </AppMenu>
   );
-}
+});
 
 export interface FilterSheetContentProps {
-  /** The query the sheet was opened with. */
+  /** The query the sheet was opened with (closed: the catalogue's query now). */
   readonly opened: CatalogQuery;
   readonly filters: { readonly data: CatalogFilters | undefined; readonly error: string | null; readonly loading: boolean };
   readonly onRetryFilters: () => void;
@@ -103,12 +102,28 @@ export interface FilterSheetContentProps {
 }
 
 /** Every filter at once; the catalogue changes only on "Показать игры". */
-export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }: FilterSheetContentProps) {
+export const CatalogFilterSheet = memo(function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }: FilterSheetContentProps) {
   const [draft, setDraft] = useState<FilterDraft>(() => draftOf(opened));
-  const set = (field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value));
+  // Every opening starts from the query it is opened with: the choices go back to it when the
+  // sheet closes and when the catalogue's query changes while it waits, hidden.
+  const startAgain = useCallback(
+    () => setDraft((current) => (sameChoices(current, draftOf(opened)) ? current : { ...draftOf(opened), resets: current.resets })),
+    [opened],
+  );
+  const [drawnFor, setDrawnFor] = useState(opened);
+  if (drawnFor !== opened) {
+    setDrawnFor(opened);
+    startAgain();
+  }
+  const finish = (query: CatalogQuery | null) => {
+    startAgain();
+    onClose(query);
+  };
+  const set = useCallback((field: DraftField, value: string | null) => setDraft((current) => choose(current, field, value)), []);
+  const fields = useMemo(() => (filters.data === undefined ? [] : sheetFields(filters.data, draft)), [filters.data, draft]);
   return (
     <CatalogSheet
-      onDismiss={() => onClose(null)}
+      onDismiss={() => finish(null)}
       title="Все фильтры"
       closeLabel="Закрыть фильтры"
       footer={
@@ -118,7 +133,7 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
             <TextButton disabled={!anyChosen(draft)} onPress={() => setDraft(resetDraft)}>
               Сбросить
             </TextButton>
-            <FilledButton onPress={() => onClose(draftQuery(draft, opened))}>Показать игры</FilledButton>
+            <FilledButton onPress={() => finish(draftQuery(draft, opened))}>Показать игры</FilledButton>
           </View>
         </View>
       }
@@ -129,20 +144,18 @@ export function CatalogFilterSheet({ opened, filters, onRetryFilters, onClose }:
       {filters.error !== null ? <CatalogNotice message={filters.error} onRetry={onRetryFilters} /> : null}
       {/* Room above the first field for the label on its border, which the scrolling part would cut. */}
       <View style={styles.labelRoom} />
-      {filters.data !== undefined
-        ? sheetFields(filters.data, draft).map(({ field, label, choices }) => (
-            <View
-              // Recreated on a reset, and the subsection on another section, as a field reads its value once.
-              key={`${field}:${draft.resets}:${field === 'subcategory' ? draft.category : ''}`}
-              style={styles.fieldSpace}
-            >
-              <Dropdown label={label} choices={choices} value={draft[field]} onChange={(value) => set(field, value)} />
-            </View>
-          ))
-        : null}
+      {fields.map(({ field, label, choices }) => (
+        <View
+          // Recreated on a reset, and the subsection on another section, as a field reads its value once.
+          key={`${field}:${draft.resets}:${field === 'subcategory' ? draft.category : ''}`}
+          style={styles.fieldSpace}
+        >
+          <Dropdown field={field} label={label} choices={choices} value={draft[field]} onChange={set} />
+        </View>
+      ))}
     </CatalogSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

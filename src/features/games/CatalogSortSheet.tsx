@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CatalogSort } from '../../core/games/records';
 import { CatalogSheet } from './CatalogSheet';
 import { RadioChoices } from '../../shell/ui/RadioChoices';
@@ -11,7 +12,7 @@ export interface CatalogSortSheetProps {
 const CHOICES = CatalogSort.values.map((sort) => ({ value: sort.name, title: sort.label }));
 
 /** "Сортировка": the three orders as radio choices. */
-export function CatalogSortSheet({ current, onClose }: CatalogSortSheetProps) {
+export const CatalogSortSheet = memo(function CatalogSortSheet({ current, onClose }: CatalogSortSheetProps) {
   return (
     <CatalogSheet onDismiss={() => onClose(null)} title="Сортировка">
       <RadioChoices
@@ -22,4 +23,4 @@ export function CatalogSortSheet({ current, onClose }: CatalogSortSheetProps) {
       />
     </CatalogSheet>
   );
-}
+});

@@ -7,14 +7,18 @@ import { CatalogFilterSheet } from './CatalogFilterSheet';
 import { CatalogSortSheet } from './CatalogSortSheet';
 
 // The sheet's frame needs the animation library's native part; its content is what is tested here.
-jest.mock('./CatalogSheet', () => ({
-  CatalogSheet: ({ children, footer }: { children: React.ReactNode; footer?: React.ReactNode }) => (
-    <>
-      {children}
-      {footer}
-    </>
-  ),
-}));
+jest.mock('./CatalogSheet', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CatalogSheet: ({ children, footer, onDismiss }: { children: React.ReactNode; footer?: React.ReactNode; onDismiss: () => void }) => (
+      <>
+        <Pressable role="button" aria-label="Смахнуть" onPress={onDismiss} />
+        {children}
+        {footer}
+      </>
+    ),
+  };
+});
 
 const showSheet = (current: CatalogSort, onClose = jest.fn()) => {
   render(
@@ -59,13 +63,16 @@ describe('the filter sheet drop-down', () => {
     quickFilters: [],
   };
 
+  const choices = { data: filters, error: null, loading: false };
+  const sheet = (opened: CatalogQuery, onClose: jest.Mock) => (
+    <PaperProvider theme={lumoLightTheme}>
+      <CatalogFilterSheet opened={opened} filters={choices} onRetryFilters={jest.fn()} onClose={onClose} />
+    </PaperProvider>
+  );
+
   const showFilters = (opened: CatalogQuery) => {
     const onClose = jest.fn();
-    render(
-      <PaperProvider theme={lumoLightTheme}>
-        <CatalogFilterSheet opened={opened} filters={{ data: filters, error: null, loading: false }} onRetryFilters={jest.fn()} onClose={onClose} />
-      </PaperProvider>,
-    );
+    render(sheet(opened, onClose));
     return onClose;
   };
 
@@ -87,5 +94,21 @@ describe('the filter sheet drop-down', () => {
     expect(screen.getByRole('button', { name: 'Раздел: Ритм' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Показать игры' }));
     expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ category: 'ritm' }));
+  });
+
+  it('kept mounted, starts every opening from the query it is opened with', () => {
+    const onClose = jest.fn();
+    const opened = CatalogQuery.of({ category: 'sluh' });
+    const { rerender } = render(sheet(opened, onClose));
+    fireEvent.press(screen.getByRole('button', { name: 'Раздел: Слух' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ритм' }));
+    expect(screen.getByRole('button', { name: 'Раздел: Ритм' })).toBeOnTheScreen();
+    // Dismissed: the choice is dropped before it opens again with the same query.
+    fireEvent.press(screen.getByRole('button', { name: 'Смахнуть' }));
+    expect(onClose).toHaveBeenCalledWith(null);
+    expect(screen.getByRole('button', { name: 'Раздел: Слух' })).toBeOnTheScreen();
+    // The catalogue's query changed while it waited: it shows the new one.
+    rerender(sheet(CatalogQuery.of({}), onClose));
+    expect(screen.getByRole('button', { name: 'Раздел: Все' })).toBeOnTheScreen();
   });
 });

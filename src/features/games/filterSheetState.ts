@@ -18,6 +18,10 @@ export const draftOf = (query: CatalogQuery): FilterDraft => ({
   resets: 0,
 });
 
+/** Whether both hold the same four choices. */
+export const sameChoices = (a: FilterDraft, b: FilterDraft): boolean =>
+  a.category === b.category && a.subcategory === b.subcategory && a.age === b.age && a.tag === b.tag;
+
 export type DraftField = 'category' | 'subcategory' | 'age' | 'tag';
 
 /** A new section drops the subsection chosen under the old one. */
