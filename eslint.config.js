@@ -36,6 +36,37 @@ const selectableSyntax = [
   { selector: "Property[key.name='selectable']:not([value.value=false])", message: selectableMessage },
 ];
 
+// Screens read the account one way: `useAccountScope()` for the scope, `useSignedInProfile()` for
+// the profile (src/shell/accountScope.tsx); the session itself is for its operations.
+const accountMessage = 'read the account with useAccountScope() or useSignedInProfile() (src/shell/accountScope)';
+const accountImports = {
+  patterns: [
+    { group: ['**/shell/hooks'], importNames: ['useSession'], message: accountMessage },
+    { group: ['**/core/session/SessionViewModel'], importNames: ['sessionProfile'], message: accountMessage },
+  ],
+};
+const accountSyntax = [
+  { selector: "CallExpression[callee.property.name='getState'][callee.object.property.name='session']", message: accountMessage },
+  { selector: "CallExpression[callee.property.name='getState'][callee.object.name='session']", message: accountMessage },
+  { selector: "CallExpression[callee.name='useObservable'][arguments.0.property.name=/^(session|accountScopes)$/]", message: accountMessage },
+];
+// Back has one way, useGoBack in src/shell/routing, whose goBack knows each page's back.
+const backMessage = 'go back with useGoBack() (src/shell/routing)';
+const backCalls = '/^(back|goBack|dismiss|dismissTo|dismissAll|pop|popTo|popToTop)$/';
+const backSyntax = [
+  { selector: `CallExpression[callee.object.name=/^(router|navigation)$/][callee.property.name=${backCalls}]`, message: backMessage },
+  { selector: `CallExpression[callee.object.callee.name=/^use(Router|Navigation)$/][callee.property.name=${backCalls}]`, message: backMessage },
+  { selector: "CallExpression[callee.name='goBack']", message: backMessage },
+];
+
+// What screens and route files may not do: leave the app but through the exits, or go back by hand.
+const screenSyntax = [
+  ...exitSyntax,
+  ...selectableSyntax,
+  ...backSyntax,
+  { selector: "MemberExpression[property.name='openUrl']", message: `openUrl ${exitMessage}` },
+];
+
 const path = require('node:path');
 const features = require('node:fs')
   .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src', 'features'), { withFileTypes: true })
@@ -87,20 +118,30 @@ module.exports = defineConfig([
     ignores: ['src/shell/exits/**', 'src/platform/channels/*Handlers.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', exitImports],
-      'no-restricted-syntax': ['error', ...exitSyntax, ...selectableSyntax],
+      'no-restricted-syntax': ['error', ...exitSyntax, ...selectableSyntax, ...backSyntax],
     },
+  },
+  {
+    // The routing module is where back is done.
+    files: ['src/shell/routing/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...exitSyntax, ...selectableSyntax] },
   },
   {
     // Screens reach the browser only through the exits, never the adapter behind them.
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...exitSyntax,
-        ...selectableSyntax,
-        { selector: "MemberExpression[property.name='openUrl']", message: `openUrl ${exitMessage}` },
-      ],
+      'no-restricted-syntax': ['error', ...screenSyntax],
+    },
+  },
+  {
+    // Screens read the account one way.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', { paths: exitImports.paths, patterns: accountImports.patterns }],
+      'no-restricted-syntax': ['error', ...screenSyntax, ...accountSyntax],
     },
   },
   {

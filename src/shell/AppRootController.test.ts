@@ -1,8 +1,6 @@
-import type { MobileApi } from '../core/api/MobileApi';
 import { MobileApiFailure } from '../core/api/MobileApiFailure';
 import type { MobileProfile } from '../core/api/records';
 import { StateStore } from '../core/observable';
-import type { AuthenticatedOperation } from '../core/session/Authenticator';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { FakeHostChannels } from '../platform/testing/FakeHostChannels';
 import { CHANNELS } from '../core/ports/MethodChannel';
@@ -40,14 +38,9 @@ class FakeSession extends StateStore<SessionState> {
     this.invalidations += 1;
   }
 
-  async authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T> {
+  async pinSet(accountId: number): Promise<boolean> {
     this.statusCalls += 1;
-    const state = this.getState();
-    const id = state.status === 'failed' ? null : state.profile?.id;
-    const api = {
-      enrollParentalControl: async () => this.pins.get(id ?? -1) ?? false,
-    } as unknown as MobileApi;
-    return operation(api, 'token');
+    return this.pins.get(accountId) ?? false;
   }
 }
 
@@ -79,6 +72,7 @@ function setUp(options: { path?: string; initialLink?: string | null } = {}) {
     openParentSetup: () => {
       opened += 1;
     },
+    pinSet: (accountId) => session.pinSet(accountId),
   });
   controller.start();
   return {
@@ -150,7 +144,7 @@ describe('parental setup offer', () => {
 
   it('stays quiet when the status call fails, and while a 401 re-check keeps the same account', async () => {
     const app = setUp();
-    app.session.authenticated = () => Promise.reject(new MobileApiFailure({ status: 500 }));
+    app.session.pinSet = () => Promise.reject(new MobileApiFailure({ status: 500 }));
     app.session.emit({ status: 'data', profile: null });
     app.session.emit({ status: 'data', profile: account(1) });
     await settle();

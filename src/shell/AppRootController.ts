@@ -1,6 +1,5 @@
 import type { MobileApi } from '../core/api/MobileApi';
 import type { Observable } from '../core/observable';
-import type { AuthenticatedOperation } from '../core/session/Authenticator';
 import type { SessionState } from '../core/session/SessionViewModel';
 import { sessionProfile } from '../core/session/SessionViewModel';
 import { parentalSetupSeenKey } from '../core/session/storageKeys';
@@ -12,7 +11,6 @@ export interface AppRootDeps {
   readonly api: Pick<MobileApi, 'origin'> | null;
   readonly store: KeyValueStore;
   readonly session: Observable<SessionState> & {
-    authenticated<T>(operation: AuthenticatedOperation<T>): Promise<T>;
     /** Checks the stored session again. */
     invalidate(): void;
   };
@@ -27,6 +25,8 @@ export interface AppRootDeps {
   afterFrame(): Promise<void>;
   /** Pushes the parental setup offer above the current screen. */
   openParentSetup(): void;
+  /** Whether the signed-in account `accountId` has a parental PIN (enrolling it if need be). */
+  pinSet(accountId: number): Promise<boolean>;
 }
 
 const idOf = (state: SessionState | null): number | null =>
@@ -100,7 +100,7 @@ export class AppRootController {
     const { api, store, session } = this._deps;
     if (api === null) return;
     const key = parentalSetupSeenKey(api.origin, accountId);
-    const pinSet = await session.authenticated((client, token) => client.enrollParentalControl(token));
+    const pinSet = await this._deps.pinSet(accountId);
     if (pinSet || !signedInNow) return;
     if ((await store.get(key)) === 'true') return;
     await this._deps.afterFrame();

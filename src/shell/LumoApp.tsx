@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
 import { CHANNELS } from '../core/ports/MethodChannel';
 import { AppRootController } from './AppRootController';
+import { takeParentalStatus } from './prefetch';
 import { navigationTheme } from './appTheme';
 import { useSession } from './hooks';
 import { addressOf, locations } from './routing/locations';
@@ -63,6 +64,8 @@ function useAppRoot(pathname: string): void {
       currentPath: () => path.current,
       afterFrame,
       openParentSetup: () => router.push(locations.parentalSetup),
+      pinSet: (accountId) =>
+        takeParentalStatus(services.accountScopes.getState(), services.answers, accountId),
     });
     controller.start();
     return () => controller.stop();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { AccountScopeProvider } from './accountScope';
+import { BehindLayers } from './modal/BehindLayers';
 import { useAppTheme } from './appTheme';
 import { paperSettings } from './theme/PaperIcon';
 import { useThemeTransition } from './theme/themeTransition';
@@ -20,7 +21,7 @@ export function RootFrame({ children }: { readonly children: ReactNode }) {
       <AccountScopeProvider>
         <TransientMessageHost theme={theme}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            {children}
+            <BehindLayers>{children}</BehindLayers>
           </PaperProvider>
         </TransientMessageHost>
       </AccountScopeProvider>

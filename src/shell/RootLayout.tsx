@@ -5,9 +5,7 @@ import { LumoApp } from './LumoApp';
 import { RootFrame } from './RootFrame';
 import type { Services } from './services';
 import { ServicesProvider } from './ServicesContext';
-import { prefetchFirstScreen } from './prefetch';
 import { AndroidUpdateGate } from './update/AndroidUpdateGate';
-import { startUpdateCheck } from './update/updateQueries';
 
 /** Mounts the parental gate's dialog and answers the exits' `confirmExternalAction` below it. */
 export type ParentGateHostComponent = ComponentType<{ readonly children: ReactNode }>;
@@ -24,10 +22,8 @@ const NoGate: ParentGateHostComponent = ({ children }) => <>{children}</>;
 /** The root of the route tree: the container of shared values, the update gate, the app root. */
 export function RootLayout({ onStart, parentGate: ParentGate = NoGate }: RootLayoutProps) {
   const [value] = useState(() => {
+    // Built by the entry (boot.ts), which has started the early requests too.
     const services = appServices();
-    // The session check started with the services; the update check runs beside it.
-    startUpdateCheck(services);
-    prefetchFirstScreen(services);
     onStart?.(services);
     return services;
   });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, Fragment, useContext } from 'react';
+import type { MobileProfile } from '../core/api/records';
 import type { AccountScope } from '../core/session/AccountScope';
-import { useObservable } from './hooks';
+import { useObservable, useSession } from './hooks';
 import { useServices } from './ServicesContext';
 
 const AccountScopeContext = createContext<AccountScope | null>(null);
@@ -15,9 +16,6 @@ export function AccountScopeProvider({ children }: { readonly children: ReactNod
   return <AccountScopeContext.Provider value={scope}>{children}</AccountScopeContext.Provider>;
 }
 
-/** The signed-in account's scope, or null when nobody is signed in. */
-export const useCurrentAccountScope = (): AccountScope | null => useContext(AccountScopeContext);
-
 /**
  * The signed-in account: its id, repositories, view models and query keys. Only pages of a
  * signed-in user read it, and the router draws those only while a scope exists.
@@ -28,8 +26,16 @@ export function useAccountScope(): AccountScope {
   return scope;
 }
 
-/** Draws a page of the signed-in account, afresh for another one; nothing while signed out. */
+/**
+ * The signed-in account's profile as the session holds it now, redrawn when it changes; null once
+ * signed out (a page still drawn then shows nothing of it).
+ */
+export function useSignedInProfile(): MobileProfile | null {
+  return useSession().profile;
+}
+
+/** Draws what belongs to the signed-in account, afresh for another one; nothing while signed out. */
 export function SignedInPage({ children }: { readonly children: ReactNode }) {
-  const scope = useCurrentAccountScope();
+  const scope = useContext(AccountScopeContext);
   return scope === null ? null : <Fragment key={scope.accountId}>{children}</Fragment>;
 }

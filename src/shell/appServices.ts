@@ -16,7 +16,7 @@ export function appServices(): Services {
       appMetricaApiKey: buildSettings.appMetricaApiKey,
       loadAssetText,
     });
-    services = createServices(adapters, buildSettings, reportAppEvent);
+    services = createServices(adapters, buildSettings, reportAppEvent, { firstScreenAhead: true });
   }
   return services;
 }

@@ -1,6 +1,6 @@
 // Imported by the entry before the router: the error hooks are in place before any route
-// module loads.
+// module loads, and the update policy is asked for beside the session check the services began.
 import { appServices } from './appServices';
-import { startEarlyRequests } from './prefetch';
+import { startUpdateCheck } from './update/updateQueries';
 
-startEarlyRequests(appServices());
+startUpdateCheck(appServices());

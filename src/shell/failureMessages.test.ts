@@ -4,7 +4,7 @@ import { FileSystemError, FormatError } from '../core/errors';
 import { failureMessage } from '../core/failureMessage';
 import { PARENTAL_FAILED, PARENTAL_NO_CONNECTION, parentalError } from '../core/parental/parentalError';
 import { MESSAGE_FAILED as SOCIAL_FAILED, SOCIAL_TEXTS } from '../core/social/SocialLoginViewModel';
-import { MESSAGES as EMAIL } from '../features/account/EmailLoginController';
+import { MESSAGES as EMAIL } from '../features/account/emailLoginState';
 import { GAME_DETAIL_TEXTS, GAME_MISSING_MESSAGE } from '../features/games/GameDetailScreen';
 import { DELETE_MESSAGES } from '../features/profile/DeleteAccountController';
 import { SIGN_OUT_FAILED, SIGN_OUT_OFFLINE, SIGN_OUT_TEXTS } from '../features/profile/profileSummary';

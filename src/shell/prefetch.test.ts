@@ -3,9 +3,11 @@
  */
 import { type DevServer, startDevServer } from '../../devserver/src/server';
 import { TestClient } from '../../devserver/src/testing/client';
+import { QueryClient } from '@tanstack/react-query';
 import type { MobileApi } from '../core/api/MobileApi';
-import { MobileApiFailure } from '../core/api/MobileApiFailure';
+import { isUnauthorized, MobileApiFailure } from '../core/api/MobileApiFailure';
 import { CatalogQuery } from '../core/games/records';
+import type { AccountScope } from '../core/session/AccountScope';
 import { CHANNELS } from '../core/ports/MethodChannel';
 import type { Transport } from '../core/ports/Transport';
 import { encodeStoredSession } from '../core/session/SessionRepository';
@@ -13,7 +15,9 @@ import { FakeHostChannels } from '../platform/testing/FakeHostChannels';
 import { MemoryKeyValueStore } from '../platform/testing/MemoryKeyValueStore';
 import { NodeTransport } from '../platform/testing/NodeTransport';
 import { readBuildSettings } from './buildSettings';
-import { prefetchFirstScreen, startEarlyRequests, WARM_ANSWER_MS, withWarmAnswers } from './prefetch';
+import { catalogFiltersQuery } from '../features/games/gameQueries';
+import { answerCacheOf } from './answerCache';
+import { FirstScreenRequests, takeParentalStatus, WARM_ANSWER_MS } from './prefetch';
 import { createServices, settledSession } from './services';
 import { testAdapters } from './testing/testServices';
 import { startUpdateCheck } from './update/updateQueries';
@@ -74,13 +78,22 @@ describe('against the stand-in', () => {
       };
       await store.set(`mobile_session:${server.origin}api/mobile/v1/`, encodeStoredSession(stored, null));
     }
-    // What the entry does at start, and the root once it is drawn (which then adds nothing).
-    const services = createServices(adapters, settings, () => undefined);
-    startEarlyRequests(services);
+    // What the entry does at start.
+    const services = createServices(adapters, settings, () => undefined, { firstScreenAhead: true });
     startUpdateCheck(services);
-    prefetchFirstScreen(services);
     return { services, log };
   }
+
+  const firstPageShown = (scope: AccountScope) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (scope.catalog.getState().loading) return;
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = scope.catalog.subscribe(check);
+      check();
+    });
 
   it('sends the first screen’s requests before me/ answers, and the screens take their answers', async () => {
     const { services, log } = await start({ signedIn: true });
@@ -96,20 +109,20 @@ describe('against the stand-in', () => {
     ]);
 
     // What the catalogue, its filter sheet and the app root ask for once the profile is known.
-    const games = services.accountScopes.getState()!.games;
+    const scope = services.accountScopes.getState()!;
     const sentBefore = log.filter((line) => line.startsWith('sent ')).length;
-    const [page, filters, pinSet] = await Promise.all([
-      games.catalog(CatalogQuery.initial, 1),
-      games.filters(),
-      services.session.authenticated((api, token) => api.enrollParentalControl(token)),
+    await firstPageShown(scope);
+    const [filters, pinSet] = await Promise.all([
+      services.queryClient.fetchQuery(catalogFiltersQuery(scope)),
+      takeParentalStatus(scope, services.answers, scope.accountId),
     ]);
     expect(log.filter((line) => line.startsWith('sent ')).length).toBe(sentBefore);
-    expect(page.results.length).toBeGreaterThan(0);
+    expect(scope.catalog.getState().games.length).toBeGreaterThan(0);
     expect(filters.categories.length).toBeGreaterThan(0);
     expect(typeof pinSet).toBe('boolean');
 
-    // Each answer is handed out once: the next page 1 is asked for anew.
-    await games.catalog(CatalogQuery.initial, 1);
+    // Each answer is handed out once: a refresh asks for page 1 anew.
+    await scope.catalog.refresh();
     expect(log.filter((line) => line === 'sent games/')).toHaveLength(2);
     services.queryClient.clear();
   });
@@ -124,99 +137,137 @@ describe('against the stand-in', () => {
   });
 });
 
-describe('the answers kept ahead', () => {
+describe('the answers sent ahead', () => {
   const failure = (status: number) => new MobileApiFailure({ status });
+  const PAGE = { results: [], nextPage: null };
+  const FILTERS = { categories: [] };
 
-  /** A client whose filters answer with the queued results, one per call. */
-  function fakeApi(results: (() => Promise<unknown>)[]) {
+  /** A client that answers the first screen's three calls with `answers`, counting its calls. */
+  function fakeApi(answers: { page?: () => Promise<unknown> } = {}) {
     const calls: string[] = [];
     const api = {
-      catalogFilters: (token: string) => {
-        calls.push(token);
-        return results.shift()!();
+      catalog: (token: string) => {
+        calls.push(`catalog ${token}`);
+        return answers.page?.() ?? Promise.resolve(PAGE);
       },
-      catalog: () => Promise.resolve({}),
-      enrollParentalControl: () => Promise.resolve(true),
+      catalogFilters: (token: string) => {
+        calls.push(`filters ${token}`);
+        return Promise.resolve(FILTERS);
+      },
+      enrollParentalControl: (token: string) => {
+        calls.push(`status ${token}`);
+        return Promise.resolve(true);
+      },
     } as unknown as MobileApi;
     return { api, calls };
   }
 
-  async function warmThenAsk(
-    results: (() => Promise<unknown>)[],
-    { askedWith = 'token-1', after = 0 }: { askedWith?: string; after?: number } = {},
-  ) {
-    let now = 1_000;
-    const { api, calls } = fakeApi(results);
-    const warm = withWarmAnswers(api, () => now)!;
-    prefetchFirstScreen({
-      api: warm,
-      sessionRepository: { authenticated: (operation) => operation(warm, 'token-1') },
-    });
-    await Promise.resolve();
-    now += after;
-    const answer = await warm.catalogFilters(askedWith).then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    );
-    return { answer, calls };
+  /**
+   * A scope of `accountId` whose own requests answer "fresh" and are counted. Its session holds
+   * `token-1` and, as the real one does, renews it once on a 401 and runs the call again.
+   */
+  function scopeOf(accountId: number, api = fakeApi().api) {
+    const own: string[] = [];
+    const renewals: string[] = [];
+    const auth: AccountScope['auth'] = {
+      authenticated: async (operation) => {
+        try {
+          return await operation(api, 'token-1');
+        } catch (error) {
+          if (!isUnauthorized(error)) throw error;
+          renewals.push('token-1');
+          return operation(api, 'token-2');
+        }
+      },
+    };
+    const scope = {
+      accountId,
+      auth,
+      key: ['account', accountId] as const,
+      catalogPageKey: (_query: unknown, page: number) => ['account', accountId, 'games', 'catalog', page],
+      games: { filters: () => (own.push('filters'), Promise.resolve('fresh')) },
+      parental: { enroll: () => (own.push('status'), Promise.resolve(false)) },
+    } as unknown as AccountScope;
+    return { scope, own, renewals };
   }
 
+  function sentAhead(verifiedFor: number, answers?: { page?: () => Promise<unknown> }) {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+    const early = new FirstScreenRequests(client);
+    const { api, calls } = fakeApi(answers);
+    early.verified(early.send(api, 'token-1'), verifiedFor);
+    return { client, early, api, calls, cache: answerCacheOf(client) };
+  }
+
+  it('hands each answer to the account me/ vouched for, once, and then asks afresh', async () => {
+    const { client, early, calls, cache } = sentAhead(1);
+    const { scope, own } = scopeOf(1);
+    early.seed(scope);
+    const pageKey = scope.catalogPageKey(CatalogQuery.initial, 1);
+    await expect(cache.take(pageKey, () => Promise.resolve('fresh'))).resolves.toBe(PAGE);
+    await expect(client.fetchQuery(catalogFiltersQuery(scope))).resolves.toBe(FILTERS);
+    await expect(takeParentalStatus(scope, cache, 1)).resolves.toBe(true);
+    expect(calls).toEqual(['catalog token-1', 'filters token-1', 'status token-1']);
+    expect(own).toEqual([]);
+
+    await expect(cache.take(pageKey, () => Promise.resolve('fresh'))).resolves.toBe('fresh');
+    await expect(takeParentalStatus(scope, cache, 1)).resolves.toBe(false);
+    client.clear();
+  });
+
   it.each([
-    [
-      'the kept answer, once',
-      {},
-      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
-      { value: 'kept' },
-      1,
-    ],
-    [
-      'another token asks anew',
-      { askedWith: 'token-2' },
-      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
-      { value: 'fresh' },
-      2,
-    ],
-    [
-      'an old answer asks anew',
-      { after: WARM_ANSWER_MS + 1 },
-      [() => Promise.resolve('kept'), () => Promise.resolve('fresh')],
-      { value: 'fresh' },
-      2,
-    ],
-    [
-      'a failed answer asks anew',
-      {},
-      [() => Promise.reject(failure(500)), () => Promise.resolve('fresh')],
-      { value: 'fresh' },
-      2,
-    ],
-  ])('%s', async (_label, options, results, expected, requests) => {
-    const { answer, calls } = await warmThenAsk(results, options);
-    expect(answer).toEqual(expected);
-    expect(calls).toHaveLength(requests);
+    ['another account’s scope', 2, 1],
+    ['a second scope of the same account', 1, 2],
+  ])('puts nothing under %s', async (_label, accountId, seeds) => {
+    const { client, early, cache } = sentAhead(1);
+    if (seeds === 2) {
+      early.seed(scopeOf(1).scope);
+      // That scope is over, and its values with it.
+      client.removeQueries({ queryKey: ['account', 1] });
+    }
+    const { scope, own } = scopeOf(accountId);
+    early.seed(scope);
+    await expect(client.fetchQuery(catalogFiltersQuery(scope))).resolves.toBe('fresh');
+    await expect(takeParentalStatus(scope, cache, accountId)).resolves.toBe(false);
+    expect(own).toEqual(['filters', 'status']);
+    client.clear();
   });
 
-  it('passes a rejected token on without asking again with it', async () => {
-    const rejected = failure(401);
-    const { answer, calls } = await warmThenAsk([
-      () => Promise.reject(rejected),
-      () => Promise.resolve('fresh'),
-    ]);
-    expect(answer).toEqual({ error: rejected });
-    expect(calls).toHaveLength(1);
+  it('asks again for an answer that failed, and drops one nobody took in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const failed = sentAhead(1, { page: () => Promise.reject(failure(500)) });
+      failed.early.seed(scopeOf(1).scope);
+      const key = scopeOf(1).scope.catalogPageKey(CatalogQuery.initial, 1);
+      await expect(failed.cache.take(key, () => Promise.resolve('fresh'))).resolves.toBe('fresh');
+
+      const late = sentAhead(1);
+      late.early.seed(scopeOf(1).scope);
+      await jest.advanceTimersByTimeAsync(WARM_ANSWER_MS + 1);
+      await expect(late.cache.take(key, () => Promise.resolve('fresh'))).resolves.toBe('fresh');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('keeps the client’s own fields and calls', () => {
-    const api = {
-      origin: 'https://example.test/',
-      me: () => 'me',
-      catalog: () => null,
-      catalogFilters: () => null,
-      enrollParentalControl: () => null,
-    };
-    const warm = withWarmAnswers(api as unknown as MobileApi)!;
-    expect(warm.origin).toBe('https://example.test/');
-    expect((warm.me as unknown as () => string)()).toBe('me');
-    expect(withWarmAnswers(null)).toBeNull();
+  it('renews the session for an answer whose token was refused, and sends the request again with the new one', async () => {
+    let refused = false;
+    const { client, early, api, calls, cache } = sentAhead(1, {
+      page: () => (refused ? Promise.resolve(PAGE) : ((refused = true), Promise.reject(failure(401)))),
+    });
+    const { scope, own, renewals } = scopeOf(1, api);
+    early.seed(scope);
+    const key = scope.catalogPageKey(CatalogQuery.initial, 1);
+    await expect(cache.take(key, () => Promise.resolve('fresh'))).resolves.toBe(PAGE);
+    expect(renewals).toEqual(['token-1']);
+    expect(calls.filter((call) => call.startsWith('catalog'))).toEqual(['catalog token-1', 'catalog token-2']);
+    expect(own).toEqual([]);
+    client.clear();
+  });
+
+  it('refuses the parental status for an account that is not the signed-in one', async () => {
+    const { cache } = sentAhead(1);
+    await expect(takeParentalStatus(null, cache, 1)).rejects.toMatchObject({ status: 401 });
+    await expect(takeParentalStatus(scopeOf(2).scope, cache, 1)).rejects.toMatchObject({ status: 401 });
   });
 });

@@ -7,6 +7,7 @@ import type { Clock } from '../core/clock';
 import { AccountDocuments } from '../core/files/AccountDocuments';
 import type { GameLaunch } from '../core/games/records';
 import type { RandomSource } from '../core/random';
+import type { AnswerCache } from '../core/session/AccountScope';
 import { AccountScopes } from '../core/session/AccountScope';
 import { SessionRepository } from '../core/session/SessionRepository';
 import type { SessionState } from '../core/session/SessionViewModel';
@@ -19,7 +20,8 @@ import type { BuildSettings } from './buildSettings';
 import { openSocialSignIn } from './exits/exits';
 import type { OpenUrl, Adapters } from './adapterTypes';
 import { HandOver } from './routing/handOver';
-import { withWarmAnswers } from './prefetch';
+import { answerCacheOf } from './answerCache';
+import { FirstScreenRequests } from './prefetch';
 import { ThemePreference } from './theme/ThemePreference';
 
 /** The long-lived objects of the app, built once. */
@@ -45,6 +47,8 @@ export interface Services {
   readonly gameLaunches: HandOver<GameLaunch>;
   /** Lazily built shared values that screens watch and invalidate. */
   readonly queryClient: QueryClient;
+  /** The view models' way into `queryClient`: an answer waiting there is taken once. */
+  readonly answers: AnswerCache;
 }
 
 /** Shared values are never retried or refetched on their own: screens retry by invalidating. */
@@ -93,28 +97,59 @@ export function socialSessionOf(session: SessionViewModel): SocialSession {
   };
 }
 
-export function createServices(adapters: Adapters, settings: BuildSettings, reportEvent: ReportEvent): Services {
+export interface ServiceOptions {
+  /** Sends the first screen's requests beside the session check (the app does; tests choose). */
+  readonly firstScreenAhead?: boolean;
+}
+
+export function createServices(
+  adapters: Adapters,
+  settings: BuildSettings,
+  reportEvent: ReportEvent,
+  { firstScreenAhead = false }: ServiceOptions = {},
+): Services {
   const { store, channels, clock, random, openUrl } = adapters;
-  const api = withWarmAnswers(createMobileApi(
-      settings.serviceOrigin,
-      settings.expectedOrigin,
-      adapters.transport,
-      settings.gameOrigin === null ? {} : { gameOrigin: settings.gameOrigin },
-    ));
+  const api = createMobileApi(
+    settings.serviceOrigin,
+    settings.expectedOrigin,
+    adapters.transport,
+    settings.gameOrigin === null ? {} : { gameOrigin: settings.gameOrigin },
+  );
   const documents = new AccountDocuments(channels, adapters.fileSystem);
-  const sessionRepository = new SessionRepository(api, store, documents, channels, random, clock, adapters.lock);
-  const session = new SessionViewModel(sessionRepository, reportEvent);
+  const sessionRepository = new SessionRepository(
+    api,
+    store,
+    documents,
+    channels,
+    random,
+    clock,
+    adapters.lock,
+  );
   const queryClient = createQueryClient();
-  // An account's cached values go with its scope, so another account never sees them.
-  const accountScopes = new AccountScopes({ session, files: documents, reportEvent, clock }, (scope) =>
-    scope.onDispose(() => queryClient.removeQueries({ queryKey: scope.key })),
+  const answers = answerCacheOf(queryClient);
+  // The stored session's check starts here, and the first screen's requests beside `me/` if asked.
+  const firstScreen = new FirstScreenRequests(queryClient);
+  const session = new SessionViewModel(sessionRepository, reportEvent, firstScreenAhead ? firstScreen : null);
+  const accountScopes = new AccountScopes(
+    { session, files: documents, reportEvent, clock, answers },
+    (scope) => {
+      // An account's cached values go with its scope, so another account never sees them.
+      scope.onDispose(() => queryClient.removeQueries({ queryKey: scope.key }));
+      firstScreen.seed(scope);
+    },
   );
   const socialLogin = new SocialLoginViewModel({
     api,
     store,
     session: socialSessionOf(session),
     // Ungated: see `openSocialSignIn`. A page that would not open reads as "not opened".
-    browser: { openUrl: (url) => openSocialSignIn(openUrl, url).then(() => true, () => false) },
+    browser: {
+      openUrl: (url) =>
+        openSocialSignIn(openUrl, url).then(
+          () => true,
+          () => false,
+        ),
+    },
     reportEvent,
     random,
     clock,
@@ -137,5 +172,6 @@ export function createServices(adapters: Adapters, settings: BuildSettings, repo
     accountScopes,
     gameLaunches: new HandOver<GameLaunch>(random),
     queryClient,
+    answers,
   };
 }

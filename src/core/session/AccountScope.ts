@@ -3,7 +3,9 @@ import { loginRequiredFailure } from '../api/MobileApiFailure';
 import type { Clock } from '../clock';
 import type { AccountFileStore } from '../files/AccountFiles';
 import { CatalogViewModel } from '../games/CatalogViewModel';
+import type { CatalogSource } from '../games/GameRepository';
 import { GameRepository } from '../games/GameRepository';
+import { CatalogQuery } from '../games/records';
 import type { Observable } from '../observable';
 import { StateStore } from '../observable';
 import { ParentalRepository } from '../parental/ParentalRepository';
@@ -19,6 +21,18 @@ export type AccountKey = readonly ['account', number];
 /** What a scope needs of the session: its calls, and who is signed in now. */
 export interface ScopeSession extends Authenticator, Observable<SessionState> {}
 
+/** The app's one cache of server answers, which the screens' shared values live in too. */
+export interface AnswerCache {
+  /**
+   * The answer kept under `key` (or on its way), handed out once; else `load()`'s. Either way
+   * the key holds nothing afterwards, so the next call asks afresh.
+   */
+  take<T>(key: readonly unknown[], load: () => Promise<T>): Promise<T>;
+}
+
+/** Asks every time: for tests and builds that keep nothing ahead. */
+const noAnswersKept: AnswerCache = { take: (_key, load) => load() };
+
 export interface AccountScopeDeps {
   readonly session: ScopeSession;
   readonly files: AccountFileStore;
@@ -26,6 +40,8 @@ export interface AccountScopeDeps {
   readonly clock: Clock;
   /** The parental calls of an account; the service's own by default. */
   readonly parental?: (auth: Authenticator, accountId: number) => ParentalRepository;
+  /** Where answers fetched ahead for this account wait; none by default. */
+  readonly answers?: AnswerCache;
 }
 
 const signedInId = (session: ScopeSession): number | null => session.getState().profile?.id ?? null;
@@ -56,7 +72,8 @@ export class AccountScope {
     this.auth = { authenticated: (operation) => this._authenticated(operation) };
     this.games = new GameRepository(this.auth);
     this.resources = new ResourceRepository(this.auth, _deps.files);
-    this.parental = _deps.parental?.(this.auth, accountId) ?? new ParentalRepository(this.auth, accountId, _deps.clock);
+    this.parental =
+      _deps.parental?.(this.auth, accountId) ?? new ParentalRepository(this.auth, accountId, _deps.clock);
   }
 
   get disposed(): boolean {
@@ -65,8 +82,13 @@ export class AccountScope {
 
   /** The account's catalogue, built on first use. */
   get catalog(): CatalogViewModel {
-    this._catalog ??= new CatalogViewModel({ repository: this.games }, this.accountId);
+    this._catalog ??= new CatalogViewModel({ repository: this._catalogPages() }, this.accountId);
     return this._catalog;
+  }
+
+  /** The key of one catalogue page under this account. */
+  catalogPageKey(query: CatalogQuery, page: number): readonly unknown[] {
+    return [...this.key, 'games', 'catalog', CatalogQuery.params(query, page)];
   }
 
   /** The account's resources list, built on first use. */
@@ -94,6 +116,15 @@ export class AccountScope {
     this._resourceList?.dispose();
     this._downloads?.cancelAll();
     for (const step of this._onDispose.splice(0)) step();
+  }
+
+  /** Pages go through the answer cache: one fetched ahead for this account is taken there. */
+  private _catalogPages(): CatalogSource {
+    const answers = this._deps.answers ?? noAnswersKept;
+    return {
+      catalog: (query, page) =>
+        answers.take(this.catalogPageKey(query, page), () => this.games.catalog(query, page)),
+    };
   }
 
   private _current(): boolean {

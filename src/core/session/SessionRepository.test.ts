@@ -341,6 +341,23 @@ describe('restore', () => {
     await expect(repository.restore()).resolves.toEqual(profile(7));
   });
 
+  it('hands back what went out beside me/ with the token me/ accepted, after a renewal too', async () => {
+    const { api, repository, storeSession } = setup();
+    await storeSession(encodeStoredSession(credentials('old', NOW + HOUR), null));
+    api.onMe = async (token) => {
+      if (token === 'old') throw unauthorized();
+      return profile(7);
+    };
+    api.onRefresh = async () => credentials('new', NOW + HOUR);
+    const sentWith: string[] = [];
+    const restored = await repository.restoreWith((_client, token) => {
+      sentWith.push(token);
+      return `answers for ${token}`;
+    });
+    expect(sentWith).toEqual(['old', 'new']);
+    expect(restored).toEqual({ profile: profile(7), alongside: 'answers for new' });
+  });
+
   it('yields none without asking anyone when the store lost its key and reads nothing', async () => {
     const { api, repository, host } = setup();
     await expect(repository.restore()).resolves.toBeNull();

@@ -18,7 +18,13 @@ import { CHANNELS } from '../ports/MethodChannel';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import { noSharedLock, type SharedLock } from '../ports/SharedLock';
 import type { AuthenticatedOperation, Authenticator } from './Authenticator';
-import { deletionProofKey, ONBOARDING_SEEN_KEY, parentalSetupSeenKey, sessionKey, socialAttemptKey } from './storageKeys';
+import {
+  deletionProofKey,
+  ONBOARDING_SEEN_KEY,
+  parentalSetupSeenKey,
+  sessionKey,
+  socialAttemptKey,
+} from './storageKeys';
 
 /** The session as kept under the session key. */
 export interface StoredSession {
@@ -27,6 +33,12 @@ export interface StoredSession {
   readonly credentials: MobileCredentials | null;
   /** Set while a renewal is pending, so a retry repeats the same request. */
   readonly requestId: string | null;
+}
+
+/** A stored session that `me/` accepted, and what was sent beside it with the same token. */
+export interface Restored<A> {
+  readonly profile: MobileProfile;
+  readonly alongside: A;
 }
 
 const INVALID_CREDENTIALS = 'Invalid mobile credentials';
@@ -106,12 +118,25 @@ export class SessionRepository implements Authenticator {
 
   /** The stored session's profile, or null when signed out. */
   async restore(): Promise<MobileProfile | null> {
+    return (await this.restoreWith(() => undefined))?.profile ?? null;
+  }
+
+  /**
+   * The stored session's profile, with `alongside` run on each token `me/` goes out with;
+   * what it returned for the token `me/` accepted comes back beside the profile, so it is
+   * known to be that account's.
+   */
+  async restoreWith<A>(alongside: (api: MobileApi, token: string) => A): Promise<Restored<A> | null> {
     const api = this._requireApi();
     const generation = this._generation;
     const raw = await this._store.get(sessionKey(api));
     if (raw === null) return null;
     try {
-      return await this.authenticated((client, token) => client.me(token));
+      return await this.authenticated(async (client, token) => {
+        const profile = client.me(token);
+        const sent = alongside(client, token);
+        return { profile: await profile, alongside: sent };
+      });
     } catch (error) {
       if (!isUnauthorized(error)) throw error;
       // A sign-in that happened meanwhile is not ours to clear.
@@ -221,7 +246,9 @@ export class SessionRepository implements Authenticator {
    */
   private async _rotate(callerToken: string, generation: number): Promise<string> {
     const api = this._requireApi();
-    return this._lock.run(`renewal:${sessionKey(api)}`, () => this._rotateAlone(api, callerToken, generation));
+    return this._lock.run(`renewal:${sessionKey(api)}`, () =>
+      this._rotateAlone(api, callerToken, generation),
+    );
   }
 
   private async _rotateAlone(api: MobileApi, callerToken: string, generation: number): Promise<string> {
@@ -253,7 +280,9 @@ export class SessionRepository implements Authenticator {
     await this._store.set(ONBOARDING_SEEN_KEY, 'true');
     // Both run together; the session is gone either way, so their failures do not count.
     await Promise.all([
-      ignoringFailure(() => this._channels.channel(CHANNELS.gameWindow).invoke('clearCookies', accountDeleted)),
+      ignoringFailure(() =>
+        this._channels.channel(CHANNELS.gameWindow).invoke('clearCookies', accountDeleted),
+      ),
       ignoringFailure(() => this._documents.clear()),
     ]);
   }

@@ -7,13 +7,23 @@ import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { SessionRepository } from './SessionRepository';
-import type { SessionState } from './SessionViewModel';
+import type { CheckCompanion, SessionState } from './SessionViewModel';
 import { SessionViewModel } from './SessionViewModel';
-import { deferred, login, MutableClock, profile, ScriptedApi, SESSION_KEY, settle } from '../testing/sessionDoubles';
+import {
+  deferred,
+  login,
+  MutableClock,
+  profile,
+  ScriptedApi,
+  SESSION_KEY,
+  settle,
+} from '../testing/sessionDoubles';
 
 const unauthorized = () => new MobileApiFailure({ status: 401 });
 
-async function setup(options: { signedInAs?: MobileProfile; withoutApi?: boolean } = {}) {
+async function setup(
+  options: { signedInAs?: MobileProfile; withoutApi?: boolean; companion?: CheckCompanion<unknown> } = {},
+) {
   const api = new ScriptedApi();
   const store = new MemoryKeyValueStore();
   const host = new FakeHostChannels();
@@ -31,7 +41,11 @@ async function setup(options: { signedInAs?: MobileProfile; withoutApi?: boolean
     api.onMe = async () => user;
   }
   const events: [string, EventParams | undefined][] = [];
-  const viewModel = new SessionViewModel(repository, (name, params) => events.push([name, params]));
+  const viewModel = new SessionViewModel(
+    repository,
+    (name, params) => events.push([name, params]),
+    options.companion ?? null,
+  );
   await settle();
   return { api, store, viewModel, events };
 }
@@ -42,6 +56,28 @@ describe('SessionViewModel build', () => {
   it('restores the stored session on construction', async () => {
     const { viewModel } = await setup({ signedInAs: profile(1) });
     expect(viewModel.getState()).toEqual(data(profile(1)));
+  });
+
+  it('sends the companion’s requests with the token me/ accepted while nobody is shown, not on a re-check', async () => {
+    const log: string[] = [];
+    const companion: CheckCompanion<string> = {
+      send: (_api, token) => {
+        log.push(`sent with ${token}`);
+        return token;
+      },
+      verified: (sent, accountId) => log.push(`${sent} is account ${accountId}`),
+    };
+    const { viewModel } = await setup({
+      signedInAs: profile(1),
+      companion: companion as CheckCompanion<unknown>,
+    });
+    expect(log).toEqual(['sent with token-1', 'token-1 is account 1']);
+    expect(viewModel.getState()).toEqual(data(profile(1)));
+
+    // A re-check of the account on screen has its screens' requests out already.
+    viewModel.invalidate();
+    await settle();
+    expect(log).toHaveLength(2);
   });
 
   it('fails the check without a server address, and a retry runs it again', async () => {

@@ -1,4 +1,5 @@
 import type { ReportEvent } from '../analytics/ReportEvent';
+import type { MobileApi } from '../api/MobileApi';
 import type { AvatarUpload } from '../ports/MethodChannel';
 import { isUnauthorized } from '../api/MobileApiFailure';
 import type { EmailChallenge, MobileLogin, MobileProfile } from '../api/records';
@@ -18,6 +19,16 @@ export interface ProfileChanges {
   readonly lastName: string;
 }
 
+/**
+ * Requests sent beside the check of the stored session, with the token `me/` goes out with,
+ * while nobody is signed in yet. What sending returned for the token `me/` accepted is handed to
+ * `verified` with that account's id, before the signed-in state is published.
+ */
+export interface CheckCompanion<S> {
+  send(api: MobileApi, token: string): S;
+  verified(sent: S, accountId: number): void;
+}
+
 /** The profile a state carries: signed in, or loading or failed with the previous one. */
 export const sessionProfile = (state: SessionState): MobileProfile | null => state.profile;
 
@@ -29,12 +40,18 @@ export const sessionProfile = (state: SessionState): MobileProfile | null => sta
 export class SessionViewModel extends StateStore<SessionState> implements Authenticator {
   private readonly _repository: SessionRepository;
   private readonly _reportEvent: ReportEvent;
+  private readonly _companion: CheckCompanion<unknown> | null;
   private _build: object = {};
 
-  constructor(repository: SessionRepository, reportEvent: ReportEvent) {
+  constructor(
+    repository: SessionRepository,
+    reportEvent: ReportEvent,
+    companion: CheckCompanion<unknown> | null = null,
+  ) {
     super({ status: 'loading', profile: null });
     this._repository = repository;
     this._reportEvent = reportEvent;
+    this._companion = companion;
     void this._restore(this._build);
   }
 
@@ -126,9 +143,14 @@ export class SessionViewModel extends StateStore<SessionState> implements Authen
   }
 
   private async _restore(build: object): Promise<void> {
+    // A re-check of an account already shown has its screens' requests out already.
+    const companion = sessionProfile(this.getState()) === null ? this._companion : null;
     let next: SessionState;
     try {
-      next = { status: 'data', profile: await this._repository.restore() };
+      const restored = await this._repository.restoreWith((api, token) => companion?.send(api, token));
+      if (restored !== null && this._isCurrent(build))
+        companion?.verified(restored.alongside, restored.profile.id);
+      next = { status: 'data', profile: restored?.profile ?? null };
     } catch (error) {
       // The account stays known while the check is retried.
       next = { status: 'failed', error, profile: sessionProfile(this.getState()) };

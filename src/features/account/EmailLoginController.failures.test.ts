@@ -8,7 +8,8 @@ import { FakeHostChannels } from '../../platform/testing/FakeHostChannels';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { type TextStorage, WebKeyValueStore } from '../../platform/store/WebKeyValueStore';
 import type { EmailLoginSession } from './EmailLoginController';
-import { EmailLoginController, MESSAGES } from './EmailLoginController';
+import { EmailLoginController } from './EmailLoginController';
+import { MESSAGES } from './emailLoginState';
 
 const NOW = Date.parse('2030-01-01T10:00:00Z');
 

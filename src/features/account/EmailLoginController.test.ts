@@ -4,7 +4,8 @@ import { FormatError } from '../../core/errors';
 import { KeyValueStoreError } from '../../core/ports/KeyValueStore';
 import { deferred } from '../../core/testing/deferred';
 import type { EmailLoginSession } from './EmailLoginController';
-import { codeFieldText, EmailLoginController, MESSAGES } from './EmailLoginController';
+import { EmailLoginController } from './EmailLoginController';
+import { codeFieldText, MESSAGES } from './emailLoginState';
 
 const challenge = (retryAfter = 60, requestId = 'req-1'): EmailChallenge => ({ requestId, retryAfter });
 

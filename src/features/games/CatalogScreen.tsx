@@ -1,26 +1,24 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { AppState, Keyboard, useWindowDimensions } from 'react-native';
-import { catalogError } from '../../core/api/catalogError';
-import type { CatalogQuery, CatalogSort, GameCard } from '../../core/games/records';
+import type { CatalogQuery, GameCard } from '../../core/games/records';
 import { useBackStep } from '../../shell/back/useBack';
 import { useObservable, useStillMounted } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
-import { CatalogFilterSheet, CatalogSortSheet, usePreloads } from '../../shell/lazyScreens';
+import { usePreloads } from '../../shell/lazyScreens';
 import { useGrid } from '../../shell/ui/useGrid';
 import { locations } from '../../shell/routing/locations';
 import type { QuickChip } from './catalogLogic';
-import { quickFilterChips, toggleChip, withoutFilters, withSort } from './catalogLogic';
+import { quickFilterChips, toggleChip, withoutFilters } from './catalogLogic';
 import { CatalogSearchBox } from './CatalogSearchBox';
 import { CatalogView } from './CatalogView';
 import { catalogFiltersQuery } from './gameQueries';
-import { useRetryQuery } from '../../shell/useRetryQuery';
+import type { SheetKind, SheetsHandle } from './CatalogSheets';
+import { CatalogSheets } from './CatalogSheets';
+import type { CardListScroller } from '../../shell/ui/CatalogCardList';
 
-
-type Sheet = { readonly kind: 'filters' | 'sort'; readonly opened: CatalogQuery } | null;
 
 /** The games tab: `CatalogViewModel` with the search, the chip tracks and the sheets. */
 export function CatalogScreen() {
@@ -32,9 +30,7 @@ export function CatalogScreen() {
   const { width, height } = useWindowDimensions();
   const large = Math.min(width, height) >= 600;
 
-  const filtersQuery = catalogFiltersQuery(scope);
-  const filters = useQuery(filtersQuery);
-  const retryFilters = useRetryQuery(filtersQuery.queryKey);
+  const filters = useQuery(catalogFiltersQuery(scope));
 
   const modelRef = useRef(model);
   const [search] = useState(() => new CatalogSearchBox());
@@ -45,7 +41,7 @@ export function CatalogScreen() {
   const box = useObservable(search);
   useEffect(() => () => search.cancel(), [search]);
 
-  const listRef = useRef<FlashListRef<readonly number[]>>(null);
+  const listRef = useRef<CardListScroller>(null);
   const sectionsRef = useRef<ScrollView>(null);
   const tagsRef = useRef<ScrollView>(null);
 
@@ -88,21 +84,18 @@ export function CatalogScreen() {
 
   const chips = useMemo(() => quickFilterChips(state.query, filters.data ?? null), [state.query, filters.data]);
 
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const openSheet = (kind: 'filters' | 'sort') => {
+  const sheets = useRef<SheetsHandle>(null);
+  const openSheet = (kind: SheetKind) => {
     search.runNow();
     Keyboard.dismiss();
-    setSheet({ kind, opened: model.getState().query });
+    sheets.current?.open(kind, model.getState().query);
   };
-  const closeFilters = (query: CatalogQuery | null) => {
-    setSheet(null);
-    if (query !== null && stillMounted()) search.apply(query);
-  };
-  const closeSort = (sort: CatalogSort | null) => {
-    const opened = sheet?.opened;
-    setSheet(null);
-    if (sort !== null && opened !== undefined && stillMounted()) search.apply(withSort(opened, sort));
-  };
+  const applyFromSheet = useCallback(
+    (query: CatalogQuery) => {
+      if (stillMounted()) search.apply(query);
+    },
+    [search, stillMounted],
+  );
 
   const resetFilters = (clearSearch: boolean) => {
     if (clearSearch) search.type('');
@@ -146,21 +139,7 @@ export function CatalogScreen() {
         onMore={onMore}
         shown={shown}
       />
-      <>
-        {sheet?.kind === 'filters' ? (
-          <CatalogFilterSheet
-            opened={sheet.opened}
-            filters={{
-              data: filters.data,
-              loading: filters.isPending && filters.fetchStatus !== 'idle',
-              error: filters.isError ? catalogError(filters.error) : null,
-            }}
-            onRetryFilters={retryFilters}
-            onClose={closeFilters}
-          />
-        ) : null}
-        {sheet?.kind === 'sort' ? <CatalogSortSheet current={sheet.opened.sort} onClose={closeSort} /> : null}
-      </>
+      <CatalogSheets handle={sheets} query={state.query} onApply={applyFromSheet} />
     </>
   );
 }

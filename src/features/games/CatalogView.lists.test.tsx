@@ -142,3 +142,26 @@ describe('the sections track', () => {
     expect(scrollTo).toHaveBeenCalledWith({ x: 246, animated: true });
   });
 });
+
+describe('the end of the list', () => {
+  const bar = () => screen.queryByRole('progressbar', { name: 'Загружаем ещё игры' });
+  it.each<[string, Partial<CatalogState>, boolean]>([
+    ['shows its bar while a further page loads', { ...page1, loading: true, page: 2 }, true],
+    ['has no bar between pages', page1, false],
+    ['has no bar once the last page is in', { ...page1, nextPage: null }, false],
+    ['has no bar when a further page failed', { ...page1, page: 2, error: 'Нет связи' }, false],
+    ['has no bar while page 1 loads again', { ...page1, loading: true, page: 1 }, false],
+  ])('%s', (_name, state, shows) => {
+    showCatalogue(state);
+    expect(bar() !== null).toBe(shows);
+  });
+
+  it('follows a further page from asked to arrived', () => {
+    const s = showCatalogue(page1);
+    s.rerender({ ...page1, loading: true, page: 2 });
+    expect(bar()).not.toBeNull();
+    s.rerender({ ...page1, games: games(40), nextPage: 3 });
+    expect(bar()).toBeNull();
+    expect(screen.getByText('Игра 39', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

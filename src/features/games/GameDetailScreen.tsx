@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useQuery } from '@tanstack/react-query';
-import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { LOAD_TEXTS } from '../../core/api/catalogError';
 import { failureMessage, type FailureTexts } from '../../core/failureMessage';
 import type { CatalogFilterChoice, GameCard, GameDetail } from '../../core/games/records';
@@ -15,6 +15,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
 import { useTopMost } from '../../shell/ui/useTopMost';
 import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { GameLaunchController } from './GameLaunchController';
 import type { DetailLoad } from './GameDetailView';
 import { GameDetailView } from './GameDetailView';
@@ -45,7 +46,6 @@ export function detailLoad(
 export function GameDetailScreen({ slug }: { slug: string }) {
   const services = useServices();
   const router = useRouter();
-  const navigation = useNavigation();
   const scope = useAccountScope();
   const catalog = scope.catalog;
   const exits = useExits();
@@ -77,15 +77,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
 
   const launch = useObservable(launcher);
 
-  // A deep link leaves its params on the catalogue beneath (and the address would keep them):
-  // back to the catalogue goes to a clean one.
-  const back = useCallback(() => {
-    const state = navigation.getState();
-    const beneath = state === undefined ? undefined : state.routes[state.index - 1];
-    if (beneath === undefined) router.replace(locations.games);
-    else if (beneath.name === 'index') router.dismissTo(locations.games);
-    else router.back();
-  }, [navigation, router]);
+  const { back, backTo } = useGoBack(locations.game(slug));
   useSystemBack(true, back);
 
   const load = detailLoad(detail);
@@ -103,7 +95,7 @@ export function GameDetailScreen({ slug }: { slug: string }) {
 
   const openTag = (tag: CatalogFilterChoice) => {
     void catalog.change(CatalogQuery.of({ tag: tag.slug }));
-    router.dismissTo(locations.games);
+    backTo(locations.games);
   };
 
   return (

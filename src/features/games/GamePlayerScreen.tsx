@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Text } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { FilledButton, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { useInvalidateProgress } from './gameQueries';
 import type { GameAction } from './PlayerDialogs';
 import { PlayerDialogs } from './PlayerDialogs';
@@ -22,10 +22,11 @@ import { PlayerDialogs } from './PlayerDialogs';
 /** `/games/:slug/play`: the game full screen, with its menu and result dialogs. */
 export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
   const services = useServices();
-  const router = useRouter();
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const invalidateProgress = useInvalidateProgress(useAccountScope());
+  // The player's path: its launch's token is no part of it.
+  const { back, backTo } = useGoBack(locations.gamePlay(launch.gameSlug, ''));
   const [host] = useState(() => createGameWebView());
   const [dialogs] = useState(() => new PlayerDialogs());
   const [player] = useState(
@@ -63,10 +64,8 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
     } else if (action === 'catalog') {
       invalidateProgress();
       void player.stop();
-      // Off the player first, then down the games tab's own stack to the catalogue already
-      // there: one jump from above the tabs would open a fresh catalogue, away from its place.
-      router.dismiss();
-      router.dismissTo(locations.games);
+      // Down to the catalogue already in the games tab, past the game's page.
+      backTo(locations.games);
     }
   };
 
@@ -93,7 +92,7 @@ export function GamePlayerScreen({ launch }: { launch: GameLaunch }) {
             {run.error}
           </Text>
           <View style={styles.gap} />
-          <FilledButton onPress={() => router.back()}>К карточке игры</FilledButton>
+          <FilledButton onPress={back}>К карточке игры</FilledButton>
         </View>
       )}
       <IconButton

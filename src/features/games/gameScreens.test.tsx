@@ -12,6 +12,8 @@ import { detailLoad, gameShareUrl } from './GameDetailScreen';
 import { russianDate } from '../../core/russianFormat';
 import { ProfileProgressView, resultLine } from './ProfileProgressScreen';
 
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
 const card: GameCard = {
   slug: 'zmeyka',
   title: 'Змейка',

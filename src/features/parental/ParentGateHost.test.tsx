@@ -6,6 +6,8 @@ import { renderInApp } from '../../shell/testing/testServices';
 import { ParentGateHost } from './ParentGateHost';
 import { FakeSession, fakeParental, grantFor, parentalServices, parentProfile, pinChallenge, taskChallenge } from './testing/parentalDoubles';
 
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
+
 /** Every answer given, even to a probe no longer drawn. */
 const given: boolean[] = [];
 

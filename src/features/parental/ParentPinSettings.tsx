@@ -3,8 +3,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import type { ParentGrant } from '../../core/parental/records';
-import { useObservable, useSession } from '../../shell/hooks';
-import { useAccountScope } from '../../shell/accountScope';
+import { useObservable } from '../../shell/hooks';
+import { useAccountScope, useSignedInProfile } from '../../shell/accountScope';
 import { AppDialog } from '../../shell/modal/AppDialog';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
@@ -33,7 +33,7 @@ export function ParentPinSettings({ grant, viaEmail, onClose }: ParentPinSetting
   const theme = useLumoTheme();
   const layout = useParentLayout();
   const showMessage = useTransientMessage();
-  const profile = useSession().profile;
+  const profile = useSignedInProfile();
   const repeatField = useRef<NativeTextInput>(null);
   const [controller] = useState(
     () =>

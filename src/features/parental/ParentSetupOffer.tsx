@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
-import { goBack, locations } from '../../shell/routing/locations';
+import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { EntryButton } from '../../shell/ui/EntryButton';
 import { _ParentHeading } from './ParentHeading';
@@ -46,7 +47,7 @@ export function ParentSetupOfferView({ onSetPin, onSkip }: ParentSetupOfferViewP
  */
 export function ParentSetupOffer() {
   const router = useRouter();
-  const close = () => goBack(router, locations.parentalSetup);
+  const { back: close } = useGoBack(locations.parentalSetup);
   return (
     <ParentSetupOfferView
       onSkip={close}

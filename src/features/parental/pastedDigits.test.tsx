@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parentalForms } from './testing/parentalForms';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
 
 // Each field with its maximum: the task answer takes three digits, the others six.
 const fields = parentalForms.flatMap(([form, open, labels]) =>

@@ -17,21 +17,23 @@ function setup(profile: MobileProfile | null) {
   const calls: unknown[][] = [];
   let challenges = 0;
   const deps = {
-    profile: () => profile,
     requestDeletionCode: jest.fn(async () => ({ requestId: `r${(challenges += 1)}`, retryAfter: 60 })),
     deleteAccount: jest.fn(async (...args: unknown[]) => {
       calls.push(args);
     }),
   };
-  return { controller: new DeleteAccountController(deps), deps, calls };
+  const controller = new DeleteAccountController(deps);
+  // The dialog is answered for the profile the page shows.
+  const confirm = (yes: boolean) => controller.confirm(yes, profile);
+  return { controller, confirm, deps, calls };
 }
 
 describe('DeleteAccountController', () => {
   it('asks first; "Отмена" sends nothing', async () => {
-    const { controller, deps } = setup(withEmail);
+    const { controller, confirm, deps } = setup(withEmail);
     await controller.pressMain();
     expect(controller.getState().confirming).toBe(true);
-    await controller.confirm(false);
+    await confirm(false);
     expect(controller.getState()).toMatchObject({ confirming: false, challenge: null });
     expect(deps.requestDeletionCode).not.toHaveBeenCalled();
     expect(deps.deleteAccount).not.toHaveBeenCalled();
@@ -41,9 +43,9 @@ describe('DeleteAccountController', () => {
     ['with e-mail', withEmail],
     ['unknown', null],
   ])('a profile %s gets a code, and five digits are refused without a request', async (_, profile) => {
-    const { controller, deps } = setup(profile);
+    const { controller, confirm, deps } = setup(profile);
     await controller.pressMain();
-    await controller.confirm(true);
+    await confirm(true);
     expect(controller.getState().challenge).toEqual({ requestId: 'r1', retryAfter: 60 });
     controller.setCode('12345');
     await controller.pressMain();
@@ -52,8 +54,8 @@ describe('DeleteAccountController', () => {
   });
 
   it('deletes with the newest challenge and the typed code; a new code clears the old one', async () => {
-    const { controller, calls } = setup(withEmail);
-    await controller.confirm(true);
+    const { controller, confirm, calls } = setup(withEmail);
+    await confirm(true);
     controller.setCode('111111');
     await controller.requestCode();
     expect(controller.getState()).toMatchObject({ code: '', challenge: { requestId: 'r2' } });
@@ -63,9 +65,9 @@ describe('DeleteAccountController', () => {
   });
 
   it('deletes a social account right after the dialog, by the stored proof', async () => {
-    const { controller, deps, calls } = setup(socialOnly);
+    const { controller, confirm, deps, calls } = setup(socialOnly);
     await controller.pressMain();
-    await controller.confirm(true);
+    await confirm(true);
     expect(deps.requestDeletionCode).not.toHaveBeenCalled();
     expect(calls).toEqual([[null, null]]);
   });
@@ -75,15 +77,15 @@ describe('DeleteAccountController', () => {
     ['no detail', new MobileApiFailure({ status: 500 }), DELETE_MESSAGES.deleteFailed],
     ['another failure', new Error('store'), DELETE_MESSAGES.deleteFailed],
   ])('a failed deletion shows %s and leaves the page usable', async (_, error, message) => {
-    const { controller, deps } = setup(socialOnly);
+    const { controller, confirm, deps } = setup(socialOnly);
     deps.deleteAccount.mockRejectedValueOnce(error);
-    await controller.confirm(true);
+    await confirm(true);
     expect(controller.getState()).toMatchObject({ error: message, busy: false });
   });
 
   it('keeps the earlier challenge when a new code cannot be sent', async () => {
-    const { controller, deps } = setup(withEmail);
-    await controller.confirm(true);
+    const { controller, confirm, deps } = setup(withEmail);
+    await confirm(true);
     deps.requestDeletionCode.mockRejectedValueOnce(new MobileApiFailure({}));
     await controller.requestCode();
     expect(controller.getState()).toMatchObject({ challenge: { requestId: 'r1' }, error: DELETE_MESSAGES.sendFailed });

@@ -15,8 +15,6 @@ export interface DeleteAccountState {
 }
 
 export interface DeleteAccountDeps {
-  /** The signed-in profile now, or null when unknown. */
-  readonly profile: () => MobileProfile | null;
   readonly requestDeletionCode: () => Promise<EmailChallenge>;
   readonly deleteAccount: (requestId?: string | null, code?: string | null) => Promise<void>;
 }
@@ -66,11 +64,10 @@ export class DeleteAccountController extends StateStore<DeleteAccountState> {
     else await this._delete(true);
   }
 
-  /** The dialog's answer; dismissing it counts as no. */
-  async confirm(yes: boolean): Promise<void> {
+  /** The dialog's answer, for the signed-in `profile` (null when unknown); dismissing it counts as no. */
+  async confirm(yes: boolean, profile: MobileProfile | null): Promise<void> {
     this._set({ ...this.getState(), confirming: false });
     if (!yes || this._disposed) return;
-    const profile = this._deps.profile();
     if (profile === null || profile.email !== '') await this.requestCode();
     else await this._delete(false);
   }

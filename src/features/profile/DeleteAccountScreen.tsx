@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { sessionProfile } from '../../core/session/SessionViewModel';
-import { useObservable, useSession } from '../../shell/hooks';
+import { useSignedInProfile } from '../../shell/accountScope';
+import { useObservable } from '../../shell/hooks';
 import { AppDialog } from '../../shell/modal/AppDialog';
 import { useBackRefused } from '../../shell/back/useBack';
 import { useServices } from '../../shell/ServicesContext';
@@ -11,7 +10,8 @@ import { OutlinedField, TextButton } from '../../shell/theme/components';
 import { useLumoTheme } from '../../shell/theme/useLumoTheme';
 import { CopyableText } from '../../shell/ui/CopyableText';
 import { ProfileError } from '../../shell/ui/ProfileError';
-import { goBack, locations } from '../../shell/routing/locations';
+import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import type { DeleteAccountState } from './DeleteAccountController';
 import { DeleteAccountController } from './DeleteAccountController';
@@ -116,12 +116,11 @@ export function DeleteAccountView({
 /** `DeleteAccountScreen` (`/profile/delete`). */
 export function DeleteAccountScreen() {
   const services = useServices();
-  const router = useRouter();
-  const profile = sessionProfile(useSession());
+  const { back } = useGoBack(locations.profileDelete);
+  const profile = useSignedInProfile();
   const [controller] = useState(
     () =>
       new DeleteAccountController({
-        profile: () => sessionProfile(services.session.getState()),
         requestDeletionCode: () => services.session.requestDeletionCode(),
         deleteAccount: (requestId, code) => services.session.deleteAccount(requestId, code),
       }),
@@ -146,10 +145,10 @@ export function DeleteAccountScreen() {
       onCode={(text) => controller.setCode(text)}
       onResend={() => void controller.requestCode()}
       onMain={() => void controller.pressMain()}
-      onConfirm={(yes) => void controller.confirm(yes)}
+      onConfirm={(yes) => void controller.confirm(yes, profile)}
       onBack={() => {
         if (busy.current) return;
-        goBack(router, locations.profileDelete);
+        back();
       }}
     />
   );

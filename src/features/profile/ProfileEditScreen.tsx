@@ -1,10 +1,9 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import type { MobileProfile } from '../../core/api/records';
 import { CHANNELS } from '../../core/ports/MethodChannel';
-import { sessionProfile } from '../../core/session/SessionViewModel';
+import { useSignedInProfile } from '../../shell/accountScope';
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -16,6 +15,7 @@ import { ProfileError } from '../../shell/ui/ProfileError';
 import { KeyboardAwareAction } from '../../shell/ui/KeyboardAware';
 import { ProfilePage } from '../../shell/ui/ProfilePage';
 import { locations, pathOf } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import type { ProfileEditState, ProfileField } from './ProfileEditController';
 import { ProfileEditController } from './ProfileEditController';
 
@@ -106,15 +106,16 @@ export function ProfileEditView({ avatarUrl, state, onEdit, onPick, onSave }: Pr
 /** `ProfileEditScreen` (`/profile/edit`): name, about text and avatar. */
 export function ProfileEditScreen() {
   const services = useServices();
-  const router = useRouter();
+  const { backTo } = useGoBack(locations.profileEdit);
   const showMessage = useTransientMessage();
   const pathname = usePathname();
   const path = useRef(pathname);
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
+  const signedIn = useSignedInProfile();
   // Read once: later changes of the session do not refill the form.
-  const [profile] = useState<MobileProfile | null>(() => sessionProfile(services.session.getState()));
+  const [profile] = useState(signedIn);
   const [controller] = useState(
     () =>
       new ProfileEditController(profile, {
@@ -133,7 +134,7 @@ export function ProfileEditScreen() {
     if (!(await controller.save())) return;
     // Someone who already went elsewhere is not pulled back.
     if (path.current !== pathOf(locations.profileEdit)) return;
-    router.dismissTo(locations.profile);
+    backTo(locations.profile);
     showMessage('Профиль сохранён');
   };
 

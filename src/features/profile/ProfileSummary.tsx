@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MobileProfile } from '../../core/api/records';
 import { SiteDocument } from '../../core/documents/SiteDocument';
 import { failureMessage } from '../../core/failureMessage';
-import { sessionProfile } from '../../core/session/SessionViewModel';
-import { useSession, useStillMounted } from '../../shell/hooks';
+import { useStillMounted } from '../../shell/hooks';
+import { useSignedInProfile } from '../../shell/accountScope';
 import { locations } from '../../shell/routing/locations';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
@@ -180,7 +180,7 @@ export function ProfileSummaryView(props: ProfileSummaryViewProps) {
 /** `ProfileSummary`: the profile tab. */
 export function ProfileSummary() {
   const services = useServices();
-  const profile = sessionProfile(useSession());
+  const profile = useSignedInProfile();
   const router = useRouter();
   const showMessage = useTransientMessage();
   const openDocument = useOpenSiteDocument();

@@ -7,6 +7,7 @@ import { AboutArticle } from './documents/AboutArticle';
 import { LegalDocument } from './documents/SiteDocumentScreen';
 import { ProfileSummaryView } from './ProfileSummary';
 
+jest.mock('expo-router', () => jest.requireActual('../../shell/testing/routerDouble').mockExpoRouterModule());
 jest.mock('../../platform/clipboard/clipboard', () => ({ writeClipboard: jest.fn(() => Promise.resolve()) }));
 
 const text = (value: string) =>

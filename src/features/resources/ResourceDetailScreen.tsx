@@ -7,7 +7,8 @@ import { useObservable } from '../../shell/hooks';
 import { useAccountScope } from '../../shell/accountScope';
 import { usePreloads } from '../../shell/lazyScreens';
 import { useServices } from '../../shell/ServicesContext';
-import { goBack, locations } from '../../shell/routing/locations';
+import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { ResourceDetailController } from './ResourceDetailController';
 import type { DetailLoad } from './ResourceDetailView';
 import { ResourceDetailView } from './ResourceDetailView';
@@ -65,7 +66,7 @@ export function ResourceDetailScreen({ slug }: { slug: string }) {
   const title = detail.data?.card.title ?? '';
   const file = saved.data ?? null;
 
-  const back = useCallback(() => goBack(router, locations.resource(slug)), [router, slug]);
+  const { back } = useGoBack(locations.resource(slug));
   const openSample = useCallback(
     (index: number) => router.push(locations.resourceSample(slug, index + 1)),
     [router, slug],

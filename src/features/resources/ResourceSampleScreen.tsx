@@ -11,7 +11,8 @@ import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { headingLevel } from '../../shell/ui/headingLevel';
 import { SafeAreaPage } from '../../shell/ui/SafeAreaPage';
 import { TitleBar } from '../../shell/ui/TitleBar';
-import { goBack, locations } from '../../shell/routing/locations';
+import { locations } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { resourceDetailQuery } from './resourceQueries';
 import type { ZoomHandle } from './ZoomableImage';
 import { useRetryQuery } from '../../shell/useRetryQuery';
@@ -27,7 +28,7 @@ export function ResourceSampleScreen({ slug, number }: { slug: string; number: n
   const uri = samples?.[number - 1] ?? null;
   // An address past the resource's samples (or no page number at all) names no page.
   const missing = samples !== undefined && (!Number.isInteger(number) || number < 1 || number > samples.length);
-  const back = () => goBack(router, locations.resourceSample(slug, number));
+  const { back } = useGoBack(locations.resourceSample(slug, number));
   return (
     <SafeAreaPage>
       <TitleBar

@@ -1,4 +1,3 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogError } from '../../core/api/catalogError';
 import type { ResourceCard } from '../../core/resources/records';
 import type { ResourcesState } from '../../core/resources/ResourcesViewModel';
+import type { CardListScroller } from '../../shell/ui/CatalogCardList';
 import { CatalogCardList } from '../../shell/ui/CatalogCardList';
 import { CatalogNotice } from '../../shell/ui/CatalogNotice';
 import { nunito } from '../../shell/theme/fonts';
@@ -28,6 +28,9 @@ export interface ResourcesViewProps {
   readonly shown?: boolean;
 }
 
+// Steady, so a page that arrives draws only its own cards.
+const slugOf = (card: ResourceCard): string => card.slug;
+
 /** The resources tab: heading, cards page by page, and one status block under them. */
 export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRetry, shown = true }: ResourcesViewProps) {
   const theme = useLumoTheme();
@@ -35,7 +38,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
   const [pulled, setPulled] = useState(false);
   const stillMounted = useStillMounted();
 
-  const listRef = useRef<FlashListRef<readonly number[]>>(null);
+  const listRef = useRef<CardListScroller>(null);
   // A first page shorter than the screen keeps loading until the list reaches past it.
   const paging = useListPager({
     storageKey: 'resources',
@@ -81,8 +84,8 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
         <CatalogCardList
           grid={grid}
           items={state.items}
-          keyOf={(card) => card.slug}
-          renderItem={(card) => renderCard(card)}
+          keyOf={slugOf}
+          renderItem={renderCard}
           ListFooterComponent={
             <View>
               {status}

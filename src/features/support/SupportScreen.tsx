@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { SupportViewModel } from '../../core/support/SupportViewModel';
@@ -7,7 +7,8 @@ import { useAccountScope } from '../../shell/accountScope';
 import { useObservable } from '../../shell/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useTransientMessage } from '../../shell/TransientMessages';
-import { goBack, locations, pathOf } from '../../shell/routing/locations';
+import { locations, pathOf } from '../../shell/routing/locations';
+import { useGoBack } from '../../shell/routing/useGoBack';
 import { heldHistory, SupportController } from './SupportController';
 import { SupportPresence } from './SupportPresence';
 import { SupportView } from './SupportView';
@@ -25,7 +26,7 @@ export function SupportScreen() {
   const reload = useCallback(() => setVm(new SupportViewModel(scope.auth, random)), [scope, random]);
   useEffect(() => () => vm.dispose(), [vm]);
   const conversation = useObservable(vm);
-  const router = useRouter();
+  const { back } = useGoBack(locations.profileSupport);
   const pathname = usePathname();
   const exits = useExits();
   const showMessage = useTransientMessage();
@@ -82,7 +83,7 @@ export function SupportScreen() {
     <SupportView
       conversation={conversation}
       screen={screen}
-      onBack={() => goBack(router, locations.profileSupport)}
+      onBack={back}
       onRefresh={() => void controller.refresh()}
       onReload={reload}
       onOlder={() => void controller.older()}

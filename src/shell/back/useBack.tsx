@@ -105,8 +105,11 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
   });
 }
 
-/** A dialog's or sheet's Back while it is open; closing it takes its history entry back. */
-export function useBackLayer(onBack: BackAnswer): void {
+/** A dialog's or sheet's Back while it is open (`active`); closing it takes its history entry back. */
+export function useBackLayer(onBack: BackAnswer, active = true): void {
   const latest = useLatest(onBack);
-  useEffect(() => addBackEntry({ rank: BackRank.layer, onBack: () => latest.current() }), [latest]);
+  useEffect(
+    () => (active ? addBackEntry({ rank: BackRank.layer, onBack: () => latest.current() }) : undefined),
+    [latest, active],
+  );
 }

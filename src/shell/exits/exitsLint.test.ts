@@ -1,27 +1,7 @@
 /**
  * @jest-environment node
  */
-import type { Linter } from 'eslint';
-import { ESLint } from 'eslint';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../../..');
-// Handed over as an object: Jest cannot run ESLint's own dynamic import of the file.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../../../eslint.config.js') as Linter.Config[];
-// The cycle rule resolves imports on disk, which a fixture text has none of.
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfigFile: true,
-  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
-});
-
-async function exitErrors(code: string, file: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
-}
+import { restrictionMessages } from '../../../scripts/lib/lintText';
 
 const openingDirectly = `import { Linking } from 'react-native';\nexport const go = () => Linking.openURL('https://example.org/');\n`;
 
@@ -58,7 +38,7 @@ describe('the lint rule that keeps every way out in the exits', () => {
       `export const go = (s: { openUrl(u: string): void }) => s.openUrl('x');\n`,
     ],
   ])('fails on %s in a screen', async (_name, code) => {
-    expect(await exitErrors(code, 'src/features/games/Fixture.tsx')).toContainEqual(
+    expect(await restrictionMessages(code, 'src/features/games/Fixture.tsx')).toContainEqual(
       expect.stringContaining('src/shell/exits'),
     );
   });
@@ -66,26 +46,26 @@ describe('the lint rule that keeps every way out in the exits', () => {
   it.each(['src/shell/Fixture.tsx', 'src/core/games/Fixture.ts', 'src/platform/transport/Fixture.ts'])(
     'fails on a direct Linking.openURL in %s',
     async (file) => {
-      expect(await exitErrors(openingDirectly, file)).not.toEqual([]);
+      expect(await restrictionMessages(openingDirectly, file)).not.toEqual([]);
     },
   );
 
   it.each(['src/shell/exits/Fixture.ts', 'src/platform/channels/androidHandlers.ts'])(
     'allows it in the exits and the host adapters (%s)',
     async (file) => {
-      expect(await exitErrors(openingDirectly, file)).toEqual([]);
+      expect(await restrictionMessages(openingDirectly, file)).toEqual([]);
     },
   );
 
   it('lets other react-native imports and channel calls through', async () => {
     const code = `import { View } from 'react-native';\nexport const v = View;\nexport const go = (c: { invoke(m: string): void }) => c.invoke('pdfDirectory');\n`;
-    expect(await exitErrors(code, 'src/features/games/Fixture.tsx')).toEqual([]);
+    expect(await restrictionMessages(code, 'src/features/games/Fixture.tsx')).toEqual([]);
   });
 });
 
 describe('the lint rule that keeps text from being selectable', () => {
   const selectableErrors = async (code: string, file: string) =>
-    (await exitErrors(code, file)).filter((m) => m.includes('CopyableText'));
+    (await restrictionMessages(code, file)).filter((m) => m.includes('CopyableText'));
 
   it.each([
     [
@@ -120,6 +100,6 @@ describe('the lint rule that keeps text from being selectable', () => {
 
   it('lets text be explicitly not selectable', async () => {
     const code = `import { Text } from 'react-native';\nexport const T = () => <Text selectable={false}>x</Text>;\nexport const props = { selectable: false };\n`;
-    expect(await exitErrors(code, 'src/features/support/Fixture.tsx')).toEqual([]);
+    expect(await restrictionMessages(code, 'src/features/support/Fixture.tsx')).toEqual([]);
   });
 });

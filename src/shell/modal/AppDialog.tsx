@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { headingLevel } from '../ui/headingLevel';
 import { KeyboardAwareView } from '../ui/KeyboardAware';
+import { ModalFrame } from './ModalFrame';
 import { useModalLayer } from './modalLayer';
 
 export interface AppDialogProps {
@@ -16,7 +17,12 @@ export interface AppDialogProps {
   /** False while it must stay open (a request running). */
   readonly dismissable?: boolean;
   readonly style?: StyleProp<ViewStyle>;
-  /** Below the title: `Dialog.Content`, `Dialog.ScrollArea`, `Dialog.Actions`. */
+  /**
+   * A full-screen dialog: the whole window, above everything open, its content a page that
+   * draws its own heading and back button (the title still names it).
+   */
+  readonly fullScreen?: boolean;
+  /** Below the title: `Dialog.Content`, `Dialog.ScrollArea`, `Dialog.Actions`; a full-screen one: the page. */
   readonly children: ReactNode;
 }
 
@@ -24,7 +30,27 @@ export interface AppDialogProps {
  * Every dialog of the app: Paper's dialog, modal for the system back, the keyboard and screen
  * readers, with a Russian name on its scrim. Shown while mounted.
  */
-export function AppDialog({ title, onDismiss, dismissable = true, style, children }: AppDialogProps) {
+export function AppDialog(props: AppDialogProps) {
+  return props.fullScreen === true ? <FullScreenDialog {...props} /> : <BasicDialog {...props} />;
+}
+
+function FullScreenDialog({ title, onDismiss, dismissable = true, style, children }: AppDialogProps) {
+  const theme = useLumoTheme();
+  return (
+    <Portal>
+      <ModalFrame
+        label={title}
+        onRequestClose={onDismiss}
+        closable={dismissable}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surface }, style]}
+      >
+        {children}
+      </ModalFrame>
+    </Portal>
+  );
+}
+
+function BasicDialog({ title, onDismiss, dismissable = true, style, children }: AppDialogProps) {
   const theme = useLumoTheme();
   const { left, right, top, bottom } = useSafeAreaInsets();
   const { height } = useWindowDimensions();

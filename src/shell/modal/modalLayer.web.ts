@@ -75,16 +75,17 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
  * focus moves into it and Tab stays in it, Escape and the browser's Back close it (ignored while
  * it is not closable), and the focus goes back to its opener when it closes.
  */
-export function useModalLayer({ label, onRequestClose, closable = true, role = 'dialog' }: ModalLayerOptions): ModalLayer {
+export function useModalLayer({ label, onRequestClose, closable = true, role = 'dialog', active = true }: ModalLayerOptions): ModalLayer {
   const ref = useRef<View>(null);
   const latest = useRef({ onRequestClose, closable });
   useEffect(() => {
     latest.current = { onRequestClose, closable };
   }, [onRequestClose, closable]);
   useEffect(() => {
+    if (!active) return undefined;
     const node = () => ref.current as unknown as HTMLElement | null;
-    const active = document.activeElement;
-    const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    const focused = document.activeElement;
+    const opener = focused instanceof HTMLElement && focused !== document.body ? focused : lastFocused;
     const layer: OpenLayer = {
       node,
       close: () => {
@@ -115,12 +116,13 @@ export function useModalLayer({ label, onRequestClose, closable = true, role = '
       const focusLost = current === null || current === document.body || !current.isConnected || (frame?.contains(current) ?? false);
       if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [active]);
   useBackLayer(() => {
     if (!latest.current.closable) return false;
     latest.current.onRequestClose();
     return true;
-  });
+  }, active);
+  if (!active) return [ref, {}];
   const props: ViewProps & Record<string, unknown> = {
     tabIndex: -1,
     ...(role === 'dialog' ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {}),

@@ -68,6 +68,12 @@ interface Page {
   readonly parent?: (params: readonly string[]) => Href;
   /** Opens above whatever is showing, the sign-in screens included. */
   readonly aboveSignIn?: true;
+  /**
+   * Back stays in the page's own tab stack: alone there (opened from another tab) it opens its
+   * parent instead of switching tabs, and the parent beneath it, the tab's first page, is opened
+   * afresh, without what a deep link left on it.
+   */
+  readonly backInStack?: true;
 }
 
 const itself = (location: Href) => () => location;
@@ -88,7 +94,13 @@ export const PAGES: readonly Page[] = [
     aboveSignIn: true,
   },
   { route: '/games', placement: 'tab', open: itself(locations.games) },
-  { route: '/games/[slug]', placement: 'tab', open: ([slug]) => locations.game(slug!), parent: () => locations.games },
+  {
+    route: '/games/[slug]',
+    placement: 'tab',
+    open: ([slug]) => locations.game(slug!),
+    parent: () => locations.games,
+    backInStack: true,
+  },
   { route: '/games/[slug]/play', placement: 'aboveTabs', parent: ([slug]) => locations.game(slug!) },
   { route: '/resources', placement: 'tab', open: itself(locations.resources) },
   {
@@ -108,16 +120,18 @@ export const PAGES: readonly Page[] = [
     [
       ['/profile/edit', 'tab', locations.profileEdit],
       ['/profile/progress', 'tab', locations.profileProgress],
-      ['/profile/parental', 'tab', locations.profileParental],
+      // Opened from the offer in another tab, it may stand alone in the profile's stack.
+      ['/profile/parental', 'tab', locations.profileParental, true],
       ['/profile/support', 'tab', locations.profileSupport],
       ['/profile/server', 'aboveTabs', locations.profileServer],
       ['/profile/delete', 'aboveTabs', locations.profileDelete],
     ] as const
-  ).map(([route, placement, location]) => ({
+  ).map(([route, placement, location, backInStack]: readonly [string, Placement, Href, true?]) => ({
     route,
     placement,
     open: itself(location),
     parent: () => locations.profile,
+    ...(backInStack ? { backInStack } : {}),
   })),
 ];
 
@@ -135,6 +149,9 @@ function pageOf(path: string): { readonly page: Page; readonly params: readonly 
   }
   return null;
 }
+
+/** The page a location stands for; its query and a trailing slash do not count. */
+const pageAt = (location: Href | string) => pageOf(pathOf(location).replace(/\/+$/, ''));
 
 /**
  * The typed location of a path the app has a page for (a remembered link, an address), or null
@@ -161,7 +178,7 @@ export function addressOf(location: Href): string {
  * outside the tabs.
  */
 export function parentOf(location: Href | string): Href | null {
-  const found = pageOf(pathOf(location).replace(/\/+$/, ''));
+  const found = pageAt(location);
   return found?.page.parent?.(found.params) ?? null;
 }
 
@@ -184,22 +201,48 @@ export function samplePath(routeName: string): string {
   return `/${segments.join('/')}`.replace(PARAMETER, 'x');
 }
 
-/** What going back needs of the router. */
+/** What going back needs of the router; `useGoBack` adds what the screen's own stack holds. */
 export interface BackRouter {
   canGoBack(): boolean;
   back(): void;
   replace(location: Href): void;
+  dismiss(): void;
+  dismissTo(location: Href): void;
+  /**
+   * The name of the route beneath this screen in its own stack, null when it is alone there.
+   * Read for the pages whose back stays in their stack; without it back follows the history.
+   */
+  beneath?(): string | null;
 }
 
+/** The name a stack gives its first page. */
+const FIRST_PAGE = 'index';
+
 /**
- * Back one page, or to this screen's parent when nothing is beneath it (a deep link, a reload in
- * the preview). A screen without a parent stays.
+ * Back from the screen at `here`, the one way every screen goes back:
+ * - `down` given: down to that page, already beneath (the catalogue from a game), leaving a page
+ *   above the tabs first, since one jump from there would open a fresh copy of it, away from its place;
+ * - a page whose back stays in its stack: its parent when it is alone there, the parent afresh
+ *   when that is beneath, else the page beneath;
+ * - any other page: back one page, or to its parent when nothing is beneath it (a deep link, a
+ *   reload in the preview). A screen without a parent stays.
  */
-export function goBack(router: BackRouter, here: Href | string): void {
-  if (router.canGoBack()) {
-    router.back();
+export function goBack(router: BackRouter, here: Href | string, down?: Href): void {
+  const found = pageAt(here);
+  if (down !== undefined) {
+    if (found?.page.placement === 'aboveTabs') router.dismiss();
+    router.dismissTo(down);
     return;
   }
-  const parent = parentOf(here);
-  if (parent !== null) router.replace(parent);
+  const parent = found?.page.parent?.(found.params) ?? null;
+  if (found?.page.backInStack === true && router.beneath !== undefined) {
+    const beneath = router.beneath();
+    if (beneath === null) {
+      if (parent !== null) router.replace(parent);
+    } else if (beneath === FIRST_PAGE && parent !== null) router.dismissTo(parent);
+    else router.back();
+    return;
+  }
+  if (router.canGoBack()) router.back();
+  else if (parent !== null) router.replace(parent);
 }

@@ -74,6 +74,8 @@ describe('redirect', () => {
     ['/resources/alphabet?page=2#top', '/resources/alphabet'],
     ['/games/rainbow/play', '/games/rainbow'],
     ['/games/rainbow/play/', '/games/rainbow'],
+    ['/games/%D1%80%D0%B0%D0%B4%D1%83%D0%B3%D0%B0/play', '/games/%D1%80%D0%B0%D0%B4%D1%83%D0%B3%D0%B0'],
+    ['/resources/a%20b/samples/2', '/resources/a%20b/samples/2'],
     ['/games/rainbow', '/games/rainbow'],
     ['/profile/delete', '/profile/delete'],
   ])('during the check %s is remembered as %s', (location, remembered) => {

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { SessionState } from '../../core/session/SessionViewModel';
-import { hrefOf, locations, opensAboveSignIn, TAB_SECTIONS } from './locations';
+import { hrefOf, locations, opensAboveSignIn, parentOf, pathOf, TAB_SECTIONS } from './locations';
 
 /** What the router needs to know of the session. */
 export type SessionPhase = 'checking' | 'signedOut' | 'signedIn';
@@ -29,8 +29,8 @@ function rememberable(path: string): string | null {
   const segments = path.split('/').filter((s) => s !== '');
   if (!TAB_SECTIONS.has(segments[0] ?? '')) return null;
   // The player needs a launch that a link cannot carry: its game's page is opened instead.
-  const page = segments.length === 3 && segments[2] === 'play' ? `/games/${segments[1]}` : path;
-  return hrefOf(page) === null ? null : page;
+  const page = segments.length === 3 && segments[2] === 'play' ? parentOf(path) : hrefOf(path);
+  return page === null ? null : pathOf(page);
 }
 
 /** The remembered location carried by `/session?to=…`, so a reload of the page keeps it. */

@@ -11,6 +11,13 @@ export const testRouter = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
   pathname: '/',
+  /** The route names of the screen's own stack, from its first page up to the screen. */
+  stack: ['index', 'page'] as readonly string[],
+};
+
+/** The screen's navigation object: its stack's state, as `getState` gives it. */
+const testNavigation = {
+  getState: () => ({ index: testRouter.stack.length - 1, routes: testRouter.stack.map((name) => ({ name })) }),
 };
 
 const NAVIGATIONS = {
@@ -40,6 +47,7 @@ export function resetTestRouter(pathname = '/'): void {
   for (const method of Object.values(NAVIGATIONS)) method.mockReset();
   testRouter.canGoBack.mockReset().mockReturnValue(true);
   testRouter.pathname = pathname;
+  testRouter.stack = ['index', 'page'];
 }
 
 /** The module to give `jest.mock('expo-router', …)`. */
@@ -48,6 +56,7 @@ export function mockExpoRouterModule() {
     ...jest.requireActual<typeof import('expo-router')>('expo-router'),
     useRouter: () => testRouter,
     usePathname: () => testRouter.pathname,
+    useNavigation: () => testNavigation,
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     useIsFocused: () => true,
   };

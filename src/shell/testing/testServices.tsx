@@ -13,7 +13,8 @@ import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import type { Transport } from '../../core/ports/Transport';
 import { TransportError } from '../../core/ports/Transport';
-import { AccountScopeProvider, useCurrentAccountScope } from '../accountScope';
+import { AccountScopeProvider } from '../accountScope';
+import { useObservable } from '../hooks';
 import { readBuildSettings } from '../buildSettings';
 import type { Adapters } from '../adapterTypes';
 import type { Services } from '../services';
@@ -21,7 +22,7 @@ import { noSharedLock } from '../../core/ports/SharedLock';
 import { createServices, settledSession } from '../services';
 import type { ConfirmExternalAction } from '../exits/exits';
 import { ParentGateProvider } from '../exits/ParentGate';
-import { ServicesProvider } from '../ServicesContext';
+import { ServicesProvider, useServices } from '../ServicesContext';
 import type { LumoTheme } from '../theme/lumoTheme';
 import { lumoLightTheme } from '../theme/lumoTheme';
 import { paperSettings } from '../theme/PaperIcon';
@@ -103,7 +104,7 @@ export interface InAppOptions extends RenderOptions {
 
 /** The page under test, drawn afresh when another account signs in, as the router draws it. */
 function PerAccount({ children }: { children: ReactNode }) {
-  const scope = useCurrentAccountScope();
+  const scope = useObservable(useServices().accountScopes);
   return <Fragment key={scope?.accountId ?? 'none'}>{children}</Fragment>;
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
+import { AppMenu } from '../modal/AppMenu';
 import { writeClipboard } from '../../platform/clipboard/clipboard';
 import { useTransientMessage } from '../TransientMessages';
 
@@ -62,7 +63,7 @@ export function CopyableText({ copyValue, children, ...textProps }: CopyableText
       {menuAt !== null ? (
         // The menu itself is drawn in the portal; its empty anchor must not move the text around.
         <View style={styles.anchor} pointerEvents="box-none">
-          <Menu visible anchor={menuAt} onDismiss={() => setMenuAt(null)}>
+          <AppMenu visible label={COPY_ACTION} anchor={menuAt} onDismiss={() => setMenuAt(null)}>
             <Menu.Item
               leadingIcon="content-copy"
               title={COPY_ACTION}
@@ -71,7 +72,7 @@ export function CopyableText({ copyValue, children, ...textProps }: CopyableText
                 copy(copyValue);
               }}
             />
-          </Menu>
+          </AppMenu>
         </View>
       ) : null}
     </>

@@ -1,9 +1,9 @@
 import type { Href } from 'expo-router';
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack, locations } from '../routing/locations';
+import { locations } from '../routing/locations';
+import { useGoBack } from '../routing/useGoBack';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { KeyboardAwareScrollView, KeyboardAwareView } from './KeyboardAware';
 import { TitleBar } from './TitleBar';
@@ -23,7 +23,7 @@ export interface ProfilePageProps {
 export function ProfilePage({ children, title, actions, here, onBack }: ProfilePageProps) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
+  const { back } = useGoBack(here ?? locations.profile);
   const list = (
     <KeyboardAwareScrollView
       contentContainerStyle={[
@@ -38,7 +38,7 @@ export function ProfilePage({ children, title, actions, here, onBack }: ProfileP
   return (
     // Its fields (the PIN pages, the check, editing, deletion) stay above the keyboard.
     <KeyboardAwareView style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}>
-      <TitleBar title={title} actions={actions} maxWidth={COLUMN_WIDTH + 48} onBack={onBack ?? (() => goBack(router, here ?? locations.profile))} />
+      <TitleBar title={title} actions={actions} maxWidth={COLUMN_WIDTH + 48} onBack={onBack ?? back} />
       {list}
     </KeyboardAwareView>
   );

@@ -21,3 +21,16 @@ export function gridRows(count: number): number[][] {
   }
   return rows;
 }
+
+/**
+ * The items in rows (one each, or the grid's three), each row that holds the same items as the
+ * row at its place in `before` being that earlier array: when a page is appended the list
+ * leaves the cells of the rows it already had alone.
+ */
+export function itemRows<T>(items: readonly T[], grid: boolean, before: readonly (readonly T[])[] | null): (readonly T[])[] {
+  const rows = grid ? gridRows(items.length).map((row) => row.map((i) => items[i]!)) : items.map((item) => [item]);
+  return rows.map((row, r) => {
+    const old = before?.[r];
+    return old !== undefined && old.length === row.length && row.every((item, i) => old[i] === item) ? old : row;
+  });
+}

@@ -1,7 +1,7 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import type { RefObject } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { CardListScroller } from './CatalogCardList';
 import { LIST_SCROLL_THROTTLE, ListPager, type ListPagerHost } from './listPager';
 
 export interface ListPagerOptions {
@@ -16,16 +16,16 @@ export interface ListPagerOptions {
   readonly onMore: () => void;
   /** False while another page covers the list. */
   readonly shown: boolean;
-  readonly listRef: RefObject<FlashListRef<readonly number[]> | null>;
+  readonly listRef: RefObject<CardListScroller | null>;
 }
 
 /** What the pager reaches of the screen: the latest props, set after each render. */
 class Host implements ListPagerHost {
   private _canPage = false;
   private _onMore: () => void = () => undefined;
-  private _list: RefObject<FlashListRef<readonly number[]> | null> | null = null;
+  private _list: RefObject<CardListScroller | null> | null = null;
 
-  follow(canPage: boolean, onMore: () => void, list: RefObject<FlashListRef<readonly number[]> | null>): void {
+  follow(canPage: boolean, onMore: () => void, list: RefObject<CardListScroller | null>): void {
     this._canPage = canPage;
     this._onMore = onMore;
     this._list = list;
@@ -63,13 +63,17 @@ export function useListPager({ storageKey, listKey, rows, canPage, onMore, shown
     else pager.hide();
   }, [pager, shown]);
 
-  return {
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      pager.reported({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
-    },
-    onContentSizeChange: (_width: number, height: number) => pager.reported({ content: height }),
-    onLayout: (event: LayoutChangeEvent) => pager.reported({ viewport: event.nativeEvent.layout.height }),
-    scrollEventThrottle: LIST_SCROLL_THROTTLE,
-  };
+  // The same handlers on every render, so that they alone never re-render the list.
+  return useMemo(
+    () => ({
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        pager.reported({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+      },
+      onContentSizeChange: (_width: number, height: number) => pager.reported({ content: height }),
+      onLayout: (event: LayoutChangeEvent) => pager.reported({ viewport: event.nativeEvent.layout.height }),
+      scrollEventThrottle: LIST_SCROLL_THROTTLE,
+    }),
+    [pager],
+  );
 }

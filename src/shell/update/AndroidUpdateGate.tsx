@@ -9,7 +9,7 @@ import { useLumoFonts } from '../theme/loadFonts';
 import { useLumoTheme } from '../theme/useLumoTheme';
 import { requiredUpdateKey, requiredUpdateQuery } from './updateQueries';
 import { updateGateView } from './updateGateState';
-import { UpdateDialog } from './UpdateDialog';
+import { RequiredUpdatePage } from './RequiredUpdatePage';
 
 /** Checks the policy again each time the app comes back to the foreground. */
 function useForegroundRecheck(): void {
@@ -38,7 +38,7 @@ function BlockedFrame({ children }: { readonly children: ReactNode }) {
 
 /**
  * `AndroidUpdateGate`: the app, unless the service's minimum version blocks this one; then
- * only the dialog that leads to the update.
+ * only the page that leads to the update.
  */
 export function AndroidUpdateGate({ children }: { readonly children: ReactNode }) {
   const services = useServices();
@@ -52,8 +52,8 @@ export function AndroidUpdateGate({ children }: { readonly children: ReactNode }
   return (
     <BlockedFrame>
       {view.kind === 'blocked' && fontsReady ? (
-        // A new address gets a fresh dialog.
-        <UpdateDialog key={view.update.updateUrl} update={view.update} />
+        // A new address gets a fresh page.
+        <RequiredUpdatePage key={view.update.updateUrl} update={view.update} />
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator

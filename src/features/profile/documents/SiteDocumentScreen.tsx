@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,8 @@ import { headingLevel } from '../../../shell/ui/headingLevel';
 import { useWordsFit } from '../../../shell/ui/wordsFit';
 import { CopyableText } from '../../../shell/ui/CopyableText';
 import { TitleBar } from '../../../shell/ui/TitleBar';
-import { goBack, locations } from '../../../shell/routing/locations';
+import { locations } from '../../../shell/routing/locations';
+import { useGoBack } from '../../../shell/routing/useGoBack';
 import { siteDocumentQuery } from '../profileQueries';
 import { AboutArticle, hyphenated } from './AboutArticle';
 import { TOUCH_TARGET } from '../../../shell/theme/touchTarget';
@@ -97,7 +97,7 @@ export function SiteDocumentView({ document, load, onRetry, onBack }: SiteDocume
 /** One page of the website, fetched once for the life of the app. */
 export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
   const { api } = useServices();
-  const router = useRouter();
+  const { back } = useGoBack(locations.document(document.name));
   const options = siteDocumentQuery(api, document);
   const query = useQuery(options);
   const retry = useRetryQuery(options.queryKey);
@@ -113,7 +113,7 @@ export function SiteDocumentScreen({ document }: { document: SiteDocument }) {
       document={document}
       load={load}
       onRetry={retry}
-      onBack={() => goBack(router, locations.document(document.name))}
+      onBack={back}
     />
   );
 }

@@ -12,8 +12,8 @@ import { useStillMounted } from '../hooks';
 // The launcher's artwork: the build makes the Android resources from it.
 const ARTWORK = require('../../../assets/images/icon.png') as number;
 
-/** The only way on from a version the service no longer serves. */
-export function UpdateDialog({ update }: { readonly update: RequiredAndroidUpdate }) {
+/** The gate's one page: the only way on from a version the service no longer serves. */
+export function RequiredUpdatePage({ update }: { readonly update: RequiredAndroidUpdate }) {
   const theme = useLumoTheme();
   const exits = useExits();
   const compact = useWindowDimensions().height < 460;
