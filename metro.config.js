@@ -34,6 +34,9 @@ const NO_WEB_ANIMATIONS = path.join(__dirname, 'src', 'shell', 'noWebAnimations.
 const REANIMATED_PRESETS =
   /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]default(Animations|Transitions)[\\/]/;
 const NO_PRESETS = path.join(__dirname, 'src', 'shell', 'noLayoutAnimationPresets.ts');
+// In a browser the keyboard library's views draw as plain views; they would bring Reanimated.
+const KEYBOARD_LIBRARY = 'react-native-keyboard-controller';
+const KEYBOARD_IN_BROWSER = path.join(__dirname, 'src', 'shell', 'keyboardInBrowser.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 const resolveForAndroid = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
@@ -49,6 +52,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: NO_SYMBOLS };
   if (lazyOnAndroid && COMPOSE_UI.test(moduleName) && /[\\/]expo-router[\\/]/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: NO_COMPOSE_TOOLBAR };
+  if (platform === 'web' && moduleName === KEYBOARD_LIBRARY) return { type: 'sourceFile', filePath: KEYBOARD_IN_BROWSER };
   if (platform === 'android') return resolveForAndroid(context, moduleName, platform);
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

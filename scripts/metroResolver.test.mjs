@@ -36,6 +36,8 @@ test('each redirect applies where the part is entered from outside, on its platf
     ['android', router, '@expo/ui/jetpack-compose', '/ui/index.ts', stub('noComposeToolbar.ts')],
     ['android', path.join(root, 'src', 'screen.tsx'), '@expo/ui/jetpack-compose', '/ui/index.ts', '/ui/index.ts'],
     ['android', path.join(root, 'src', 'screen.tsx'), 'react-native', '/rn/index.js', '/rn/index.js'],
+    ['web', path.join(root, 'src', 'screen.tsx'), 'react-native-keyboard-controller', '/kb/index.ts', stub('keyboardInBrowser.tsx')],
+    ['android', path.join(root, 'src', 'screen.tsx'), 'react-native-keyboard-controller', '/kb/index.ts', '/kb/index.ts'],
   ];
   for (const [platform, from, request, target, expected] of cases) {
     assert.equal(resolve({ from, request, target, platform }), expected, `${platform}: ${request} from ${from}`);
