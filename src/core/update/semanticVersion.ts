@@ -1,4 +1,6 @@
-import { compareBuild, SemVer } from 'semver';
+// The two parts used, not the package's index, which loads all of it (ranges too) at start.
+import SemVer from 'semver/classes/semver';
+import compareBuild from 'semver/functions/compare-build';
 import { FormatError } from '../errors';
 
 // Semantic Versioning 2.0.0, strictly: `semver` alone would also take "v1.2.3" or " 1.2.3".
