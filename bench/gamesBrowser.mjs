@@ -105,7 +105,13 @@ async function firstCardFigures(page) {
       .filter((e) => new URL(e.name).pathname.startsWith(api))
       .map((e) => ({ path: new URL(e.name).pathname.slice(api.length), start: e.startTime, end: e.responseEnd }));
     const tasks = window.__perf.longTasks.filter(([start]) => start <= at);
+    // Lighthouse's blocking time, up to the first card: each task's time past 50 ms after the
+    // first contentful paint (the session check's screen).
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? at;
+    const blocking = tasks.reduce((total, [start, duration]) => total + Math.max(0, start + duration - Math.max(start, paint) - 50), 0);
     return {
+      firstPaint: paint,
+      blocking,
       firstCard: at,
       scripts: bytes(/\.js$/),
       fonts: bytes(/\.(ttf|otf|woff2?)$/),
@@ -155,6 +161,7 @@ function describeColdStarts(label, runs) {
   say(`${label}: first card ${ms(runs.map((r) => r.firstCard))}`);
   const longest = runs.map((r) => Math.max(0, ...r.longTasks));
   say(`  long tasks before it: ${runs.map((r) => r.longTasks.length).join(', ')}; longest ${ms(longest)}`);
+  say(`  first paint ${ms(runs.map((r) => r.firstPaint))}; blocking time after it, to the first card ${ms(runs.map((r) => r.blocking))}`);
   // Where they fall, to tell the script's evaluation, the first render and the catalogue's apart.
   say(`  long tasks (start+duration ms, first card at): ${runs.map((r) => `${r.taskSpans.map(([a, d]) => `${a}+${d}`).join(' ')} @${r.firstCard.toFixed(0)}`).join('; ')}`);
   say(`  fetched before it: script ${kib(median(runs.map((r) => sum(r.scripts))))}, fonts ${kib(median(runs.map((r) => sum(r.fonts))))} (${runs[0].fontNames.length} files: ${runs[0].fontNames.join(', ')})`);

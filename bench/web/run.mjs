@@ -30,6 +30,10 @@ const HERMES_AIM = 1.5;
 // The Android bundle evaluates at most half the modules before the welcome that it would
 // without lazy evaluation.
 const LAZY_AIM = 0.5;
+// Total blocking time as Lighthouse counts it: at most 1.2× the template's. Its end, the time to
+// interactive, is the last long task before this long a window without one.
+const TBT_AIM = 1.2;
+const TBT_QUIET_MS = 5000;
 // The welcome's heading: the first screen of a signed-out start without an update to make.
 const WELCOME_HEADING = 'Логопедические игры';
 
@@ -438,7 +442,12 @@ async function measureLoad(browser, origin, isFirstScreen, { countModules = fals
       const last = changes.at(-1);
       if (last && last.text && Date.now() - last.seenAt >= STABLE_MS && isFirstScreen(last.text)) {
         const before = (list) => [...new Set(list.filter((s) => s.at <= last.seenAt).map((s) => s.pathname))];
-        return { ...last, changes: changes.length, blocked, pageErrors, firstScripts: before(scripts), firstFonts: before(fonts) };
+        const blockingMs = await totalBlockingTime(page, deadline);
+        return {
+          ...last,
+          ...{ changes: changes.length, blocked, pageErrors, blockingMs },
+          ...{ firstScripts: before(scripts), firstFonts: before(fonts) },
+        };
       }
       if (Date.now() > deadline) {
         const seen = last?.text ? `"${last.text.slice(0, 80)}"` : 'no text';
@@ -448,6 +457,35 @@ async function measureLoad(browser, origin, isFirstScreen, { countModules = fals
     }
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Lighthouse's sum: each long task's time past 50 ms, counting only what lies after the first
+ * contentful paint. `tasks` are [start, duration] pairs; the last one ends the span.
+ */
+function blockingAfterPaint(tasks, firstPaint) {
+  let sum = 0;
+  for (const [start, duration] of tasks) {
+    const end = start + duration;
+    if (end <= firstPaint) continue;
+    sum += Math.max(0, end - Math.max(start, firstPaint) - 50);
+  }
+  return sum;
+}
+
+// Waits for a window of TBT_QUIET_MS without a long task after the first paint, then sums.
+async function totalBlockingTime(page, deadline) {
+  for (;;) {
+    const { firstPaint, tasks, now } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      tasks: globalThis.__benchLongTasks,
+      now: performance.now(),
+    }));
+    const lastEnd = Math.max(firstPaint ?? 0, ...tasks.map(([start, duration]) => start + duration));
+    if (firstPaint !== null && now - lastEnd >= TBT_QUIET_MS) return blockingAfterPaint(tasks, firstPaint);
+    if (Date.now() > deadline) throw new Error('the page did not go quiet for the blocking time');
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
@@ -474,6 +512,7 @@ function printTable(template, app) {
     ['modules evaluated before the first screen', template.modules?.evaluated, app?.modules?.evaluated, String],
     [`long tasks before the first screen (median of ${LOADS})`, template.longTasks, app?.longTasks, String],
     [`longest task before the first screen, ms (median)`, template.longestTask, app?.longestTask, ms],
+    [`total blocking time, FCP to interactive, ms (median)`, template.blockingMs, app?.blockingMs, ms, TBT_AIM],
     ['font files fetched for the first screen', template.fonts?.files, app?.fonts?.files, String],
     ['fonts fetched for the first screen, KiB', template.fonts?.raw, app?.fonts?.raw, kib],
     ['Android Hermes bundle, bytes', template.android?.bundle, app?.android?.bundle, whole, HERMES_AIM],
@@ -612,7 +651,7 @@ async function main() {
             load.pageErrors ? `${load.pageErrors} page error(s)` : '',
           ].filter(Boolean);
           say(
-            `${side.name} load ${round}: script ${load.scriptMs.toFixed(1)} ms, wall ${load.wallMs.toFixed(1)} ms (${notes.join(', ')})`,
+            `${side.name} load ${round}: script ${load.scriptMs.toFixed(1)} ms, wall ${load.wallMs.toFixed(1)} ms, blocking ${load.blockingMs.toFixed(0)} ms (${notes.join(', ')})`,
           );
           if (round === 1) {
             say(`${side.name} first screen: "${load.text.slice(0, 100)}"`);
@@ -652,6 +691,7 @@ async function main() {
       side.fonts = await jsSizeOf(side.dist, side.loads[0].firstFonts);
       side.longTasks = median(side.loads.map((l) => l.longTasks.length));
       side.longestTask = median(side.loads.map((l) => Math.max(0, ...l.longTasks)));
+      side.blockingMs = median(side.loads.map((l) => l.blockingMs));
     }
   }
   printTable(sides[0], sides[1]);
