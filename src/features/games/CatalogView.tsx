@@ -106,15 +106,13 @@ export function CatalogView({ listRef, sectionsRef, tagsRef, state, grid, large,
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={on.onRefresh} />}
         testID="catalog-list"
-        // Drawn again when the page is back in front: a list left alone while hidden came back
-        // with a shorter layout and lost its place.
-        extraData={shown}
+        // Drawn again when the page is back in front (`paging.extraData`): a list left alone
+        // while hidden came back with a shorter layout and lost its place.
         {...paging}
         contentContainerStyle={styles.listContent}
       />
     ),
-    // Drawn again when the page comes back in front: FlashList lays out afresh after being hidden.
-    [listKey, grid, state.games, listRef, renderCard, firstBusy, firstError, emptyKind, refreshing, on, paging, shown],
+    [listKey, grid, state.games, listRef, renderCard, firstBusy, firstError, emptyKind, refreshing, on, paging],
   );
   return (
     <View

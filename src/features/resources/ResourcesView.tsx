@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,26 +49,49 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
     shown,
     listRef,
   });
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setPulled(true);
     void onRefresh().finally(() => {
       if (stillMounted()) setPulled(false);
     });
-  };
+  }, [onRefresh, stillMounted]);
 
-  const status = state.loading ? (
-    <View style={styles.loading}>
-      <ProgressBar indeterminate accessibilityLabel={state.page === 1 ? 'Загружаем пособия' : 'Загружаем ещё пособия'} />
-    </View>
-  ) : state.error != null ? (
-    <View style={styles.notice}>
-      <CatalogNotice message={catalogError(state.error)} onRetry={onRetry} />
-    </View>
-  ) : state.items.length === 0 ? (
-    <View style={styles.notice}>
-      <Text variant="bodyLarge">{EMPTY_RESOURCES}</Text>
-    </View>
-  ) : null;
+  // Drawn only when what it shows changes: being covered by a resource's page draws nothing.
+  const { loading, page, error, items } = state;
+  const list = useMemo(() => {
+    const status = loading ? (
+      <View style={styles.loading}>
+        <ProgressBar indeterminate accessibilityLabel={page === 1 ? 'Загружаем пособия' : 'Загружаем ещё пособия'} />
+      </View>
+    ) : error != null ? (
+      <View style={styles.notice}>
+        <CatalogNotice message={catalogError(error)} onRetry={onRetry} />
+      </View>
+    ) : items.length === 0 ? (
+      <View style={styles.notice}>
+        <Text variant="bodyLarge">{EMPTY_RESOURCES}</Text>
+      </View>
+    ) : null;
+    return (
+      <CatalogCardList
+        grid={grid}
+        items={items}
+        keyOf={slugOf}
+        renderItem={renderCard}
+        ListFooterComponent={
+          <View>
+            {status}
+            <View style={styles.end} />
+          </View>
+        }
+        testID="resources-list"
+        listRef={listRef}
+        {...paging}
+        refreshControl={<PullToRefresh refreshing={pulled} onRefresh={refresh} />}
+        alwaysBounceVertical
+      />
+    );
+  }, [loading, page, error, items, onRetry, grid, renderCard, paging, pulled, refresh]);
 
   return (
     <View
@@ -81,23 +104,7 @@ export function ResourcesView({ state, grid, renderCard, onMore, onRefresh, onRe
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
           Пособия
         </Text>
-        <CatalogCardList
-          grid={grid}
-          items={state.items}
-          keyOf={slugOf}
-          renderItem={renderCard}
-          ListFooterComponent={
-            <View>
-              {status}
-              <View style={styles.end} />
-            </View>
-          }
-          testID="resources-list"
-          listRef={listRef}
-          {...paging}
-          refreshControl={<PullToRefresh refreshing={pulled} onRefresh={refresh} />}
-          alwaysBounceVertical
-        />
+        {list}
       </View>
     </View>
   );

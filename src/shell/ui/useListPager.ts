@@ -62,10 +62,16 @@ export function useListPager({ storageKey, listKey, rows, canPage, onMore, shown
     if (shown) pager.show();
     else pager.hide();
   }, [pager, shown]);
+  // FlashList lays out afresh after being hidden, so the list draws again each time it is back in
+  // front; being covered draws nothing, which would cost the tap that opens the covering page.
+  const [front, setFront] = useState({ shown, returns: 0 });
+  if (front.shown !== shown) setFront({ shown, returns: shown ? front.returns + 1 : front.returns });
+  const extraData = front.returns;
 
   // The same handlers on every render, so that they alone never re-render the list.
   return useMemo(
     () => ({
+      extraData,
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
         pager.reported({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
@@ -74,6 +80,6 @@ export function useListPager({ storageKey, listKey, rows, canPage, onMore, shown
       onLayout: (event: LayoutChangeEvent) => pager.reported({ viewport: event.nativeEvent.layout.height }),
       scrollEventThrottle: LIST_SCROLL_THROTTLE,
     }),
-    [pager],
+    [pager, extraData],
   );
 }
