@@ -495,6 +495,31 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * Prints rows of [label, base, value, format, aim] beside each other, with value/base and the
+ * verdict against the aim where there is one; `names` heads the two figures and their ratio.
+ */
+function printComparison(names, rows) {
+  const table = [['figure', ...names, '']];
+  for (const [label, base, value, format, aim] of rows) {
+    const ratio = value == null || base == null || base === 0 ? undefined : value / base;
+    table.push([
+      label,
+      base == null ? '–' : format(base),
+      value == null ? '–' : format(value),
+      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
+      aim === undefined ? '' : `≤ ${aim.toFixed(2)}×`,
+      aim === undefined || ratio === undefined ? '' : ratio <= aim ? 'within' : 'over',
+    ]);
+  }
+  const widths = table[0].map((_, col) => Math.max(...table.map((row) => String(row[col]).length)));
+  say('');
+  for (const [index, row] of table.entries()) {
+    say(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '));
+    if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
 function printTable(template, app) {
   const kib = (bytes) => (bytes / 1024).toFixed(1);
   const ms = (value) => value.toFixed(1);
@@ -518,26 +543,7 @@ function printTable(template, app) {
     ['Android Hermes bundle, bytes', template.android?.bundle, app?.android?.bundle, whole, HERMES_AIM],
     ['Android font assets, KiB', template.android?.fonts, app?.android?.fonts, kib],
   ];
-  const table = [['figure', 'template', 'app', 'app/template', 'aim', '']];
-  for (const [label, t, a, format, aim] of rows) {
-    const ratio = a == null || t == null || t === 0 ? undefined : a / t;
-    table.push([
-      label,
-      t == null ? '–' : format(t),
-      a == null ? '–' : format(a),
-      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
-      aim === undefined ? '' : `≤ ${aim.toFixed(2)}×`,
-      aim === undefined || ratio === undefined ? '' : ratio <= aim ? 'within' : 'over',
-    ]);
-  }
-  const widths = table[0].map((_, col) => Math.max(...table.map((row) => String(row[col]).length)));
-  say('');
-  for (const [index, row] of table.entries()) {
-    say(
-      row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '),
-    );
-    if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
-  }
+  printComparison(['template', 'app', 'app/template', 'aim'], rows);
   if (app?.longTasks !== undefined) {
     say('');
     say(`no task over 100 ms before the first screen (app): longest ${app.longestTask.toFixed(0)} ms, ${app.longestTask <= 100 ? 'within' : 'over'}`);
@@ -545,28 +551,13 @@ function printTable(template, app) {
 }
 
 function printStartModules({ lazy, eager }) {
-  const rows = [
-    ['Android modules evaluated at registration', eager?.atRegistration, lazy?.atRegistration],
-    ["Android modules evaluated before the welcome's first commit", eager?.evaluated, lazy?.evaluated, LAZY_AIM],
-  ];
-  const table = [['figure', 'without lazy', 'app', 'app/without', 'aim', '']];
-  for (const [label, without, app, aim] of rows) {
-    const ratio = without && app != null ? app / without : undefined;
-    table.push([
-      label,
-      without == null ? '–' : String(without),
-      app == null ? '–' : String(app),
-      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
-      aim === undefined ? '' : `≤ ${aim.toFixed(2)}×`,
-      aim === undefined || ratio === undefined ? '' : ratio <= aim ? 'within' : 'over',
-    ]);
-  }
-  const widths = table[0].map((_, col) => Math.max(...table.map((row) => row[col].length)));
-  say('');
-  for (const [index, row] of table.entries()) {
-    say(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '));
-    if (index === 0) say(widths.map((w) => '-'.repeat(w)).join('  '));
-  }
+  printComparison(
+    ['without lazy', 'app', 'app/without', 'aim'],
+    [
+      ['Android modules evaluated at registration', eager?.atRegistration, lazy?.atRegistration, String],
+      ["Android modules evaluated before the welcome's first commit", eager?.evaluated, lazy?.evaluated, String, LAZY_AIM],
+    ],
+  );
 }
 
 async function main() {
